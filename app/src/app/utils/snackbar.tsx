@@ -95,7 +95,8 @@ export function FlushBarMessenger({ children }: { children: ReactNode }) {
       {children}
       <div
         aria-live="polite"
-        style={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: 2000, pointerEvents: 'none' }}
+        className="flush-bar-area"
+        style={{ position: 'fixed', left: 0, right: 0, zIndex: 2000, pointerEvents: 'none' }}
       >
         {bars.map((bar) => (
           <FlushBarView key={bar.id} bar={bar} onDismiss={() => dismiss(bar.id)} />
@@ -143,7 +144,6 @@ function FlushBarView({ bar, onDismiss }: { bar: ShownBar; onDismiss: () => void
         left: 0,
         right: 0,
         margin: 16,
-        marginTop: 'calc(16px + env(safe-area-inset-top, 0px))',
         padding: 16,
         borderRadius: 8,
         backgroundColor: cssColor(bar.backgroundColor),
