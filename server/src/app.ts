@@ -92,11 +92,8 @@ export async function buildServer({
     return reply.code(500).send({ error: 'Internal server error' });
   });
 
-  await app.register(fastifyRateLimit, {
-    global: false,
-    errorResponseBuilder: (_req, context) =>
-      Object.assign(new Error(`Too many requests, try again in ${context.after}`), { statusCode: 429 }),
-  });
+  // Limits are applied per route (see rate_limits.ts).
+  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
     limits: {
       fileSize: Math.max(settings.maxImageBytes, settings.maxAudioBytes),
