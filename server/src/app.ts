@@ -73,6 +73,9 @@ export async function buildServer({
     bodyLimit: Math.ceil((settings.maxImageBytes * 4) / 3) + 64 * 1024,
   });
 
+  // The API speaks JSON (and multipart for uploads) only.
+  app.removeContentTypeParser('text/plain');
+
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('images', new ImageStore(settings.uploadsDir, settings.publicUrl));
