@@ -1,2 +1,3 @@
-// The stored record types, described once for the app and the server.
-export const schemaVersion = 1;
+export * from './types.ts';
+export * from './records.ts';
+export * from './codecs.ts';
