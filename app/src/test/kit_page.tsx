@@ -143,9 +143,11 @@ function RoundButtons() {
           <UserAvatarWidget radius={30} imageUrl="https://invalid.example/missing.jpg" />
           <EditAvatar onChanged={noop} />
         </div>
-        <UserCard profile={new UserProfile(undefined, 'Wanjiru Kamau', 'x', '0712345678', undefined)} />
         <UserCard
-          profile={new UserProfile(undefined, 'Otieno Ochieng', 'y', '0798765432', undefined)}
+          profile={new UserProfile({ fullName: 'Wanjiru Kamau', id: 'x', phoneNumber: '0712345678' })}
+        />
+        <UserCard
+          profile={new UserProfile({ fullName: 'Otieno Ochieng', id: 'y', phoneNumber: '0798765432' })}
           color={AppColors.amber}
         />
         <LoadingProgress size={64} />
