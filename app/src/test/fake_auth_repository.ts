@@ -3,7 +3,13 @@ import { UserProfile } from '../domain/entities/user_profile.ts';
 import type { AuthRepository } from '../domain/repositories/auth_repository.ts';
 import type { FailureOr } from '../util/failure.ts';
 
-export const aliceProfile = new UserProfile(undefined, 'Alice Wanjiru', '65a000000000000000000001', '0712000001', '65a000000000000000000001');
+export const aliceProfile = new UserProfile(
+  undefined,
+  'Alice Wanjiru',
+  '65a000000000000000000001',
+  '0712000001',
+  '65a000000000000000000001',
+);
 
 /** An `AuthRepository` in memory for tests of the containers: sign in and out by hand. */
 export class FakeAuthRepository implements AuthRepository {

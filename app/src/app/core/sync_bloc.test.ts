@@ -38,7 +38,10 @@ function fakeConfig() {
   return config;
 }
 
-const progress = (transferredBytes: number, transferableBytes: number) => ({ transferredBytes, transferableBytes });
+const progress = (transferredBytes: number, transferableBytes: number) => ({
+  transferredBytes,
+  transferableBytes,
+});
 
 let lines: string[];
 beforeEach(() => {

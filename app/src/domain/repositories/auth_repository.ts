@@ -17,7 +17,12 @@ export interface AuthRepository {
   readonly storeReopened: Observable<void>;
 
   signIn(phoneNumber: string, password: string): Promise<FailureOr>;
-  signUp(phoneNumber: string, password: string, fullName: string, image?: PickedFile | null): Promise<FailureOr>;
+  signUp(
+    phoneNumber: string,
+    password: string,
+    fullName: string,
+    image?: PickedFile | null,
+  ): Promise<FailureOr>;
   signOut(): Promise<void>;
   requestResetLink(phoneNumber: string): Promise<FailureOr>;
   resetPassword(token: string, password: string): Promise<FailureOr>;

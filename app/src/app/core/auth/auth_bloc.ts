@@ -25,7 +25,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   constructor(private readonly authRepository: AuthRepository) {
     super(AuthState.initial());
-    this.on('authenticated', (_event, emit) => emit(AuthState.authenticated(this.authRepository.getProfile())));
+    this.on('authenticated', (_event, emit) =>
+      emit(AuthState.authenticated(this.authRepository.getProfile())),
+    );
     this.on('unauthenticated', (_event, emit) => emit(AuthState.unauthenticated()));
     // signOut publishes the absent profile, which brings `unauthenticated`
     this.on('logout', () => this.authRepository.signOut());

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { aliceProfile, FakeAuthRepository } from '../../../test/fake_auth_repository.ts';
 import { NetworkHelper, type ConnectivityMonitor } from '../../../util/network_helper.ts';
 import { NetworkBloc, NetworkEvent, NetworkState } from './network_bloc.ts';
