@@ -12,8 +12,14 @@ export class MemoryAdapter implements SyncAdapter {
 
   constructor(private readonly id = 'client-a') {}
 
-  async clientId(): Promise<string> {
+  isClosed = false;
+
+  clientId(): string {
     return this.id;
+  }
+
+  close(): void {
+    this.isClosed = true;
   }
 
   /** A local write transaction: applied at once, queued for upload. */
