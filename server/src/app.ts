@@ -74,6 +74,9 @@ export async function buildServer({
     bodyLimit: Math.ceil((settings.maxImageBytes * 4) / 3) + 64 * 1024,
   });
 
+  // The API speaks JSON (and multipart for uploads) only.
+  app.removeContentTypeParser('text/plain');
+
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('images', new ImageStore(settings.uploadsDir, settings.publicUrl));
@@ -93,11 +96,8 @@ export async function buildServer({
     return reply.code(500).send({ error: 'Internal server error' });
   });
 
-  await app.register(fastifyRateLimit, {
-    global: false,
-    errorResponseBuilder: (_req, context) =>
-      Object.assign(new Error(`Too many requests, try again in ${context.after}`), { statusCode: 429 }),
-  });
+  // Limits are applied per route (see rate_limits.ts).
+  await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart, {
     limits: {
       fileSize: Math.max(settings.maxImageBytes, settings.maxAudioBytes),

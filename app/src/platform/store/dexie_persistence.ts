@@ -52,14 +52,31 @@ export class DexiePersistence implements Persistence {
     if (batch.outboxAdd || batch.outboxRemove) tables.add(OUTBOX);
     if (batch.meta) tables.add(META);
     if (tables.size === 0) return;
-    await this.db.transaction('rw', [...tables], async () => {
-      for (const [type, wires] of batch.puts) await this.table<Wire>(type).bulkPut(wires);
-      for (const [type, ids] of batch.deletes) await this.table<Wire>(type).bulkDelete(ids);
-      if (batch.outboxRemove) await this.table<Changeset>(OUTBOX).bulkDelete([...batch.outboxRemove]);
-      if (batch.outboxAdd) await this.table<Changeset>(OUTBOX).put(batch.outboxAdd);
-      if (batch.meta) {
-        const rows = Object.entries(batch.meta).map(([key, value]) => ({ key, value }) as MetaRow);
-        await this.table<MetaRow>(META).bulkPut(rows);
+    // One IndexedDB transaction on Dexie's connection: all requests are issued at once and the transaction
+    // settles when every one of them is written, or aborts with none. (Dexie's own transaction wrapper costs
+    // several times the raw commit here, and a write's latency is what every screen waits for.)
+    const idb = this.db.backendDB();
+    await new Promise<void>((resolve, reject) => {
+      const tx = idb.transaction([...tables], 'readwrite');
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error ?? new Error('The write was aborted'));
+      try {
+        for (const [type, wires] of batch.puts) {
+          const store = tx.objectStore(type);
+          for (const wire of wires) store.put(wire);
+        }
+        for (const [type, ids] of batch.deletes) {
+          const store = tx.objectStore(type);
+          for (const id of ids) store.delete(id);
+        }
+        if (batch.outboxRemove) for (const seq of batch.outboxRemove) tx.objectStore(OUTBOX).delete(seq);
+        if (batch.outboxAdd) tx.objectStore(OUTBOX).put(batch.outboxAdd);
+        if (batch.meta) {
+          for (const [key, value] of Object.entries(batch.meta)) tx.objectStore(META).put({ key, value });
+        }
+      } catch (error) {
+        tx.abort();
+        reject(error);
       }
     });
   }

@@ -1,6 +1,14 @@
 import { Observable, Subject } from 'rxjs';
 import type { ObjectId } from '../values/index.ts';
-import { compileFilter, pinnedId, sortWires, type Filter, type Predicate, type Sort } from './filter.ts';
+import {
+  compileFilter,
+  compileSort,
+  pinnedId,
+  type Filter,
+  type Predicate,
+  type Sort,
+  type Sorter,
+} from './filter.ts';
 import type { Batch, Persistence, StoreMeta } from './persistence.ts';
 import {
   bind,
@@ -63,7 +71,13 @@ interface TypeInfo {
   readonly linkedTypes: ReadonlySet<string>;
 }
 
-type Changed = ReadonlyMap<string, ReadonlySet<string>>;
+interface Change {
+  readonly before: Wire | null;
+  readonly after: Wire | null;
+}
+
+/** Per stored type name, the records a commit changed. */
+type Changed = ReadonlyMap<string, ReadonlyMap<string, Change>>;
 
 interface Listener {
   onCommit(changed: Changed): void;
@@ -102,12 +116,6 @@ class Staging {
     const touch = this.touch(type, id);
     touch.whole = false;
     touch.fields.clear();
-  }
-
-  changed(): Map<string, Set<string>> {
-    const changed = new Map<string, Set<string>>();
-    for (const [type, records] of this.records) changed.set(type, new Set(records.keys()));
-    return changed;
   }
 
   private stage(type: string, id: string, wire: Wire | null): void {
@@ -218,12 +226,13 @@ export class ObjectStore implements Store, RecordHost {
     const info = this.info(type);
     const predicate = compileFilter(info.def, filter as Filter<unknown>);
     const pinned = pinnedId(info.def, filter as Filter<unknown>);
+    const sorter = compileSort(info.def, sort as Sort<unknown>);
     const source: ResultSource<T> = {
       version: () => this.revision,
-      evaluate: () => this.evaluate(info, predicate, pinned, sort as Sort<unknown>),
+      evaluate: () => this.evaluate(info, predicate, pinned, sorter),
       recordOf: (wire) => this.recordOf(info, wire._id as string) as T,
       watch: (current, onChange, onClose, onError) =>
-        this.watchResult(info, current, () => this.evaluate(info, predicate, pinned, sort as Sort<unknown>), {
+        this.watchResult(info, current, predicate, pinned, sorter, {
           onChange,
           onClose,
           onError,
@@ -301,9 +310,10 @@ export class ObjectStore implements Store, RecordHost {
   backlinks(record: RealmObject, name: string): Results<RealmObject> {
     const def = recordType(record);
     const backlink = def.backlinks?.find((b) => b.name === name);
-    const from = backlink && (this.byClassName.get(backlink.fromType) ?? this.types.get(backlink.fromType));
-    if (!backlink || !from) throw new Error(`${def.className}.${name} is not a backlink of this store`);
-    return this.query(from.cls, { eq: [backlink.fromProperty, record.id] } as Filter<RealmObject>);
+    const from = backlink && (this.types.get(backlink.fromType) ?? this.byClassName.get(backlink.fromType));
+    const link = from?.def.properties.find((p) => p.stored === backlink!.fromProperty && p.kind === 'link');
+    if (!from || !link) throw new Error(`${def.className}.${name} is not a backlink of this store`);
+    return this.query(from.cls, { eq: [link.name, record.id] } as Filter<RealmObject>);
   }
 
   recordChanges(record: RealmObject): Observable<RealmObject> {
@@ -317,8 +327,9 @@ export class ObjectStore implements Store, RecordHost {
       subscriber.next(record);
       const listener: Listener = {
         onCommit: (changed) => {
-          if (!changed.get(type)?.has(id)) return;
-          if (this.tables.get(type)?.has(id)) subscriber.next(record);
+          const change = changed.get(type)?.get(id);
+          if (!change) return;
+          if (change.after) subscriber.next(record);
           else subscriber.complete();
         },
         onClose: () => subscriber.complete(),
@@ -363,7 +374,7 @@ export class ObjectStore implements Store, RecordHost {
     info: TypeInfo,
     predicate: Predicate,
     pinned: string | undefined,
-    sort: Sort<unknown>,
+    sort: Sorter | null,
   ): Wire[] {
     let wires: Wire[];
     if (pinned !== undefined) {
@@ -373,24 +384,27 @@ export class ObjectStore implements Store, RecordHost {
       wires = [];
       for (const wire of this.values(info.def.storedName)) if (predicate(wire)) wires.push(wire);
     }
-    return sortWires(info.def, wires, sort);
+    return sort ? sort(wires) : wires;
   }
 
   private watchResult(
     info: TypeInfo,
     current: readonly Wire[],
-    evaluate: () => Wire[],
+    predicate: Predicate,
+    pinned: string | undefined,
+    sort: Sorter | null,
     to: { onChange(next: readonly Wire[]): void; onClose(): void; onError(error: unknown): void },
   ): () => void {
     let previous = current;
     const type = info.def.storedName;
     const listener: Listener = {
       onCommit: (changed) => {
+        const own = changed.get(type);
         const linkedChanges = info.links.filter((p) => changed.has(p.target!));
-        if (!changed.has(type) && linkedChanges.length === 0) return;
-        let next: Wire[];
+        if (!own && linkedChanges.length === 0) return;
+        let next: readonly Wire[];
         try {
-          next = evaluate();
+          next = own ? this.reevaluate(info, previous, own, predicate, pinned, sort) : previous;
         } catch (error) {
           to.onError(error);
           return;
@@ -407,6 +421,45 @@ export class ObjectStore implements Store, RecordHost {
     };
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * The new result of a query from its previous one and the changed records, without a scan of the table where
+   * that gives the same answer: members are replaced or dropped in place, new records join at the end (the store's
+   * order), and a sorted result is sorted again.
+   */
+  private reevaluate(
+    info: TypeInfo,
+    previous: readonly Wire[],
+    changes: ReadonlyMap<string, Change>,
+    predicate: Predicate,
+    pinned: string | undefined,
+    sort: Sorter | null,
+  ): readonly Wire[] {
+    if (pinned !== undefined) {
+      return changes.has(pinned) ? this.evaluate(info, predicate, pinned, sort) : previous;
+    }
+    const members = new Map<string, Wire | null>();
+    for (const wire of previous) members.set(wire._id as string, wire);
+    const joined: Wire[] = [];
+    let touched = false;
+    for (const [id, { before, after }] of changes) {
+      const matches = after !== null && predicate(after);
+      if (members.has(id)) {
+        members.set(id, matches ? after : null);
+        touched = true;
+      } else if (matches) {
+        // A stored record that starts to match has a place in the store's order that only a scan finds.
+        if (before !== null && !sort) return this.evaluate(info, predicate, pinned, sort);
+        joined.push(after);
+        touched = true;
+      }
+    }
+    if (!touched) return previous;
+    const next: Wire[] = [];
+    for (const wire of members.values()) if (wire) next.push(wire);
+    next.push(...joined);
+    return sort ? sort(next) : next;
   }
 
   private enqueue<R>(task: () => Promise<R>): Promise<R> {
@@ -450,16 +503,21 @@ export class ObjectStore implements Store, RecordHost {
         throw error;
       }
     }
+    const changed = new Map<string, Map<string, Change>>();
     for (const [type, records] of staging.records) {
       const table = this.tables.get(type)!;
+      const changes = new Map<string, Change>();
       for (const [id, wire] of records) {
+        const before = table.get(id) ?? null;
+        if (before === wire) continue;
+        changes.set(id, { before, after: wire });
         if (wire) table.set(id, wire);
         else table.delete(id);
       }
+      if (changes.size > 0) changed.set(type, changes);
     }
     this.staging = null;
     this.revision++;
-    const changed = staging.changed();
     if (changed.size > 0) for (const listener of [...this.listeners]) listener.onCommit(changed);
   }
 
@@ -599,7 +657,12 @@ export class ObjectStore implements Store, RecordHost {
       acknowledge: (seq) =>
         this.enqueue(async () => {
           if (!this.outbox.some((c) => c.seq === seq)) return;
-          await this.persistence.commit({ puts: new Map(), deletes: new Map(), outboxRemove: [seq] });
+          await this.persistence.commit({
+            puts: new Map(),
+            deletes: new Map(),
+            outboxRemove: [seq],
+            meta: { nextSeq: this.meta.nextSeq },
+          });
           this.outbox = this.outbox.filter((c) => c.seq !== seq);
         }),
       reject: (seq, serverCopies) =>
@@ -607,7 +670,7 @@ export class ObjectStore implements Store, RecordHost {
           const remaining = this.outbox.filter((c) => c.seq !== seq);
           const staging = this.begin();
           this.stageServerCopies(staging, serverCopies, remaining);
-          await this.commit(staging, { outboxRemove: [seq] });
+          await this.commit(staging, { outboxRemove: [seq], meta: { nextSeq: this.meta.nextSeq } });
           this.outbox = remaining;
         }),
       applyPull: (page) =>
@@ -627,7 +690,7 @@ export class ObjectStore implements Store, RecordHost {
   }
 }
 
-function linksTo(value: WireValue | undefined, ids: ReadonlySet<string>): boolean {
+function linksTo(value: WireValue | undefined, ids: { has(id: string): boolean }): boolean {
   if (typeof value === 'string') return ids.has(value);
   return Array.isArray(value) && value.some((id) => ids.has(id));
 }
