@@ -3,6 +3,12 @@ import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getRecord } from '../../../../server/src/db/records.ts';
 import { newPhoneNumber } from '../../../../server/src/test/harness.ts';
+import { User as UserRecord } from '../../data/models/realm_models/index.ts';
+import { captureDebugLines } from '../../util/debug_print.ts';
+import { RealmConfig } from '../../util/realm.config.ts';
+import { App } from '../backend/app.ts';
+import { Credentials } from '../backend/credentials.ts';
+import { memoryKeyValueStore } from '../backend/key_value_store.ts';
 import { Decimal128, ObjectId } from '../values/index.ts';
 import type { Progress } from './protocol.ts';
 import { recordClasses, type AnyRecord } from './testing/record_classes.ts';
@@ -49,6 +55,24 @@ function newLoan(d: Device, fields: Record<string, unknown> = {}) {
 const serverCopy = (type: string, id: string) => getRecord(world.server.db, type, id);
 
 describe('sync between devices and the server', () => {
+  it("opens the account's own store through RealmConfig and reports the subscriptions synchronised", async () => {
+    const app = await App.create({ baseUrl: world.baseUrl, preferences: memoryKeyValueStore() });
+    const doc = { phoneNumber: newPhoneNumber(), password: 'secret12', fullName: 'Config', image: null };
+    await app.logIn(Credentials.function(JSON.stringify(doc)));
+    let config: RealmConfig | undefined;
+    const lines = await captureDebugLines(async () => {
+      config = await RealmConfig.init(app);
+    });
+    try {
+      expect(lines).toEqual(['RealmConfig.getRealm subscriptions states complete']);
+      expect(config!.realm.find(UserRecord, ObjectId.fromHex(app.currentUser!.id))?.fullName).toBe('Config');
+      expect(config!.syncSession.subscriptions.length).toBe(19);
+    } finally {
+      config?.syncSession.close();
+      config?.realm.close();
+    }
+  });
+
   it("brings a write on one device into another device's live query", async () => {
     const seller = await register();
     const buyer = await register({ live: true });
