@@ -3,8 +3,14 @@
 import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { firstValueFrom, skip } from 'rxjs';
-import { Decimal128, ObjectId, openStore } from '../app/src/platform/store/index.ts';
-import { Person, Pet, fixtureTypes } from '../app/src/platform/store/test_fixture.ts';
+import {
+  Decimal128,
+  Loan,
+  ObjectId,
+  User,
+  recordClasses,
+} from '../app/src/data/models/realm_models/index.ts';
+import { openStore } from '../app/src/platform/store/index.ts';
 
 const RECORDS = 10_000;
 const OWNED = 100;
@@ -22,44 +28,47 @@ function percentile(values: number[], p: number): number {
 }
 
 async function storeRound(): Promise<number[]> {
-  const store = await openStore({ accountId: `bench-${Date.now()}`, types: fixtureTypes });
-  const owner = new Person(new ObjectId(), { fullName: 'Owner' });
-  const pets = Array.from(
-    { length: RECORDS },
-    (_, i) =>
-      new Pet(new ObjectId(), {
-        name: `pet ${i}`,
-        price: Decimal128.parse(`${i}.50`),
-        vaccinated: i % 2 === 0,
-        owner: i < OWNED ? owner : null,
-        born: new Date(Date.UTC(2024, 0, 1 + (i % 365))),
-      }),
+  const store = await openStore({ accountId: `bench-${Date.now()}`, types: recordClasses });
+  const user = (name: string) =>
+    new User(new ObjectId(), { fullName: name, hash: '', phoneNumber: '+254700000000', userId: name });
+  const me = user('me');
+  const others = Array.from({ length: 50 }, (_, i) => user(`other ${i}`));
+  const loan = (i: number, author: User) =>
+    new Loan(new ObjectId(), {
+      amount: Decimal128.parse(`${i}.50`),
+      author,
+      fromUser: author,
+      createdAt: new Date(Date.UTC(2024, 0, 1 + (i % 365))),
+      purpose: `purpose ${i}`,
+      status: 'pending',
+    });
+  const loans = Array.from({ length: RECORDS }, (_, i) =>
+    loan(i, i < OWNED ? me : others[i % others.length]),
   );
-  await store.write((tx) => tx.addAll(pets));
-  // A screen's live query: the owner's pets, newest first.
-  const live = store.query(Pet, { eq: ['owner', owner.id] }, { by: 'born', order: 'desc' });
+  await store.write((tx) => tx.addAll(loans));
+  // A screen's live query: the user's loans given, newest first.
+  const live = store.query(
+    Loan,
+    { and: [{ eq: ['fromUser', me.id] }, { eq: ['author', me.id] }] },
+    {
+      by: 'createdAt',
+      order: 'desc',
+    },
+  );
   let latest = live.length;
   const subscription = live.changes.subscribe((results) => (latest = results.length));
   const times: number[] = [];
   for (let round = 0; round < ROUNDS + WARM_UP; round++) {
     const next = firstValueFrom(live.changes.pipe(skip(1)));
     const started = performance.now();
+    // Alternately a repayment on one of the loans and a new loan.
     if (round % 2 === 0) {
-      const target = pets[round % OWNED];
+      const target = loans[round % OWNED];
       await store.write(() => {
-        target.price = target.price.add(Decimal128.parse('1'));
+        target.amount = target.amount.subtract(Decimal128.parse('0.25'));
       });
     } else {
-      await store.write((tx) =>
-        tx.add(
-          new Pet(new ObjectId(), {
-            name: `new ${round}`,
-            price: Decimal128.fromInt(round),
-            vaccinated: true,
-            owner,
-          }),
-        ),
-      );
+      await store.write((tx) => tx.add(loan(round, me)));
     }
     await next;
     if (round >= WARM_UP) times.push(performance.now() - started);
@@ -72,19 +81,22 @@ async function storeRound(): Promise<number[]> {
 
 async function rawRound(): Promise<number[]> {
   const db = new Dexie(`bench-raw-${Date.now()}`);
-  db.version(1).stores({ pets: '_id, owner' });
-  const table = db.table('pets');
+  db.version(1).stores({ loan: '_id, author, fromUser, toUser' });
+  const table = db.table('loan');
   const owner = new ObjectId().toHexString();
   const rows = Array.from({ length: RECORDS }, (_, i) => ({
     _id: new ObjectId().toHexString(),
-    name: `pet ${i}`,
-    price: `${i}.50`,
-    owner: i < OWNED ? owner : null,
+    amount: `${i}.50`,
+    author: i < OWNED ? owner : null,
+    fromUser: i < OWNED ? owner : null,
+    createdAt: new Date(Date.UTC(2024, 0, 1 + (i % 365))).toISOString(),
+    purpose: `purpose ${i}`,
+    status: 'pending',
   }));
   await table.bulkPut(rows);
   const times: number[] = [];
   for (let round = 0; round < ROUNDS + WARM_UP; round++) {
-    const row = { ...rows[round % OWNED], price: `${round}.00` };
+    const row = { ...rows[round % OWNED], amount: `${round}.00` };
     const started = performance.now();
     await table.put(row);
     await table.get(row._id);

@@ -199,34 +199,38 @@ export function pinnedId(
   return undefined;
 }
 
-/** Sorts stored forms by the keys (stable: equal ones keep their order); absent values come first when ascending. */
-export function sortWires(
-  type: RecordTypeDef,
-  wires: Wire[],
-  sort: Sort<unknown> | null | undefined,
-): Wire[] {
-  if (!sort) return wires;
-  const keys = (Array.isArray(sort) ? sort : [sort]) as SortKey<unknown>[];
-  if (keys.length === 0) return wires;
+export type Sorter = (wires: Wire[]) => Wire[];
+
+/**
+ * Sorts stored forms by the keys (stable: equal ones keep their order); absent values come first when ascending.
+ * Stored forms never change in place, so their sort keys are worked out once.
+ */
+export function compileSort(type: RecordTypeDef, sort: Sort<unknown> | null | undefined): Sorter | null {
+  const keys = (sort ? (Array.isArray(sort) ? sort : [sort]) : []) as SortKey<unknown>[];
+  if (keys.length === 0) return null;
   const properties = keys.map((k) => propertyOf(type, k.by as string));
   const signs = keys.map((k) => (k.order === 'desc' ? -1 : 1));
-  const decorated = wires.map((wire, index) => ({
-    wire,
-    index,
-    keys: properties.map((p) => storedKey(p, wire[p.stored])),
-  }));
-  decorated.sort((a, b) => {
-    for (let i = 0; i < properties.length; i++) {
-      const x = a.keys[i];
-      const y = b.keys[i];
-      let c: number;
-      if (x === null || y === null) c = x === y ? 0 : x === null ? -1 : 1;
-      else if (properties[i].kind === 'string') c = textCollator.compare(x as string, y as string);
-      else if (typeof x === 'boolean') c = Number(x) - Number(y);
-      else c = compareKeys(x, y);
-      if (c !== 0) return c * signs[i];
-    }
-    return a.index - b.index;
-  });
-  return decorated.map((d) => d.wire);
+  const cache = new WeakMap<Wire, Key[]>();
+  const keysOf = (wire: Wire): Key[] => {
+    let found = cache.get(wire);
+    if (!found) cache.set(wire, (found = properties.map((p) => storedKey(p, wire[p.stored]))));
+    return found;
+  };
+  return (wires) => {
+    const decorated = wires.map((wire, index) => ({ wire, index, keys: keysOf(wire) }));
+    decorated.sort((a, b) => {
+      for (let i = 0; i < properties.length; i++) {
+        const x = a.keys[i];
+        const y = b.keys[i];
+        let c: number;
+        if (x === null || y === null) c = x === y ? 0 : x === null ? -1 : 1;
+        else if (properties[i].kind === 'string') c = textCollator.compare(x as string, y as string);
+        else if (typeof x === 'boolean') c = Number(x) - Number(y);
+        else c = compareKeys(x, y);
+        if (c !== 0) return c * signs[i];
+      }
+      return a.index - b.index;
+    });
+    return decorated.map((d) => d.wire);
+  };
 }

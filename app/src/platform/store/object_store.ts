@@ -1,6 +1,14 @@
 import { Observable, Subject } from 'rxjs';
 import type { ObjectId } from '../values/index.ts';
-import { compileFilter, pinnedId, sortWires, type Filter, type Predicate, type Sort } from './filter.ts';
+import {
+  compileFilter,
+  compileSort,
+  pinnedId,
+  type Filter,
+  type Predicate,
+  type Sort,
+  type Sorter,
+} from './filter.ts';
 import type { Batch, Persistence, StoreMeta } from './persistence.ts';
 import {
   bind,
@@ -218,12 +226,13 @@ export class ObjectStore implements Store, RecordHost {
     const info = this.info(type);
     const predicate = compileFilter(info.def, filter as Filter<unknown>);
     const pinned = pinnedId(info.def, filter as Filter<unknown>);
+    const sorter = compileSort(info.def, sort as Sort<unknown>);
     const source: ResultSource<T> = {
       version: () => this.revision,
-      evaluate: () => this.evaluate(info, predicate, pinned, sort as Sort<unknown>),
+      evaluate: () => this.evaluate(info, predicate, pinned, sorter),
       recordOf: (wire) => this.recordOf(info, wire._id as string) as T,
       watch: (current, onChange, onClose, onError) =>
-        this.watchResult(info, current, predicate, pinned, sort as Sort<unknown>, {
+        this.watchResult(info, current, predicate, pinned, sorter, {
           onChange,
           onClose,
           onError,
@@ -301,9 +310,10 @@ export class ObjectStore implements Store, RecordHost {
   backlinks(record: RealmObject, name: string): Results<RealmObject> {
     const def = recordType(record);
     const backlink = def.backlinks?.find((b) => b.name === name);
-    const from = backlink && (this.byClassName.get(backlink.fromType) ?? this.types.get(backlink.fromType));
-    if (!backlink || !from) throw new Error(`${def.className}.${name} is not a backlink of this store`);
-    return this.query(from.cls, { eq: [backlink.fromProperty, record.id] } as Filter<RealmObject>);
+    const from = backlink && (this.types.get(backlink.fromType) ?? this.byClassName.get(backlink.fromType));
+    const link = from?.def.properties.find((p) => p.stored === backlink!.fromProperty && p.kind === 'link');
+    if (!from || !link) throw new Error(`${def.className}.${name} is not a backlink of this store`);
+    return this.query(from.cls, { eq: [link.name, record.id] } as Filter<RealmObject>);
   }
 
   recordChanges(record: RealmObject): Observable<RealmObject> {
@@ -364,7 +374,7 @@ export class ObjectStore implements Store, RecordHost {
     info: TypeInfo,
     predicate: Predicate,
     pinned: string | undefined,
-    sort: Sort<unknown>,
+    sort: Sorter | null,
   ): Wire[] {
     let wires: Wire[];
     if (pinned !== undefined) {
@@ -374,7 +384,7 @@ export class ObjectStore implements Store, RecordHost {
       wires = [];
       for (const wire of this.values(info.def.storedName)) if (predicate(wire)) wires.push(wire);
     }
-    return sortWires(info.def, wires, sort);
+    return sort ? sort(wires) : wires;
   }
 
   private watchResult(
@@ -382,7 +392,7 @@ export class ObjectStore implements Store, RecordHost {
     current: readonly Wire[],
     predicate: Predicate,
     pinned: string | undefined,
-    sort: Sort<unknown>,
+    sort: Sorter | null,
     to: { onChange(next: readonly Wire[]): void; onClose(): void; onError(error: unknown): void },
   ): () => void {
     let previous = current;
@@ -424,7 +434,7 @@ export class ObjectStore implements Store, RecordHost {
     changes: ReadonlyMap<string, Change>,
     predicate: Predicate,
     pinned: string | undefined,
-    sort: Sort<unknown>,
+    sort: Sorter | null,
   ): readonly Wire[] {
     if (pinned !== undefined) {
       return changes.has(pinned) ? this.evaluate(info, predicate, pinned, sort) : previous;
@@ -449,7 +459,7 @@ export class ObjectStore implements Store, RecordHost {
     const next: Wire[] = [];
     for (const wire of members.values()) if (wire) next.push(wire);
     next.push(...joined);
-    return sortWires(info.def, next, sort);
+    return sort ? sort(next) : next;
   }
 
   private enqueue<R>(task: () => Promise<R>): Promise<R> {

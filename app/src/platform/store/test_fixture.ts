@@ -12,7 +12,7 @@ const personType: RecordTypeDef = {
     { name: 'fullName', stored: 'full_name', kind: 'string', optional: false },
     { name: 'nickname', stored: 'nickname', kind: 'string', optional: true },
   ],
-  backlinks: [{ name: 'pets', fromType: 'Pet', fromProperty: 'owner' }],
+  backlinks: [{ name: 'pets', fromType: 'pet-animal', fromProperty: 'owner' }],
 };
 
 const petType: RecordTypeDef = {
@@ -28,6 +28,7 @@ const petType: RecordTypeDef = {
     { name: 'vaccinated', stored: 'vaccinated', kind: 'bool', optional: false },
     { name: 'friends', stored: 'friends', kind: 'list', optional: false, target: 'person' },
   ],
+  backlinks: [],
 };
 
 export class Person extends RealmObject {
