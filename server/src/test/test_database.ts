@@ -21,7 +21,7 @@ export async function openTestDatabase(
   await admin.end();
   const dbUrl = new URL(url);
   dbUrl.pathname = `/${name}`;
-  const db = await openDatabase({ databaseUrl: dbUrl.toString(), poolSize: opts.poolSize ?? 60 });
+  const db = await openDatabase({ databaseUrl: dbUrl.toString(), poolSize: opts.poolSize ?? 20 });
   return {
     db,
     drop: async () => {
