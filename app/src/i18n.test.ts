@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  currentLocale,
+  initTranslations,
+  setLocale,
+  supportedLocales,
+  tr,
+  translationError,
+} from './i18n.ts';
+import { memoryStorage } from './platform/preferences/preferences.ts';
+
+const dir = path.resolve(import.meta.dirname, '../public/assets/translations');
+const files = Object.fromEntries(
+  supportedLocales.map((code) => [code, JSON.parse(fs.readFileSync(path.join(dir, `${code}.json`), 'utf8'))]),
+);
+// Swahili without one key, to see the English fallback.
+const { HeaderText: _dropped, ...swOnboarding } = files.sw.onboarding;
+const loader = async (code: string) =>
+  code === 'sw' ? { ...files.sw, onboarding: swOnboarding } : files[code];
+
+function leafKeys(value: unknown, prefix = ''): string[] {
+  if (typeof value !== 'object' || value === null) return [prefix];
+  return Object.entries(value).flatMap(([k, v]) => leafKeys(v, prefix ? `${prefix}.${k}` : k));
+}
+
+describe('translations', () => {
+  it('starts with the saved locale over the start locale and falls back to English per key', async () => {
+    const storage = memoryStorage({ locale: 'sw' });
+    await initTranslations({ startLocale: 'sk', storage, load: loader });
+    expect(currentLocale()).toBe('sw');
+    expect(tr('onboardingLanguagePicker.HeaderText')).toBe('Chagua lugha yako');
+    expect(tr('onboarding.HeaderText')).toBe('Welcome to Korvani');
+    expect(tr('home.greetings', { fullName: 'Wanjiru' })).toBe('Habari, Wanjiru!');
+    expect(tr('Exception: Loan does not exist')).toBe('Exception: Loan does not exist');
+  });
+
+  it('saves the locale only when it changes', async () => {
+    const storage = memoryStorage();
+    const set = vi.spyOn(storage, 'set');
+    await initTranslations({ startLocale: 'en', storage, load: loader });
+    expect(currentLocale()).toBe('en');
+    await setLocale('en');
+    expect(set).not.toHaveBeenCalled();
+    await setLocale('ki');
+    expect(tr('onboarding.LoginButton')).toBe('Ingĩra');
+    await setLocale('ki');
+    expect(set.mock.calls).toEqual([['locale', 'ki']]);
+  });
+
+  it('ignores an unsupported saved locale', async () => {
+    await initTranslations({ startLocale: 'sk', storage: memoryStorage({ locale: 'fr' }), load: loader });
+    expect(currentLocale()).toBe('sk');
+  });
+
+  it('keeps the failure of a file that cannot be loaded and does not save that locale', async () => {
+    const storage = memoryStorage();
+    const failing = async (code: string) => {
+      if (code === 'sk') throw new Error('offline');
+      return files[code];
+    };
+    await initTranslations({ storage, load: failing });
+    expect(translationError()).toBeNull();
+    await setLocale('sk');
+    expect(translationError()?.message).toBe('offline');
+    expect(storage.data.has('locale')).toBe(false);
+  });
+
+  it('has the same keys in every language', () => {
+    const english = leafKeys(files.en).sort();
+    for (const code of supportedLocales) expect(leafKeys(files[code]).sort(), code).toEqual(english);
+  });
+});

@@ -1,0 +1,150 @@
+import i18next, { type BackendModule, type i18n as I18n, type ResourceLanguage } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+import { useCallback, useSyncExternalStore } from 'react';
+import {
+  Preferences,
+  PrefKeys,
+  capacitorStorage,
+  type KeyValueStorage,
+} from './platform/preferences/preferences.ts';
+
+/** The languages of the interface, in the order the language pickers list them. */
+export const supportedLocales = ['en', 'sk', 'sw', 'ki'] as const;
+export type AppLocale = (typeof supportedLocales)[number];
+export const fallbackLocale: AppLocale = 'en';
+/** Folder of the translation files, one `<code>.json` a language, relative to the app's base. */
+export const translationsPath = 'assets/translations';
+
+/** Reads one language's translations. */
+export type TranslationLoader = (locale: string) => Promise<ResourceLanguage>;
+
+export const httpTranslationLoader: TranslationLoader = async (locale) => {
+  const response = await fetch(`${import.meta.env.BASE_URL}${translationsPath}/${locale}.json`);
+  if (!response.ok) {
+    throw new Error(`The translations "${locale}.json" could not be loaded (HTTP ${response.status})`);
+  }
+  return (await response.json()) as ResourceLanguage;
+};
+
+export function isSupportedLocale(code: unknown): code is AppLocale {
+  return typeof code === 'string' && (supportedLocales as readonly string[]).includes(code);
+}
+
+let instance: I18n = i18next.createInstance();
+let preferences: Preferences | null = null;
+let loadError: Error | null = null;
+const errorListeners = new Set<() => void>();
+
+function setLoadError(error: Error | null): void {
+  loadError = error;
+  for (const listener of errorListeners) listener();
+}
+
+function backend(load: TranslationLoader): BackendModule {
+  return {
+    type: 'backend',
+    init() {},
+    read(language, _namespace, callback) {
+      load(language).then(
+        (data) => callback(null, data),
+        (error: unknown) => {
+          const failure = error instanceof Error ? error : new Error(String(error));
+          setLoadError(failure);
+          callback(failure, false);
+        },
+      );
+    },
+  };
+}
+
+export interface TranslationOptions {
+  /** The locale to start with when none is saved. */
+  startLocale?: string;
+  load?: TranslationLoader;
+  storage?: KeyValueStorage;
+}
+
+/**
+ * Starts the translation loader: the saved locale (preference "locale") wins over `startLocale`;
+ * a key missing in the current language is taken from English.
+ *
+ * Files are nested JSON objects and keys name the path with dots ("finance.Ihave.Accounts.Cash"
+ * is `{"finance": {"Ihave": {"Accounts": {"Cash": "…"}}}}`). Named arguments are written in
+ * single braces: "Hello {fullName}".
+ */
+export async function initTranslations(options: TranslationOptions = {}): Promise<I18n> {
+  preferences = await Preferences.load(options.storage ?? capacitorStorage);
+  const saved = preferences.getString(PrefKeys.locale);
+  const locale = isSupportedLocale(saved)
+    ? saved
+    : isSupportedLocale(options.startLocale)
+      ? options.startLocale
+      : fallbackLocale;
+  loadError = null;
+  instance = i18next.createInstance();
+  await instance
+    .use(backend(options.load ?? httpTranslationLoader))
+    .use(initReactI18next)
+    .init({
+      lng: locale,
+      fallbackLng: fallbackLocale,
+      supportedLngs: [...supportedLocales],
+      load: 'currentOnly',
+      ns: ['translation'],
+      defaultNS: 'translation',
+      keySeparator: '.',
+      nsSeparator: false,
+      returnNull: false,
+      interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
+      react: { useSuspense: false },
+      showSupportNotice: false,
+    });
+  return instance;
+}
+
+/** The current language. */
+export function currentLocale(): AppLocale {
+  const lng = instance.language;
+  return isSupportedLocale(lng) ? lng : fallbackLocale;
+}
+
+/**
+ * Switches the language and keeps it in the preference "locale". Choosing the language already
+ * shown changes and saves nothing; a language whose file fails to load is not saved.
+ */
+export async function setLocale(locale: AppLocale): Promise<void> {
+  if (!isSupportedLocale(locale)) throw new Error(`Unsupported locale "${String(locale)}"`);
+  if (locale === currentLocale()) return;
+  await instance.changeLanguage(locale);
+  if (loadError) return;
+  await preferences?.setString(PrefKeys.locale, locale);
+}
+
+/** Translates `key` in the current language (outside React; screens use `useTr`). */
+export function tr(key: string, namedArgs?: Record<string, unknown>): string {
+  return instance.t(key, namedArgs ?? {});
+}
+
+/** A translate function that re-renders its component when the language changes. */
+export function useTr(): (key: string, namedArgs?: Record<string, unknown>) => string {
+  const { t } = useTranslation();
+  return useCallback((key, namedArgs) => t(key, namedArgs ?? {}), [t]);
+}
+
+/** The current language; the component re-renders when it changes. */
+export function useLocale(): AppLocale {
+  const { i18n } = useTranslation();
+  return isSupportedLocale(i18n.language) ? i18n.language : fallbackLocale;
+}
+
+/** The failure of the last translation load, if any. */
+export function translationError(): Error | null {
+  return loadError;
+}
+
+export function useTranslationError(): Error | null {
+  return useSyncExternalStore((listener) => {
+    errorListeners.add(listener);
+    return () => errorListeners.delete(listener);
+  }, translationError);
+}

@@ -1,0 +1,2 @@
+export { Preferences, PrefKeys, capacitorStorage, memoryStorage } from './preferences.ts';
+export type { KeyValueStorage } from './preferences.ts';

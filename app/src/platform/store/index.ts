@@ -1,0 +1,10 @@
+export { ObjectStore, type AddOptions, type Store, type WriteTransaction } from './object_store.ts';
+export { openStore, databaseName } from './open_store.ts';
+export { createMemoryStore } from './memory_store.ts';
+export { MemoryPersistence, type Persistence } from './persistence.ts';
+export { Results } from './results.ts';
+export { RealmObject, type RecordClass, type RecordInit } from './record.ts';
+export type { Filter, Sort, SortKey, FieldOf } from './filter.ts';
+export type { ChangeOp, Changeset, PullPage, ServerCopy, SyncAdapter } from './sync_types.ts';
+export type { PropertyDef, PropertyKind, RecordTypeDef, Wire, WireValue } from './type_description.ts';
+export { Decimal128, FormatError, ObjectId } from '../values/index.ts';
