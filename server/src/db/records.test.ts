@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from './database.ts';
 import { migrate } from './migrate.ts';
 import { newObjectId } from './object_id.ts';
-import { deleteRecord, getRecord, RecordError, upsertRecord } from './records.ts';
+import { deleteRecord, getRecord, RecordError, upsertRecord, writeRecords } from './records.ts';
 import { openTestDatabase } from '../test/harness.ts';
 
 describe('records', () => {
@@ -105,6 +105,30 @@ describe('records', () => {
       }),
     ).rejects.toThrow('boom');
     expect(await getRecord(db, 'setting', id)).toBeNull();
+  });
+
+  it('writes several records in one go, or none when one update finds nothing', async () => {
+    const [a, b, c] = [newObjectId(), newObjectId(), newObjectId()];
+    await upsertRecord(db, 'setting', a, { currency: 'KSH' });
+    await db.transaction((tx) =>
+      writeRecords(tx, [
+        { op: 'update', type: 'setting', id: a, fields: { currency: 'USD' } },
+        { op: 'insert', type: 'exchange-rate', id: b, fields: { from: 'KSH', rate: '0.0077', to: 'USD' } },
+      ]),
+    );
+    expect(await getRecord(db, 'setting', a)).toMatchObject({ currency: 'USD' });
+    expect(await getRecord(db, 'exchange-rate', b)).toMatchObject({ rate: '0.0077' });
+    expect(await version('exchange-rate', b)).not.toBe(await version('setting', a));
+
+    await expect(
+      db.transaction((tx) =>
+        writeRecords(tx, [
+          { op: 'insert', type: 'setting', id: c, fields: { currency: 'KSH' } },
+          { op: 'update', type: 'setting', id: newObjectId(), fields: { currency: 'USD' } },
+        ]),
+      ),
+    ).rejects.toThrow(RecordError);
+    expect(await getRecord(db, 'setting', c)).toBeNull();
   });
 
   it('notifies listeners of each committed change with its version', async () => {

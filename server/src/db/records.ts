@@ -77,18 +77,10 @@ async function notifyChange(tx: Queryable, version: string): Promise<void> {
   await tx.query('SELECT pg_notify($1, $2)', [RECORD_CHANGES_CHANNEL, version]);
 }
 
-/**
- * Announces the newest version this transaction stamped; for writers that pass `notify: false`
- * to a series of writes and announce them once.
- */
-export async function notifyRecordChanges(tx: Queryable): Promise<void> {
-  await tx.query(`SELECT pg_notify($1, currval('record_version')::text)`, [RECORD_CHANGES_CHANNEL]);
-}
-
 export interface WriteOptions {
   /** The account that inserts the row (kept only on insert); null for the server's own rows. */
   creator?: string | null;
-  /** false: the caller calls `notifyRecordChanges` itself before committing. */
+  /** false: the change is not announced (bulk loads that announce once at the end). */
   notify?: boolean;
 }
 
@@ -155,44 +147,65 @@ export async function insertRecord(
   return rowToWire(type, row);
 }
 
+export type RecordWrite =
+  | { op: 'insert'; type: string; id: string; fields: WireRecord; creator?: string | null }
+  | { op: 'update'; type: string; id: string; fields: WireRecord };
+
 /**
- * Updates the same fields of several existing records in one statement (each row gets its own
- * version); fails when one of them does not exist.
+ * Runs several inserts and field-level updates of different records as one statement (one round
+ * trip), each stamped with its own version, and announces them once. Fails, leaving the caller's
+ * transaction to roll back, when an update finds no record.
  */
-export async function updateRecords(
+export async function writeRecords(
   tx: Queryable,
-  type: string,
-  updates: { id: string; fields: WireRecord }[],
+  writes: RecordWrite[],
   opts: WriteOptions = {},
-): Promise<WireRecord[]> {
-  const def = recordType(type);
-  if (updates.length === 0) return [];
-  const names = Object.keys(updates[0]!.fields);
-  const props = names.map((n) => def.properties.find((p) => p.stored === n && n !== '_id'));
-  for (const u of updates) {
-    const keys = Object.keys(u.fields);
-    if (keys.length !== names.length || keys.some((k, i) => k !== names[i]))
-      throw new RecordError(`${def.className}: every update must set the same fields`);
-    const checked = validateRecord(def, { ...u.fields, _id: u.id }, { partial: true });
+): Promise<void> {
+  if (writes.length === 0) return;
+  const params: unknown[] = [];
+  const param = (v: unknown, kind: PropertyKind) => {
+    params.push(v);
+    return `$${params.length}::${sqlTypes[kind]}`;
+  };
+  const ctes = writes.map((w, i) => {
+    const def = recordType(w.type);
+    const table = quoteIdent(def.storedName);
+    const checked = validateRecord(def, { ...w.fields, _id: w.id }, { partial: w.op === 'update' });
     if (!checked.ok) throw new RecordError(checked.error);
-  }
-  if (props.some((p) => !p)) throw new RecordError(`${def.className}: unknown field`);
-  const width = names.length + 1;
-  const rows = updates.map(
-    (_, i) =>
-      `($${i * width + 1}::text, ${props.map((p, j) => `$${i * width + j + 2}::${sqlTypes[p!.kind]}`).join(', ')})`,
+    if (w.op === 'insert') {
+      const values = def.properties.map((p) => param(checked.value[p.stored], p.kind));
+      const columns = [...def.properties.map((p) => p.stored), '_version', '_creator'].map(quoteIdent);
+      return (
+        `w${i} AS (INSERT INTO ${table} (${columns.join(', ')}) ` +
+        `VALUES (${values.join(', ')}, nextval('record_version'), ${param(w.creator ?? null, 'string')}) RETURNING "_version")`
+      );
+    }
+    const sets = Object.keys(w.fields)
+      .filter((n) => n !== '_id')
+      .map(
+        (n) => `${quoteIdent(n)} = ${param(w.fields[n], def.properties.find((p) => p.stored === n)!.kind)}`,
+      );
+    if (sets.length === 0) throw new RecordError(`${def.className}: an update needs a field`);
+    return (
+      `w${i} AS (UPDATE ${table} SET ${sets.join(', ')}, "_version" = nextval('record_version') ` +
+      `WHERE "_id" = ${param(w.id, 'string')} RETURNING "_version")`
+    );
+  });
+  // Reading every part's output makes each run before the announcement is made.
+  const counts = writes.map((_, i) => `(SELECT count(*) FROM w${i})::int AS n${i}`);
+  const versions = writes.map((_, i) => `SELECT "_version" AS v FROM w${i}`).join(' UNION ALL ');
+  const announce =
+    opts.notify === false ? '' : `, pg_notify(${param(RECORD_CHANGES_CHANNEL, 'string')}, s.v)`;
+  const res = await tx.query<Record<string, number>>(
+    `WITH ${ctes.join(', ')}, s AS (SELECT ${counts.join(', ')}, ` +
+      `coalesce((SELECT max(v) FROM (${versions}) x)::text, '') AS v) SELECT s.*${announce} FROM s`,
+    params,
   );
-  const sets = names.map((n) => `${quoteIdent(n)} = v.${quoteIdent(n)}`);
-  const res = await tx.query(
-    `UPDATE ${quoteIdent(def.storedName)} t SET ${sets.join(', ')}, "_version" = nextval('record_version') ` +
-      `FROM (VALUES ${rows.join(', ')}) AS v("_id", ${names.map(quoteIdent).join(', ')}) ` +
-      `WHERE t."_id" = v."_id" RETURNING t.*`,
-    updates.flatMap((u) => [u.id, ...names.map((n) => u.fields[n])]),
-  );
-  if (res.rows.length !== updates.length)
-    throw new RecordError(`${def.className}: a record to update is missing`);
-  if (opts.notify !== false) await notifyRecordChanges(tx);
-  return res.rows.map((r) => rowToWire(type, r));
+  const row = res.rows[0]!;
+  writes.forEach((w, i) => {
+    if (Number(row[`n${i}`]) !== 1)
+      throw new RecordError(`${recordType(w.type).className} ${w.id}: not written`);
+  });
 }
 
 /** Deletes one record, leaving a tombstone with its last wire form. Answers whether it existed. */

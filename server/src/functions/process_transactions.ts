@@ -1,13 +1,7 @@
 import { decimalToWire, DecimalWire } from '@korvani/schema';
 import type { Database, Tx } from '../db/database.ts';
 import { newObjectId } from '../db/object_id.ts';
-import {
-  insertRecord,
-  RECORD_CHANGES_CHANNEL,
-  RecordError,
-  updateRecords,
-  upsertRecord,
-} from '../db/records.ts';
+import { RecordError, upsertRecord, writeRecords } from '../db/records.ts';
 
 export const FEE_RATE = new DecimalWire('0.005');
 
@@ -67,8 +61,6 @@ async function settleOne(tx: Tx, claim: { id?: string }): Promise<Outcome> {
     await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'rejected' });
     return 'rejected';
   };
-  // Announced once, with the fee.
-  const quiet = { notify: false };
 
   const { fromUser, toUser } = order;
   const amount = new DecimalWire(order.amount);
@@ -87,40 +79,32 @@ async function settleOne(tx: Tx, claim: { id?: string }): Promise<Outcome> {
   const after = before.minus(amount).minus(fee);
   if (after.isNegative()) return reject();
 
-  await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'processed' }, quiet);
   const transactionId = newObjectId();
-  await insertRecord(
-    tx,
-    'transaction',
-    transactionId,
-    {
-      afterBalance: decimalToWire(after),
-      amount: decimalToWire(amount),
-      beforeBalance: decimalToWire(before),
-      createdAt: new Date().toISOString(),
-      fee: decimalToWire(fee),
-      fromUser,
-      scheduledTransaction: order._id,
-      status: 'processed',
-      toUser,
-    },
-    quiet,
-  );
   const received = new DecimalWire(recipient.korvaniBalance).plus(amount);
-  await updateRecords(
-    tx,
-    'Wallet',
-    [
-      { id: sender._id, fields: { korvaniBalance: decimalToWire(after) } },
-      { id: recipient._id, fields: { korvaniBalance: decimalToWire(received) } },
-    ],
-    quiet,
-  );
-  // The fee, and one announcement for the four record writes above.
+  await writeRecords(tx, [
+    { op: 'update', type: 'scheduled-transaction', id: order._id, fields: { status: 'processed' } },
+    {
+      op: 'insert',
+      type: 'transaction',
+      id: transactionId,
+      fields: {
+        afterBalance: decimalToWire(after),
+        amount: decimalToWire(amount),
+        beforeBalance: decimalToWire(before),
+        createdAt: new Date().toISOString(),
+        fee: decimalToWire(fee),
+        fromUser,
+        scheduledTransaction: order._id,
+        status: 'processed',
+        toUser,
+      },
+    },
+    { op: 'update', type: 'Wallet', id: sender._id, fields: { korvaniBalance: decimalToWire(after) } },
+    { op: 'update', type: 'Wallet', id: recipient._id, fields: { korvaniBalance: decimalToWire(received) } },
+  ]);
   await tx.query(
-    `WITH fee AS (INSERT INTO "_collected_fees" ("transaction_id", "scheduled_transaction_id", "amount") VALUES ($1, $2, $3))
-     SELECT pg_notify($4, currval('record_version')::text)`,
-    [transactionId, order._id, decimalToWire(fee), RECORD_CHANGES_CHANNEL],
+    `INSERT INTO "_collected_fees" ("transaction_id", "scheduled_transaction_id", "amount") VALUES ($1, $2, $3)`,
+    [transactionId, order._id, decimalToWire(fee)],
   );
   return 'processed';
 }
