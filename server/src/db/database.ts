@@ -17,13 +17,6 @@ export interface Queryable {
 
 export type Tx = Queryable;
 
-/**
- * Every transaction on PostgreSQL holds this advisory lock shared until it ends; a reader of the
- * change feed takes it exclusively for a moment to learn the newest version that no open
- * transaction can still commit below. (PGlite runs one transaction at a time and needs none.)
- */
-export const VERSION_ORDER_LOCK = 4_242_017;
-
 /** The one SQL surface the server uses, over PGlite or a real PostgreSQL. */
 export interface Database extends Queryable {
   readonly kind: 'pglite' | 'postgres';
@@ -87,8 +80,7 @@ function openPostgres(connectionString: string, poolSize = 20): Database {
       const client = await pool.connect();
       let broken = false;
       try {
-        // One round trip for both.
-        await client.query(`BEGIN; SELECT pg_advisory_xact_lock_shared(${VERSION_ORDER_LOCK})`);
+        await client.query('BEGIN');
         const tx: Tx = { query: (sql, params) => run(client, sql, params) };
         const result = await fn(tx);
         await client.query('COMMIT');

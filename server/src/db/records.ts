@@ -77,6 +77,28 @@ async function notifyChange(tx: Queryable, version: string): Promise<void> {
   await tx.query('SELECT pg_notify($1, $2)', [RECORD_CHANGES_CHANNEL, version]);
 }
 
+/**
+ * A transaction that stamps versions holds this advisory lock shared until it ends; a reader of
+ * the change feed takes it exclusively for a moment to learn the newest version that no open
+ * transaction can still commit below.
+ */
+export const VERSION_ORDER_LOCK = 4_242_017;
+
+const holdingVersionOrder = new WeakSet<Queryable>();
+
+/** Takes the version-order lock shared for the rest of the transaction (once per transaction). */
+export async function holdVersionOrder(tx: Queryable): Promise<void> {
+  // A database handle runs each statement on its own: there is no transaction to hold it for.
+  if (holdingVersionOrder.has(tx) || 'transaction' in tx) return;
+  await tx.query('SELECT pg_advisory_xact_lock_shared($1)', [VERSION_ORDER_LOCK]);
+  holdingVersionOrder.add(tx);
+}
+
+/** For a caller whose own statement took the lock (see `VERSION_ORDER_LOCK`). */
+export function versionOrderHeld(tx: Queryable): void {
+  holdingVersionOrder.add(tx);
+}
+
 export interface WriteOptions {
   /** The account that inserts the row (kept only on insert); null for the server's own rows. */
   creator?: string | null;
@@ -105,6 +127,7 @@ export async function upsertRecord(
 
   const names = Object.keys(rest);
   if (names.length > 0) {
+    await holdVersionOrder(tx);
     const sets = names.map((n, i) => `${quoteIdent(n)} = $${i + 2}`);
     const updated = await tx.query(
       `UPDATE ${table} SET ${sets.join(', ')}, "_version" = nextval('record_version') WHERE "_id" = $1 RETURNING *`,
@@ -134,6 +157,7 @@ export async function insertRecord(
   const table = quoteIdent(def.storedName);
   const full = validateRecord(def, { ...fields, _id: id });
   if (!full.ok) throw new RecordError(full.error);
+  await holdVersionOrder(tx);
   const columns = def.properties.map((p) => p.stored);
   const values = columns.map((c) => full.value[c]);
   const placeholders = columns.map((_, i) => `$${i + 1}`);
@@ -191,6 +215,7 @@ export async function writeRecords(
       `WHERE "_id" = ${param(w.id, 'string')} RETURNING "_version")`
     );
   });
+  await holdVersionOrder(tx);
   // Reading every part's output makes each run before the announcement is made.
   const counts = writes.map((_, i) => `(SELECT count(*) FROM w${i})::int AS n${i}`);
   const versions = writes.map((_, i) => `SELECT "_version" AS v FROM w${i}`).join(' UNION ALL ');
@@ -211,6 +236,7 @@ export async function writeRecords(
 /** Deletes one record, leaving a tombstone with its last wire form. Answers whether it existed. */
 export async function deleteRecord(tx: Queryable, type: string, id: string): Promise<boolean> {
   const def = recordType(type);
+  await holdVersionOrder(tx);
   const deleted = await tx.query(`DELETE FROM ${quoteIdent(def.storedName)} WHERE "_id" = $1 RETURNING *`, [
     id,
   ]);

@@ -1,7 +1,13 @@
 import { decimalToWire, DecimalWire } from '@korvani/schema';
 import type { Database, Tx } from '../db/database.ts';
 import { newObjectId } from '../db/object_id.ts';
-import { RecordError, upsertRecord, writeRecords } from '../db/records.ts';
+import {
+  RecordError,
+  upsertRecord,
+  VERSION_ORDER_LOCK,
+  versionOrderHeld,
+  writeRecords,
+} from '../db/records.ts';
 
 export const FEE_RATE = new DecimalWire('0.005');
 
@@ -27,13 +33,14 @@ interface WalletRow {
 }
 
 /**
- * Claims the oldest pending order that no other worker holds, and whose sender has no older order
- * still pending, so one sender's orders are settled in the order they were placed; then locks the
- * wallets of both parties in id order (so two transfers between the same people cannot deadlock)
- * and reads their balances as text, never as a float.
+ * Takes the version-order lock; claims the oldest pending order that no other worker holds and
+ * whose sender has no older order still pending, so one sender's orders are settled in the order
+ * they were placed; then locks the wallets of both parties in id order (so two transfers between
+ * the same people cannot deadlock) and reads their balances as text, never as a float.
  */
 const CLAIM_ORDER = `
-  WITH o AS MATERIALIZED (
+  WITH l AS MATERIALIZED (SELECT pg_advisory_xact_lock_shared(${VERSION_ORDER_LOCK})),
+  o AS MATERIALIZED (
     SELECT s."_id", s."amount"::text AS "amount", s."fromUser", s."toUser", s."_creator"
     FROM "scheduled-transaction" s
     WHERE s."status" = 'pending'
@@ -50,13 +57,15 @@ const CLAIM_ORDER = `
       WHERE "userId" IN (o."fromUser", o."toUser")
       ORDER BY "_id"
       FOR UPDATE) w) AS "wallets"
-  FROM o`;
+  FROM o, l`;
 
 async function settleOne(tx: Tx, claim: { id?: string }): Promise<Outcome> {
   const claimed = await tx.query<OrderRow & { wallets: WalletRow[] | string }>(CLAIM_ORDER);
   const order = claimed.rows[0];
   if (!order) return 'none';
   claim.id = order._id;
+  // The claim took the version-order lock, before any of the writes below.
+  versionOrderHeld(tx);
   const reject = async (): Promise<Outcome> => {
     await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'rejected' });
     return 'rejected';
