@@ -2,7 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from './database.ts';
 import { migrate } from './migrate.ts';
 import { newObjectId } from './object_id.ts';
-import { deleteRecord, getRecord, RecordError, upsertRecord, writeRecords } from './records.ts';
+import {
+  deleteRecord,
+  getRecord,
+  RecordError,
+  upsertRecord,
+  VERSION_ORDER_LOCK,
+  writeRecords,
+} from './records.ts';
 import { openTestDatabase } from '../test/harness.ts';
 
 describe('records', () => {
@@ -130,6 +137,33 @@ describe('records', () => {
     ).rejects.toThrow(RecordError);
     expect(await getRecord(db, 'setting', c)).toBeNull();
   });
+
+  // PGlite runs one transaction at a time, so only a real server can show the overlap.
+  it.skipIf(!process.env.DATABASE_URL)(
+    'keeps the version-order lock from a reader while a write is open',
+    async () => {
+      const tryExclusive = async () => {
+        const r = await db.query<{ ok: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS ok', [
+          VERSION_ORDER_LOCK,
+        ]);
+        return r.rows[0]!.ok;
+      };
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let written!: () => void;
+      const wrote = new Promise<void>((r) => (written = r));
+      const writer = db.transaction(async (tx) => {
+        await upsertRecord(tx, 'setting', newObjectId(), { currency: 'KSH' });
+        written();
+        await held;
+      });
+      await wrote;
+      expect(await tryExclusive()).toBe(false);
+      release();
+      await writer;
+      expect(await tryExclusive()).toBe(true);
+    },
+  );
 
   it('notifies listeners of each committed change with its version', async () => {
     const got: string[] = [];
