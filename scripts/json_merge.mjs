@@ -13,7 +13,6 @@ const read = (p) => {
   }
 };
 const isObj = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
-let conflicts = 0;
 
 function merge(base, ours, theirs, path) {
   const out = {};
@@ -31,7 +30,6 @@ function merge(base, ours, theirs, path) {
     else if (JSON.stringify(o) === JSON.stringify(b)) out[k] = t;
     else {
       out[k] = o;
-      conflicts++;
       process.stderr.write(`json-merge: ${path}${k} differs on both sides; kept ours\n`);
     }
   }
@@ -39,7 +37,11 @@ function merge(base, ours, theirs, path) {
 }
 
 function sortKeys(o) {
-  return Object.fromEntries(Object.keys(o).sort().map((k) => [k, isObj(o[k]) ? sortKeys(o[k]) : o[k]]));
+  return Object.fromEntries(
+    Object.keys(o)
+      .sort()
+      .map((k) => [k, isObj(o[k]) ? sortKeys(o[k]) : o[k]]),
+  );
 }
 
 const merged = merge(read(basePath), read(oursPath), read(theirsPath), '');
