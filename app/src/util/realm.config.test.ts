@@ -6,6 +6,7 @@ import { memoryKeyValueStore } from '../platform/backend/key_value_store.ts';
 import { SyncSession } from '../platform/sync/sync_session.ts';
 import { FakeServer } from '../platform/sync/testing/fake_server.ts';
 import { MemoryAdapter } from '../platform/sync/testing/memory_adapter.ts';
+import { setDebugSink, type DebugSink } from './debug_print.ts';
 import { RealmConfig, type SyncedStore } from './realm.config.ts';
 
 class FakeStore implements SyncedStore {
@@ -60,11 +61,13 @@ function world() {
 
 describe('RealmConfig', () => {
   let lines: string[];
+  let previousSink: DebugSink | null;
   beforeEach(() => {
     lines = [];
-    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    previousSink = setDebugSink((line) => void lines.push(line));
   });
   afterEach(() => {
+    setDebugSink(previousSink);
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

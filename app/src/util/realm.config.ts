@@ -1,16 +1,20 @@
 import { subscriptionOrder } from '@korvani/schema';
+import { recordClasses } from '../data/models/realm_models/index.ts';
 import type { App } from '../platform/backend/app.ts';
 import type { User } from '../platform/backend/user.ts';
-import { debugPrint } from '../platform/sync/debug_log.ts';
+import { openStore, type Store } from '../platform/store/index.ts';
 import type { SyncAdapter } from '../platform/sync/protocol.ts';
 import { SyncSession } from '../platform/sync/sync_session.ts';
 import { TimeoutError } from '../platform/sync/timeout_error.ts';
+import { debugPrint } from './debug_print.ts';
 
 /** What the configuration needs of an open local store. */
 export interface SyncedStore {
   readonly syncAdapter: SyncAdapter;
   readonly isClosed: boolean;
   close(): void | Promise<void>;
+  /** Advances live results to the newest committed state. */
+  refresh?(): void;
 }
 
 export interface RealmConfigDeps<S extends SyncedStore> {
@@ -35,11 +39,16 @@ const defaultSession = (app: App, user: User, store: SyncedStore) =>
     adapter: store.syncAdapter,
   });
 
+/** The app's own store: one IndexedDB database per account, holding the 19 record types. */
+export const appStoreDeps: RealmConfigDeps<Store> = {
+  openStore: (accountId) => openStore({ accountId, types: recordClasses }),
+};
+
 /**
  * The one place that opens the synced store: at start-up for an account still signed in, and after each
  * sign-in. Repositories read the store through it at each call, so a re-open reaches all of them.
  */
-export class RealmConfig<S extends SyncedStore = SyncedStore> {
+export class RealmConfig<S extends SyncedStore = Store> {
   private opened: Opened<S> | null = null;
   /** Re-opens run one after another; `ready()` waits for the last one. */
   private reopening: Promise<void> | null = null;
@@ -49,7 +58,12 @@ export class RealmConfig<S extends SyncedStore = SyncedStore> {
     private readonly deps: RealmConfigDeps<S>,
   ) {}
 
-  static async init<S extends SyncedStore>(app: App, deps: RealmConfigDeps<S>): Promise<RealmConfig<S>> {
+  static async init(app: App): Promise<RealmConfig<Store>>;
+  static async init<S extends SyncedStore>(app: App, deps: RealmConfigDeps<S>): Promise<RealmConfig<S>>;
+  static async init(
+    app: App,
+    deps: RealmConfigDeps<SyncedStore> = appStoreDeps,
+  ): Promise<RealmConfig<SyncedStore>> {
     const config = new RealmConfig(app, deps);
     if (!app.currentUser) {
       debugPrint('RealmConfig.init: currentUser is null');
@@ -143,6 +157,7 @@ export class RealmConfig<S extends SyncedStore = SyncedStore> {
     } finally {
       clearTimeout(timer);
     }
+    store.refresh?.();
     debugPrint(`RealmConfig.getRealm subscriptions states ${session.subscriptions.state}`);
     return { store, session };
   }

@@ -1,14 +1,9 @@
+import type { CustomUserData } from '@korvani/schema';
 import type { FunctionsClient } from './functions.ts';
 import { joinUrl, requestJson, type FetchLike } from './http.ts';
 
 /** The custom user data the backend hands out for an account. */
-export interface CustomData {
-  _id: string;
-  fullName: string;
-  phoneNumber: string;
-  secureImageUrl: string | null;
-  [key: string]: unknown;
-}
+export type CustomData = CustomUserData;
 
 /** What survives a restart: enough to act as the account without logging in again. */
 export interface UserState {

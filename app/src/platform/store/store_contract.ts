@@ -249,6 +249,23 @@ export function describeStoreContract(label: string, factory: StoreFactory): voi
       expect((await store.syncAdapter.pending()).map((c) => c.seq)).toEqual([second.seq, third.seq]);
     });
 
+    it('shows a running write its own changes, and live results only what is committed', async () => {
+      const store = await open();
+      const everyone = store.all(Person);
+      const seen: number[] = [];
+      let subscription = { unsubscribe: () => {} };
+      await store.write(async (tx) => {
+        tx.add(new Person(new ObjectId(), { fullName: 'Ann' }));
+        expect(everyone.length).toBe(1);
+        expect(store.query(Person, { eq: ['fullName', 'Ann'] }).length).toBe(1);
+        subscription = everyone.changes.subscribe((r) => seen.push(r.length));
+        await Promise.resolve();
+      });
+      subscription.unsubscribe();
+      expect(seen).toEqual([0, 1]);
+      expect(everyone.length).toBe(1);
+    });
+
     it('tells sync about each local write that made a changeset', async () => {
       const store = await open();
       let fired = 0;

@@ -1,23 +1,11 @@
-/** The sync protocol's messages, as they travel between the app and the server. */
+import type { ChangeOp, Changeset, ServerCopy, SyncAdapter } from '../store/sync_types.ts';
+import type { Wire } from '../store/type_description.ts';
 
-export type WireRecord = Record<string, unknown>;
-
-export type Op =
-  { type: string; id: string; op: 'upsert'; fields: WireRecord } | { type: string; id: string; op: 'delete' };
-
-/** One local write transaction, uploaded whole. */
-export interface Changeset {
-  clientId: string;
-  seq: number;
-  ops: Op[];
-}
-
-/** The server's copy of a record; `wire` null where it is gone or not readable. */
-export interface RecordCopy {
-  type: string;
-  id: string;
-  wire: WireRecord | null;
-}
+/** The sync protocol's messages, as they travel between the app and the server; changesets come from the store. */
+export type { Changeset, SyncAdapter };
+export type Op = ChangeOp;
+export type RecordCopy = ServerCopy;
+export type WireRecord = Wire;
 
 export type PushResult =
   | { seq: number; status: 'applied' | 'duplicate' }
@@ -35,20 +23,6 @@ export interface PullAnswer {
   pageBytes: number;
   /** Size of the readable records above `cursor` at the time of the pull. */
   remainingBytes: number;
-}
-
-/** What the sync client needs of the local store. */
-export interface SyncAdapter {
-  clientId(): Promise<string>;
-  /** Unsent changesets, in seq order. */
-  pending(): Promise<Changeset[]>;
-  acknowledge(seq: number): Promise<void>;
-  /** Drops the changeset and writes the server's copies over the local ones. */
-  reject(seq: number, serverCopies: RecordCopy[]): Promise<void>;
-  /** Applies a page, re-applies pending ops on top and stores the cursor, in one transaction. */
-  applyPull(page: { changes: RecordCopy[]; cursor: number }): Promise<void>;
-  cursor(): Promise<number>;
-  readonly localWrites$: import('rxjs').Observable<unknown>;
 }
 
 export interface Progress {

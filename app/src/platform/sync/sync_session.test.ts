@@ -115,7 +115,7 @@ describe('SyncSession', () => {
 
     expect(session.subscriptions.state).toBe('complete');
     expect(adapter.records.size).toBe(7);
-    expect(await adapter.cursor()).toBe(7);
+    expect(await adapter.cursor()).toBe('7');
     expect(reports.some((p) => p.transferredBytes < p.transferableBytes)).toBe(true);
     const last = reports.at(-1)!;
     expect(last).toEqual({

@@ -301,7 +301,7 @@ export class SyncSession {
     const round = ++this.downloadRound;
     const types = this.subscriptions.storedNames;
     if (types.length > 0) {
-      let after = this.fullDownload ? 0 : await this.adapter.cursor();
+      let after = this.fullDownload ? '0' : ((await this.adapter.cursor()) ?? '0');
       this.fullDownload = false;
       for (;;) {
         const query = new URLSearchParams({
@@ -312,13 +312,13 @@ export class SyncSession {
         const page = await requestJson<PullAnswer>(this.options.fetch, this.url(`/sync/pull?${query}`), {
           token: this.options.token(),
         });
-        await this.adapter.applyPull({ changes: page.changes, cursor: page.cursor });
+        await this.adapter.applyPull({ changes: page.changes, cursor: String(page.cursor) });
         const transferred = this.download$.value.transferredBytes + page.pageBytes;
         this.download$.next({
           transferredBytes: transferred,
           transferableBytes: transferred + page.remainingBytes,
         });
-        after = page.cursor;
+        after = String(page.cursor);
         if (!page.hasMore) break;
       }
     }

@@ -6,14 +6,20 @@ export class MemoryAdapter implements SyncAdapter {
   readonly records = new Map<string, WireRecord>();
   readonly outbox: Changeset[] = [];
   readonly localWrites$ = new Subject<void>();
-  readonly rejected: { seq: number; serverCopies: RecordCopy[] }[] = [];
+  readonly rejected: { seq: number; serverCopies: readonly RecordCopy[] }[] = [];
   private seq = 1;
-  private _cursor = 0;
+  private _cursor: string | null = null;
 
   constructor(private readonly id = 'client-a') {}
 
-  async clientId(): Promise<string> {
+  isClosed = false;
+
+  clientId(): string {
     return this.id;
+  }
+
+  close(): void {
+    this.isClosed = true;
   }
 
   /** A local write transaction: applied at once, queued for upload. */
@@ -38,19 +44,19 @@ export class MemoryAdapter implements SyncAdapter {
     if (i >= 0) this.outbox.splice(i, 1);
   }
 
-  async reject(seq: number, serverCopies: RecordCopy[]): Promise<void> {
+  async reject(seq: number, serverCopies: readonly RecordCopy[]): Promise<void> {
     await this.acknowledge(seq);
     this.rejected.push({ seq, serverCopies });
     for (const copy of serverCopies) this.put(copy);
   }
 
-  async applyPull(page: { changes: RecordCopy[]; cursor: number }): Promise<void> {
+  async applyPull(page: { changes: readonly RecordCopy[]; cursor: string }): Promise<void> {
     for (const copy of page.changes) this.put(copy);
     for (const cs of this.outbox) for (const op of cs.ops) this.applyOp(op);
     this._cursor = page.cursor;
   }
 
-  async cursor(): Promise<number> {
+  async cursor(): Promise<string | null> {
     return this._cursor;
   }
 
