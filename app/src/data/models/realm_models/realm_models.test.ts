@@ -104,7 +104,9 @@ describe('record classes', () => {
     expect(stored.createdAt?.toISOString()).toBe(when.toISOString());
     expect(stored.latitude).toBe(-1.29);
     expect(stored.userId?.fullName).toBe('Ann');
-    expect(stored.photos.map((p) => [p.url, p.fromFile, p.publicId])).toEqual([['/files/p1.jpg', true, null]]);
+    expect(stored.photos.map((p) => [p.url, p.fromFile, p.publicId])).toEqual([
+      ['/files/p1.jpg', true, null],
+    ]);
     expect(stored.itemsCategory).toBeNull();
     expect(stored.toWire()).toMatchObject({ photos: [photo.idHex], userId: ann.idHex, currency: null });
   });
@@ -148,7 +150,13 @@ describe('record classes', () => {
         }),
       );
       tx.add(
-        new LoanHistory(new ObjectId(), { amount, author: ann, createdAt: when, name: 'Wanjiku', type: 'lend' }),
+        new LoanHistory(new ObjectId(), {
+          amount,
+          author: ann,
+          createdAt: when,
+          name: 'Wanjiku',
+          type: 'lend',
+        }),
       );
     });
     const pending = await store.syncAdapter.pending();
@@ -157,7 +165,12 @@ describe('record classes', () => {
       ['loan', 'upsert'],
       ['loan-history', 'upsert'],
     ]);
-    expect(store.query(Loan, { eq: ['author', ann.id] }).first().amount.toString()).toBe('250.5');
+    expect(
+      store
+        .query(Loan, { eq: ['author', ann.id] })
+        .first()
+        .amount.toString(),
+    ).toBe('250.5');
     store.close();
   });
 

@@ -1,0 +1,125 @@
+import { decimalToWire, DecimalWire } from '@korvani/schema';
+import type { Database, Tx } from '../db/database.ts';
+import { newObjectId } from '../db/object_id.ts';
+import { upsertRecord } from '../db/records.ts';
+
+export const FEE_RATE = new DecimalWire('0.005');
+
+/** 0.5 % of the amount, rounded half up to cents. */
+export function transferFee(amount: DecimalWire): DecimalWire {
+  return amount.mul(FEE_RATE).toDecimalPlaces(2, DecimalWire.ROUND_HALF_UP);
+}
+
+type Outcome = 'processed' | 'rejected' | 'none';
+
+interface OrderRow {
+  _id: string;
+  amount: string;
+  fromUser: string | null;
+  toUser: string | null;
+  _creator: string | null;
+}
+
+interface WalletRow {
+  _id: string;
+  userId: string;
+  korvaniBalance: string;
+}
+
+/**
+ * Claims the oldest pending order that no other worker holds, and whose sender has no older order
+ * still pending, so one sender's orders are settled in the order they were placed.
+ */
+const CLAIM_ORDER = `
+  SELECT s."_id", s."amount", s."fromUser", s."toUser", s."_creator"
+  FROM "scheduled-transaction" s
+  WHERE s."status" = 'pending'
+    AND NOT EXISTS (
+      SELECT 1 FROM "scheduled-transaction" e
+      WHERE e."status" = 'pending' AND e."fromUser" = s."fromUser"
+        AND (e."createdAt", e."_id") < (s."createdAt", s."_id"))
+  ORDER BY s."createdAt", s."_id"
+  LIMIT 1
+  FOR UPDATE OF s SKIP LOCKED`;
+
+async function settleOne(tx: Tx): Promise<Outcome> {
+  const claimed = await tx.query<OrderRow>(CLAIM_ORDER);
+  const order = claimed.rows[0];
+  if (!order) return 'none';
+  const reject = async (): Promise<Outcome> => {
+    await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'rejected' });
+    return 'rejected';
+  };
+
+  const { fromUser, toUser } = order;
+  const amount = new DecimalWire(order.amount);
+  // Only the sender may place an order from its own wallet.
+  if (!fromUser || fromUser !== order._creator || !toUser || toUser === fromUser) return reject();
+  if (!amount.isFinite() || amount.lte(0)) return reject();
+
+  // Both wallets, locked in id order so two transfers between the same people cannot deadlock.
+  const wallets = await tx.query<WalletRow>(
+    `SELECT "_id", "userId", "korvaniBalance" FROM "Wallet" WHERE "userId" IN ($1, $2) ORDER BY "_id" FOR UPDATE`,
+    [fromUser, toUser],
+  );
+  const sender = wallets.rows.find((w) => w.userId === fromUser);
+  const recipient = wallets.rows.find((w) => w.userId === toUser);
+  if (!sender || !recipient) return reject();
+
+  const fee = transferFee(amount);
+  const before = new DecimalWire(sender.korvaniBalance);
+  const after = before.minus(amount).minus(fee);
+  if (after.isNegative()) return reject();
+
+  const transactionId = newObjectId();
+  await upsertRecord(tx, 'transaction', transactionId, {
+    afterBalance: decimalToWire(after),
+    amount: decimalToWire(amount),
+    beforeBalance: decimalToWire(before),
+    createdAt: new Date().toISOString(),
+    fee: decimalToWire(fee),
+    fromUser,
+    scheduledTransaction: order._id,
+    status: 'processed',
+    toUser,
+  });
+  await upsertRecord(tx, 'Wallet', sender._id, { korvaniBalance: decimalToWire(after) });
+  await upsertRecord(tx, 'Wallet', recipient._id, {
+    korvaniBalance: decimalToWire(new DecimalWire(recipient.korvaniBalance).plus(amount)),
+  });
+  await tx.query(
+    `INSERT INTO "_collected_fees" ("transaction_id", "scheduled_transaction_id", "amount") VALUES ($1, $2, $3)`,
+    [transactionId, order._id, decimalToWire(fee)],
+  );
+  await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'processed' });
+  return 'processed';
+}
+
+const RETRYABLE = new Set(['40001', '40P01']);
+
+async function withRetry<T>(fn: () => Promise<T>, attempts = 5): Promise<T> {
+  for (let i = 1; ; i++) {
+    try {
+      return await fn();
+    } catch (e) {
+      const code = (e as { code?: string }).code;
+      if (i >= attempts || !code || !RETRYABLE.has(code)) throw e;
+    }
+  }
+}
+
+/**
+ * Settles every pending order this call can claim, each in its own transaction; orders held by a
+ * concurrent call are left to it. An order that can never be settled is marked "rejected".
+ */
+export async function processTransactions(db: Database): Promise<{ processed: number; rejected: number }> {
+  let processed = 0;
+  let rejected = 0;
+  for (;;) {
+    const outcome = await withRetry(() => db.transaction(settleOne));
+    if (outcome === 'none') break;
+    if (outcome === 'processed') processed++;
+    else rejected++;
+  }
+  return { processed, rejected };
+}
