@@ -1,9 +1,14 @@
 // @vitest-environment node
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filter, firstValueFrom, take, toArray } from 'rxjs';
-import { newPhoneNumber, register, withServer } from '../../../../server/src/test/harness.ts';
+import {
+  newPhoneNumber,
+  register,
+  startTestServer,
+  type TestServer,
+} from '../../../../server/src/test/harness.ts';
 import type { UserProfile } from '../../domain/entities/user_profile.ts';
 import { initTranslations, tr } from '../../i18n.ts';
 import { App } from '../../platform/backend/app.ts';
@@ -21,7 +26,12 @@ import { recordClasses } from '../models/realm_models/index.ts';
 import { DefaultAuthRepository, type AuthRepositoryOptions } from './default_auth_repository.ts';
 import { UserRepository } from './user_repository.ts';
 
-const server = withServer();
+let server: TestServer;
+// the embedded database takes a while to start when many test files start at once
+beforeAll(async () => {
+  server = await startTestServer();
+}, 120_000);
+afterAll(() => server.close());
 
 const translations = path.resolve(import.meta.dirname, '../../../public/assets/translations');
 beforeAll(async () => {
