@@ -1,7 +1,13 @@
 import { decimalToWire, DecimalWire } from '@korvani/schema';
 import type { Database, Tx } from '../db/database.ts';
 import { newObjectId } from '../db/object_id.ts';
-import { insertRecord, RECORD_CHANGES_CHANNEL, updateRecords, upsertRecord } from '../db/records.ts';
+import {
+  insertRecord,
+  RECORD_CHANGES_CHANNEL,
+  RecordError,
+  updateRecords,
+  upsertRecord,
+} from '../db/records.ts';
 
 export const FEE_RATE = new DecimalWire('0.005');
 
@@ -52,10 +58,11 @@ const CLAIM_ORDER = `
       FOR UPDATE) w) AS "wallets"
   FROM o`;
 
-async function settleOne(tx: Tx): Promise<Outcome> {
+async function settleOne(tx: Tx, claim: { id?: string }): Promise<Outcome> {
   const claimed = await tx.query<OrderRow & { wallets: WalletRow[] | string }>(CLAIM_ORDER);
   const order = claimed.rows[0];
   if (!order) return 'none';
+  claim.id = order._id;
   const reject = async (): Promise<Outcome> => {
     await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'rejected' });
     return 'rejected';
@@ -120,6 +127,13 @@ async function settleOne(tx: Tx): Promise<Outcome> {
 
 const RETRYABLE = new Set(['40001', '40P01']);
 
+/** An error of the order's own data (not of the connection): retrying would fail the same way. */
+function isOrderFault(e: unknown): boolean {
+  if (e instanceof RecordError) return true;
+  const code = (e as { code?: unknown }).code;
+  return typeof code === 'string' && /^2[23]/.test(code);
+}
+
 async function withRetry<T>(fn: () => Promise<T>, attempts = 5): Promise<T> {
   for (let i = 1; ; i++) {
     try {
@@ -131,6 +145,17 @@ async function withRetry<T>(fn: () => Promise<T>, attempts = 5): Promise<T> {
   }
 }
 
+async function rejectIfPending(tx: Tx, id: string): Promise<Outcome> {
+  const row = await tx.query<{ status: string }>(
+    `SELECT "status" FROM "scheduled-transaction" WHERE "_id" = $1 FOR UPDATE`,
+    [id],
+  );
+  // Another call may have settled it meanwhile; then there is nothing left to do here.
+  if (row.rows[0]?.status !== 'pending') return 'none';
+  await upsertRecord(tx, 'scheduled-transaction', id, { status: 'rejected' });
+  return 'rejected';
+}
+
 /**
  * Settles every pending order this call can claim, each in its own transaction; orders held by a
  * concurrent call are left to it. An order that can never be settled is marked "rejected".
@@ -139,8 +164,19 @@ export async function processTransactions(db: Database): Promise<{ processed: nu
   let processed = 0;
   let rejected = 0;
   for (;;) {
-    const outcome = await withRetry(() => db.transaction(settleOne));
-    if (outcome === 'none') break;
+    const claim: { id?: string } = {};
+    let outcome: Outcome;
+    try {
+      outcome = await withRetry(() => db.transaction((tx) => settleOne(tx, claim)));
+    } catch (e) {
+      // One bad order must not stop every later one: it is rejected and processing goes on.
+      if (!claim.id || !isOrderFault(e)) throw e;
+      outcome = await db.transaction((tx) => rejectIfPending(tx, claim.id!));
+    }
+    if (outcome === 'none') {
+      if (claim.id) continue;
+      break;
+    }
     if (outcome === 'processed') processed++;
     else rejected++;
   }
