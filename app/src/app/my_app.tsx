@@ -57,7 +57,7 @@ function Shell() {
   if (!router) return null;
   return (
     <FlushBarMessenger>
-      <div key={locale} className="app-frame">
+      <div key={locale} className="app-frame" style={{ minHeight: '100dvh' }}>
         <RouterProvider router={router.config} />
       </div>
     </FlushBarMessenger>
