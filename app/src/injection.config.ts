@@ -38,6 +38,10 @@ export interface InitOptions {
  */
 export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promise<GetIt> {
   const appModule = await (options.appModule ?? (() => AppModule.create()))();
+  // What most rows take, resolved when the row builds.
+  const realmConfig = () => getIt.get<RealmConfig>(RealmConfig);
+  const authRepository = () => getIt.get(AuthRepository);
+  const preferences = () => getIt.get(Preferences);
 
   // 1 backend application handle
   getIt.registerFactory(App, () => appModule.app);
@@ -63,44 +67,35 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   // 11 AuthRepository
   getIt.registerSingleton(
     AuthRepository,
-    new DefaultAuthRepository(getIt.get(App), getIt.get<RealmConfig>(RealmConfig), getIt.get(Preferences)),
+    new DefaultAuthRepository(getIt.get(App), realmConfig(), preferences()),
   );
   // 20 ICurrencyRepository
-  getIt.registerLazySingleton(
-    ICurrencyRepository,
-    () => new CurrencyRepository(getIt.get<RealmConfig>(RealmConfig)),
-  );
+  getIt.registerLazySingleton(ICurrencyRepository, () => new CurrencyRepository(realmConfig()));
   // 23 IMarketPlaceItemRepository: stands in until the market place lands (no photos kept to upload)
   getIt.registerLazySingleton(IMarketPlaceItemRepository, () => ({ uploadLocalImages: async () => {} }));
   // 25 ITransactionRepository: stands in until money lands (no transfers to process)
   getIt.registerLazySingleton(ITransactionRepository, () => ({ processTransaction: async () => {} }));
   // 26 IUserRepository
-  getIt.registerLazySingleton(
-    IUserRepository,
-    () => new UserRepository(getIt.get<RealmConfig>(RealmConfig), getIt.get(AuthRepository)),
-  );
+  getIt.registerLazySingleton(IUserRepository, () => new UserRepository(realmConfig(), authRepository()));
   // 34 NetworkBloc
   getIt.registerSingleton(
     NetworkBloc,
     new NetworkBloc(
       getIt.get(ITransactionRepository),
       getIt.get(IMarketPlaceItemRepository),
-      getIt.get(AuthRepository),
+      authRepository(),
     ),
   );
   // 42 SyncBloc
-  getIt.registerFactory(
-    SyncBloc,
-    () => new SyncBloc(getIt.get<RealmConfig>(RealmConfig), getIt.get(AuthRepository)),
-  );
+  getIt.registerFactory(SyncBloc, () => new SyncBloc(realmConfig(), authRepository()));
   // 48 UserBloc
   getIt.registerFactory(UserBloc, () => new UserBloc(getIt.get(IUserRepository)));
   // 60 AuthBloc
-  getIt.registerSingleton(AuthBloc, new AuthBloc(getIt.get(AuthRepository)));
+  getIt.registerSingleton(AuthBloc, new AuthBloc(authRepository()));
   // 78 GoRouterConfig
   getIt.registerFactory(
     GoRouterConfig,
-    () => new GoRouterConfig(getIt.get(AuthBloc), getIt.get(Preferences), getIt.get(AnalyticsRouteObserver)),
+    () => new GoRouterConfig(getIt.get(AuthBloc), preferences(), getIt.get(AnalyticsRouteObserver)),
   );
 
   return getIt;
