@@ -1,6 +1,7 @@
 import { validateRecord, type RecordTypeDef } from '@korvani/schema';
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore, openStore } from '../../../platform/store/index.ts';
+import Dexie from 'dexie';
+import { createMemoryStore, databaseName, openStore } from '../../../platform/store/index.ts';
 import {
   Decimal128,
   Item,
@@ -171,5 +172,21 @@ describe('record classes', () => {
         .amount.toString(),
     ).toBe('250.5');
     store.close();
+  });
+
+  it("opens the account's database with a table per type, indexed for the repositories' filters", async () => {
+    const store = await openStore({ accountId: 'models-tables', types: recordClasses });
+    store.close();
+    const db = await new Dexie(databaseName('models-tables')).open();
+    const indexes = (table: string) => db.table(table).schema.indexes.map((i) => i.name);
+    expect(db.tables.map((t) => t.name).sort()).toEqual(
+      [...recordClasses.map((c) => c.schema.storedName), '_meta', '_outbox'].sort(),
+    );
+    expect(indexes('loan')).toEqual(expect.arrayContaining(['author', 'fromUser', 'toUser']));
+    expect(indexes('Wallet')).toContain('userId');
+    expect(indexes('audio-notes')).toEqual(expect.arrayContaining(['author', 'screen_id']));
+    expect(indexes('exchange-rate')).toContain('[from+to]');
+    expect(indexes('photo')).toContain('itemId');
+    db.close();
   });
 });
