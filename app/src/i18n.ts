@@ -1,6 +1,6 @@
 import i18next, { type BackendModule, type i18n as I18n, type ResourceLanguage } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import {
   Preferences,
   PrefKeys,
@@ -128,7 +128,7 @@ export function tr(key: string, namedArgs?: Record<string, unknown>): string {
 /** A translate function that re-renders its component when the language changes. */
 export function useTr(): (key: string, namedArgs?: Record<string, unknown>) => string {
   const { t } = useTranslation();
-  return (key, namedArgs) => t(key, namedArgs ?? {});
+  return useCallback((key, namedArgs) => t(key, namedArgs ?? {}), [t]);
 }
 
 /** The current language; the component re-renders when it changes. */

@@ -161,6 +161,26 @@ describe('Bloc', () => {
     expect(lines.at(-1)).toMatch(/with error Error: gone/);
   });
 
+  it('lets one handler take every case of a union', async () => {
+    class Whole extends Bloc<CounterEvent, CounterState> {
+      constructor() {
+        super(CounterState.initial());
+        this.on(CounterEvent, (e, emit) =>
+          e.maybeWhen({ set: ({ value }) => emit(CounterState.value(value)) }, () =>
+            emit(CounterState.value(-1)),
+          ),
+        );
+      }
+    }
+    const bloc = new Whole();
+    bloc.add(CounterEvent.set(4));
+    await flush();
+    expect(String(bloc.state)).toBe('CounterState.value(n: 4)');
+    bloc.add(CounterEvent.login('x'));
+    await flush();
+    expect(String(bloc.state)).toBe('CounterState.value(n: -1)');
+  });
+
   it('refuses a second handler for the same case', () => {
     class Twice extends Bloc<CounterEvent, CounterState> {
       constructor() {

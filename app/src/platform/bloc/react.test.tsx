@@ -1,0 +1,182 @@
+import { StrictMode, useState, type ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { union, type UnionOf } from '../union/union.ts';
+import { Bloc } from './bloc.ts';
+import {
+  BlocBuilder,
+  BlocConsumer,
+  BlocListener,
+  BlocProvider,
+  MultiBlocProvider,
+  useBloc,
+  useBlocState,
+} from './react.tsx';
+
+const CountEvent = union('CountEvent', { set: (n: number) => ({ n }) });
+const CountState = union('CountState', { value: (n: number) => ({ n }) });
+type CountState = UnionOf<typeof CountState>;
+
+class CountBloc extends Bloc<UnionOf<typeof CountEvent>, CountState> {
+  constructor(
+    readonly label: string,
+    start = 0,
+  ) {
+    super(CountState.value(start));
+    this.on('set', (e, emit) => emit(CountState.value(e.n)));
+  }
+}
+class OtherBloc extends Bloc<UnionOf<typeof CountEvent>, CountState> {
+  constructor(readonly label: string) {
+    super(CountState.value(0));
+  }
+}
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+function Label() {
+  const bloc = useBloc(CountBloc);
+  const state = useBlocState(CountBloc);
+  return (
+    <span>
+      {bloc.label}:{state.n}
+    </span>
+  );
+}
+
+describe('BlocProvider', () => {
+  it('gives the nearest provider of the type and names a missing one', () => {
+    const outer = new CountBloc('outer');
+    render(
+      <BlocProvider value={outer}>
+        <BlocProvider type={OtherBloc} create={() => new OtherBloc('other')}>
+          <BlocProvider value={new CountBloc('inner')}>
+            <Label />
+          </BlocProvider>
+          <Label />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(screen.getAllByText(/:0/).map((e) => e.textContent)).toEqual(['inner:0', 'outer:0']);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Label />)).toThrow('No BlocProvider<CountBloc> above this component');
+  });
+
+  it('creates lazily, once under StrictMode, and closes what it created on unmount but not a given bloc', async () => {
+    const create = vi.fn(() => new CountBloc('created'));
+    const given = new CountBloc('given');
+    function Screen({ show }: { show: boolean }) {
+      return (
+        <BlocProvider type={CountBloc} create={create}>
+          <BlocProvider type={OtherBloc} value={new OtherBloc('x')}>
+            {show ? <Label /> : null}
+          </BlocProvider>
+        </BlocProvider>
+      );
+    }
+    const view = render(
+      <StrictMode>
+        <BlocProvider value={given}>
+          <Screen show={false} />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await settle();
+    expect(create).not.toHaveBeenCalled();
+    view.rerender(
+      <StrictMode>
+        <BlocProvider value={given}>
+          <Screen show />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await settle();
+    expect(create).toHaveBeenCalledTimes(1);
+    const created = create.mock.results[0].value as CountBloc;
+    expect(created.isClosed).toBe(false);
+    view.unmount();
+    await settle();
+    expect(created.isClosed).toBe(true);
+    expect(given.isClosed).toBe(false);
+
+    // Created during the first mount, the bloc survives StrictMode's trial unmount.
+    const again = render(
+      <StrictMode>
+        <Screen show />
+      </StrictMode>,
+    );
+    await settle();
+    expect(create).toHaveBeenCalledTimes(2);
+    const second = create.mock.results[1].value as CountBloc;
+    expect(second.isClosed).toBe(false);
+    again.unmount();
+    await settle();
+    expect(second.isClosed).toBe(true);
+  });
+
+  it('nests the providers of a MultiBlocProvider in order', () => {
+    render(
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider key="a" value={new CountBloc('first')} />,
+          <BlocProvider key="b" value={new CountBloc('last')} />,
+        ]}
+      >
+        <Label />
+      </MultiBlocProvider>,
+    );
+    expect(screen.getByText('last:0')).toBeInTheDocument();
+  });
+});
+
+describe('BlocListener and BlocBuilder', () => {
+  it('calls the listener once per new state under StrictMode, honouring listenWhen', async () => {
+    const bloc = new CountBloc('b');
+    const heard: number[] = [];
+    const evenOnly: number[] = [];
+    render(
+      <StrictMode>
+        <BlocListener bloc={bloc} listener={(s) => heard.push(s.n)}>
+          <BlocListener
+            bloc={bloc}
+            listener={(s) => evenOnly.push(s.n)}
+            listenWhen={(_, s) => s.n % 2 === 0}
+          />
+        </BlocListener>
+      </StrictMode>,
+    );
+    await settle();
+    for (const n of [1, 1, 2, 3]) bloc.add(CountEvent.set(n));
+    await settle();
+    expect(heard).toEqual([1, 2, 3]);
+    expect(evenOnly).toEqual([2]);
+  });
+
+  it('rebuilds only when buildWhen agrees, and a consumer both builds and listens', async () => {
+    const bloc = new CountBloc('b');
+    const heard: number[] = [];
+    function Shell({ children }: { children: ReactNode }) {
+      const [, force] = useState(0);
+      return <div onClick={() => force((x) => x + 1)}>{children}</div>;
+    }
+    render(
+      <Shell>
+        <BlocBuilder bloc={bloc} buildWhen={(p, c) => c.n > p.n} builder={(s) => <b>built {s.n}</b>} />
+        <BlocProvider value={bloc}>
+          <BlocConsumer
+            bloc={CountBloc}
+            listener={(s) => heard.push(s.n)}
+            builder={(s) => <i>seen {s.n}</i>}
+          />
+        </BlocProvider>
+      </Shell>,
+    );
+    for (const n of [5, 3]) {
+      bloc.add(CountEvent.set(n));
+      await settle();
+    }
+    expect(screen.getByText('built 5')).toBeInTheDocument();
+    expect(screen.getByText('seen 3')).toBeInTheDocument();
+    expect(heard).toEqual([5, 3]);
+  });
+});

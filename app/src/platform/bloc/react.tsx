@@ -1,0 +1,219 @@
+import {
+  cloneElement,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import type { Bloc } from './bloc.ts';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBlocInstance = Bloc<any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type BlocClass<B extends AnyBlocInstance> = abstract new (...args: any[]) => B;
+/** A bloc itself, or its class to take the nearest provided one. */
+export type BlocRef<B extends AnyBlocInstance> = B | BlocClass<B>;
+export type StateOf<B> = B extends { readonly state: infer S } ? S : never;
+
+interface ProvidedBloc {
+  readonly type: BlocClass<AnyBlocInstance>;
+  readonly parent: ProvidedBloc | null;
+  get(): AnyBlocInstance;
+}
+
+const BlocContext = createContext<ProvidedBloc | null>(null);
+
+function findBloc<B extends AnyBlocInstance>(nearest: ProvidedBloc | null, type: BlocClass<B>): B {
+  for (let entry = nearest; entry; entry = entry.parent) {
+    if (entry.type === type || entry.type.prototype instanceof type) return entry.get() as B;
+  }
+  throw new Error(
+    `No BlocProvider<${type.name}> above this component: wrap it in a BlocProvider of ${type.name}`,
+  );
+}
+
+/** The nearest provided bloc of `type`; throws when no provider above has one. */
+export function useBloc<B extends AnyBlocInstance>(type: BlocClass<B>): B {
+  return findBloc(useContext(BlocContext), type);
+}
+
+function useResolvedBloc<B extends AnyBlocInstance>(ref: BlocRef<B>): B {
+  const nearest = useContext(BlocContext);
+  return typeof ref === 'function' ? findBloc(nearest, ref) : ref;
+}
+
+export type BlocProviderProps<B extends AnyBlocInstance> = { children?: ReactNode } & (
+  | {
+      /** The class screens look the bloc up by. */
+      type: BlocClass<B>;
+      /** Builds the bloc on first read (or at once with `lazy={false}`); the provider closes it on unmount. */
+      create: () => B;
+      lazy?: boolean;
+      value?: never;
+    }
+  | {
+      /** An existing bloc: provided as it is and never closed by the provider. */
+      value: B;
+      type?: BlocClass<B>;
+      create?: never;
+      lazy?: never;
+    }
+);
+
+/** Provides a bloc to everything below it. */
+export function BlocProvider<B extends AnyBlocInstance>(props: BlocProviderProps<B>) {
+  const parent = useContext(BlocContext);
+  const [holder] = useState(() => ({ instance: null as B | null, pendingClose: false }));
+  const createRef = useLatest(props.create);
+  const value = props.value;
+  const type = (props.type ?? value?.constructor) as BlocClass<AnyBlocInstance>;
+  const entry = useMemo<ProvidedBloc>(
+    () => ({ type, parent, get: () => value ?? (holder.instance ??= createRef.current!()) }),
+    [type, parent, value, holder, createRef],
+  );
+  if (!value && props.lazy === false) entry.get();
+
+  useEffect(() => {
+    if (value) return;
+    holder.pendingClose = false;
+    return () => {
+      // Wait a microtask: a development remount (StrictMode) takes the bloc back before it closes.
+      holder.pendingClose = true;
+      queueMicrotask(() => {
+        if (holder.pendingClose) void holder.instance?.close();
+      });
+    };
+  }, [holder, value]);
+
+  return <BlocContext.Provider value={entry}>{props.children}</BlocContext.Provider>;
+}
+
+/** Nests the given providers, the first outermost, around `children`. */
+export function MultiBlocProvider({
+  providers,
+  children,
+}: {
+  providers: ReactElement[];
+  children?: ReactNode;
+}) {
+  return (providers as ReactElement<{ children?: ReactNode }>[]).reduceRight<ReactNode>(
+    (child, provider) => cloneElement(provider, undefined, child),
+    children,
+  );
+}
+
+/** The bloc's current state; re-renders on each new state. */
+export function useBlocState<B extends AnyBlocInstance>(ref: BlocRef<B>): StateOf<B> {
+  const bloc = useResolvedBloc(ref);
+  return useSyncExternalStore(
+    (notify) => {
+      const sub = bloc.stream.subscribe(() => notify());
+      return () => sub.unsubscribe();
+    },
+    () => bloc.state as StateOf<B>,
+  );
+}
+
+type StateFilter<S> = ((previous: S, current: S) => boolean) | undefined;
+
+/** The last state that passed `when(previous, current)`, re-rendering only for those. */
+function useFilteredState<S>(bloc: Bloc<unknown, S>, when: StateFilter<S>): S {
+  const whenRef = useLatest(when);
+  const [store] = useState(() => ({ bloc, shown: bloc.state, previous: bloc.state }));
+  if (store.bloc !== bloc) Object.assign(store, { bloc, shown: bloc.state, previous: bloc.state });
+  return useSyncExternalStore(
+    (notify) => {
+      const take = (state: S) => {
+        const previous = store.previous;
+        store.previous = state;
+        if (whenRef.current?.(previous, state) ?? true) {
+          store.shown = state;
+          notify();
+        }
+      };
+      const sub = bloc.stream.subscribe(take);
+      // A state emitted between render and subscription.
+      if (bloc.state !== store.previous) take(bloc.state);
+      return () => sub.unsubscribe();
+    },
+    () => store.shown,
+  );
+}
+
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/** Calls `listener` once per new state of the bloc (after render, never during it). */
+function useBlocListener<S>(
+  bloc: Bloc<unknown, S>,
+  listener: (state: S) => void,
+  listenWhen: StateFilter<S>,
+): void {
+  const listenerRef = useLatest(listener);
+  const whenRef = useLatest(listenWhen);
+  // The state this component has seen: a state emitted between render and subscription still counts.
+  const seen = useRef({ bloc, state: bloc.state });
+  if (seen.current.bloc !== bloc) seen.current = { bloc, state: bloc.state };
+  useEffect(() => {
+    const handle = (state: S) => {
+      const previous = seen.current.state;
+      seen.current.state = state;
+      if (whenRef.current?.(previous, state) ?? true) listenerRef.current(state);
+    };
+    if (bloc.state !== seen.current.state) handle(bloc.state);
+    const sub = bloc.stream.subscribe(handle);
+    return () => sub.unsubscribe();
+  }, [bloc, listenerRef, whenRef]);
+}
+
+export interface BlocBuilderProps<B extends AnyBlocInstance> {
+  bloc: BlocRef<B>;
+  builder: (state: StateOf<B>) => ReactNode;
+  /** Rebuild only when this answers true for the previous and the new state. */
+  buildWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+}
+
+export function BlocBuilder<B extends AnyBlocInstance>({ bloc, builder, buildWhen }: BlocBuilderProps<B>) {
+  const resolved = useResolvedBloc(bloc);
+  return <>{builder(useFilteredState(resolved, buildWhen))}</>;
+}
+
+export interface BlocListenerProps<B extends AnyBlocInstance> {
+  bloc: BlocRef<B>;
+  listener: (state: StateOf<B>) => void;
+  /** Call the listener only when this answers true for the previous and the new state. */
+  listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+  children?: ReactNode;
+}
+
+export function BlocListener<B extends AnyBlocInstance>({
+  bloc,
+  listener,
+  listenWhen,
+  children,
+}: BlocListenerProps<B>) {
+  useBlocListener(useResolvedBloc(bloc), listener, listenWhen);
+  return <>{children}</>;
+}
+
+export interface BlocConsumerProps<B extends AnyBlocInstance> extends BlocBuilderProps<B> {
+  listener: (state: StateOf<B>) => void;
+  listenWhen?: (previous: StateOf<B>, current: StateOf<B>) => boolean;
+}
+
+export function BlocConsumer<B extends AnyBlocInstance>(props: BlocConsumerProps<B>) {
+  const resolved = useResolvedBloc(props.bloc);
+  useBlocListener(resolved, props.listener, props.listenWhen);
+  return <>{props.builder(useFilteredState(resolved, props.buildWhen))}</>;
+}
