@@ -1,0 +1,20 @@
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { smallWhiteCircularTactileButton } from '../utils/surface_style.ts';
+import { CircularTactileButton } from './circular_tactile_button.tsx';
+import { SvgPicture } from './svg_picture.tsx';
+
+export function LanguageButton() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  return (
+    <CircularTactileButton
+      style={smallWhiteCircularTactileButton}
+      childOnTop
+      ariaLabel={t('tactile.Language')}
+      onPressed={() => void navigate('/choose-language')}
+    >
+      <SvgPicture source={{ asset: 'assets/images/icons/language_icon.svg' }} width={40} />
+    </CircularTactileButton>
+  );
+}
