@@ -6,7 +6,7 @@ import {
   type ObservableInput,
   type Unsubscribable,
 } from 'rxjs';
-import { deepEquals } from '../union/value.ts';
+import { deepEquals, textOf } from '../union/value.ts';
 
 /** A state change caused by an event. */
 export interface Transition<E, S> {
@@ -107,7 +107,7 @@ export abstract class Bloc<E, S> {
   /** Dispatches `event` to its handlers on the next microtask. */
   add(event: E): void {
     if (this._closed) {
-      this.addError(new Error(`Cannot add ${String(event)} to ${this.constructor.name} after it was closed`));
+      this.addError(new Error(`Cannot add ${textOf(event)} to ${this.constructor.name} after it was closed`));
       return;
     }
     this.onEvent(event);
@@ -162,7 +162,7 @@ export abstract class Bloc<E, S> {
     if (this._closed) return;
     const handlers = this._handlers.filter((r) => r.matches(event));
     if (handlers.length === 0) {
-      this.addError(new Error(`${this.constructor.name} has no handler for ${String(event)}`));
+      this.addError(new Error(`${this.constructor.name} has no handler for ${textOf(event)}`));
       return;
     }
     for (const { handler } of handlers) void this._run(handler, event);

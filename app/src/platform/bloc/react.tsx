@@ -1,6 +1,7 @@
 import {
   cloneElement,
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -111,13 +112,14 @@ export function MultiBlocProvider({
 /** The bloc's current state; re-renders on each new state. */
 export function useBlocState<B extends AnyBlocInstance>(ref: BlocRef<B>): StateOf<B> {
   const bloc = useResolvedBloc(ref);
-  return useSyncExternalStore(
-    (notify) => {
+  const subscribe = useCallback(
+    (notify: () => void) => {
       const sub = bloc.stream.subscribe(() => notify());
       return () => sub.unsubscribe();
     },
-    () => bloc.state as StateOf<B>,
+    [bloc],
   );
+  return useSyncExternalStore(subscribe, () => bloc.state as StateOf<B>);
 }
 
 type StateFilter<S> = ((previous: S, current: S) => boolean) | undefined;
@@ -127,8 +129,8 @@ function useFilteredState<S>(bloc: Bloc<unknown, S>, when: StateFilter<S>): S {
   const whenRef = useLatest(when);
   const [store] = useState(() => ({ bloc, shown: bloc.state, previous: bloc.state }));
   if (store.bloc !== bloc) Object.assign(store, { bloc, shown: bloc.state, previous: bloc.state });
-  return useSyncExternalStore(
-    (notify) => {
+  const subscribe = useCallback(
+    (notify: () => void) => {
       const take = (state: S) => {
         const previous = store.previous;
         store.previous = state;
@@ -142,8 +144,9 @@ function useFilteredState<S>(bloc: Bloc<unknown, S>, when: StateFilter<S>): S {
       if (bloc.state !== store.previous) take(bloc.state);
       return () => sub.unsubscribe();
     },
-    () => store.shown,
+    [bloc, store, whenRef],
   );
+  return useSyncExternalStore(subscribe, () => store.shown);
 }
 
 function useLatest<T>(value: T): { readonly current: T } {

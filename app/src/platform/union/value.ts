@@ -4,6 +4,8 @@
  * objects with an `equals` method (unions, decimals) by that method, everything else by identity. */
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  // One absent value, as in Dart: an omitted optional field equals an explicit null.
+  if (a == null && b == null) return true;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
   if (a instanceof Date || b instanceof Date) {
