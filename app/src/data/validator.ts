@@ -1,0 +1,65 @@
+import Decimal from 'decimal.js';
+import i18next from 'i18next';
+
+const t = (message: string): string => i18next.t(message);
+
+// Plain decimals only: no exponent, no "NaN" or "Infinity", no blank taken as 0.
+const decimalText = /^-?(\d+\.?\d*|\.\d+)$/;
+
+function parseAmount(text: string): Decimal | null {
+  const trimmed = text.trim();
+  return decimalText.test(trimmed) ? new Decimal(trimmed) : null;
+}
+
+function validatePhoneNumber(text: string | null | undefined): string | null {
+  if (!text) return t('validationMessages.PhoneNumberRequired');
+  if (text.length < 10) return t('validationMessages.PhoneNumberInvalid');
+  return null;
+}
+
+function validatePassword(text: string | null | undefined): string | null {
+  if (!text) return null;
+  if (text.length < 6) return t('validationMessages.PasswordInvalid');
+  return null;
+}
+
+function validatePasswordRequired(text: string | null | undefined): string | null {
+  if (!text) return t('validationMessages.PasswordRequired');
+  return validatePassword(text);
+}
+
+function validateFullName(text: string | null | undefined): string | null {
+  if (!text) return t('validationMessages.FullNameRequired');
+  return null;
+}
+
+function validatePositiveAmount(text: string | null | undefined): string | null {
+  if (!text) return t('Amount required');
+  const amount = parseAmount(text);
+  if (amount === null) return t('Invalid amount');
+  if (amount.isNegative() && !amount.isZero()) return t('Amount must be positive');
+  return null;
+}
+
+/** An amount to send: positive and at most the balance less the fee. */
+function validateTransaction(
+  amount: string | null | undefined,
+  balance: string | null | undefined,
+  fee: string | null | undefined,
+): string | null {
+  const first = validatePositiveAmount(amount) ?? validatePositiveAmount(balance) ?? validatePositiveAmount(fee);
+  if (first !== null) return first;
+  const value = parseAmount(amount!)!;
+  if (value.isZero()) return t('Amount must be greater than 0');
+  if (value.greaterThan(parseAmount(balance!)!.minus(parseAmount(fee!)!))) return t('Amount must be less than balance');
+  return null;
+}
+
+export const Validators = {
+  validatePhoneNumber,
+  validatePassword,
+  validatePasswordRequired,
+  validateFullName,
+  validatePositiveAmount,
+  validateTransaction,
+} as const;
