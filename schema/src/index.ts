@@ -1,3 +1,4 @@
 export * from './types.ts';
 export * from './records.ts';
 export * from './codecs.ts';
+export * from './functions.ts';

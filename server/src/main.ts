@@ -1,9 +1,13 @@
 import { loadSettings } from './config.ts';
 import { openDatabase } from './db/database.ts';
+import { migrate } from './db/migrate.ts';
+import { seed } from './seed/seed.ts';
 import { buildServer } from './app.ts';
 
 const settings = loadSettings();
 const db = await openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+await migrate(db);
+await seed(db);
 const app = await buildServer({ settings, db });
 
 const stop = async () => {

@@ -1,5 +1,6 @@
 import { compressToJpeg, type ImageCompressor } from '../platform/image_compressor.ts';
 import { readPickedFile, type PickedFile } from '../platform/image_picker.ts';
+import { assetUrl } from '../app/utils/assets.ts';
 
 export const compressionBounds = { minWidth: 1920, minHeight: 1080 } as const;
 
@@ -19,12 +20,14 @@ export async function compressAndEncodeToBase64(
 ): Promise<string> {
   const original = await readPickedFile(file);
   const compressed = await compress(original, { quality: 70, ...compressionBounds });
+  if (compressed.size === 0) throw new Error('The compressor gave no bytes');
   console.debug(`Original size: ${original.size}, compressed size: ${compressed.size}`);
   return 'data:image/jpeg;base64,' + (await blobToBase64(compressed));
 }
 
-/** Completes once the picture at `src` has loaded or failed (to warm the cache). */
-export function loadImage(src: string): Promise<void> {
+/** Completes once the picture (an asset path such as "assets/images/..." or an address) has loaded or failed. */
+export function loadImage(source: string): Promise<void> {
+  const src = /^[a-z][a-z0-9+.-]*:|^\//i.test(source) ? source : assetUrl(source);
   return new Promise((resolve) => {
     const image = new Image();
     image.onload = () => {

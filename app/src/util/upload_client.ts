@@ -39,12 +39,12 @@ export interface UploadSettings {
   uploadPreset: string;
 }
 
-/** The build-time settings; by default the local server's stand-in for the image host. */
+/** The build-time settings; by default the backend's stand-in for the image host (same origin when unset). */
 export function uploadSettingsFromEnv(
   env: Record<string, string | undefined> = import.meta.env,
 ): UploadSettings {
   return {
-    apiBase: (env.VITE_IMAGE_HOST_API ?? '/upload').replace(/\/+$/, ''),
+    apiBase: (env.VITE_IMAGE_HOST_API ?? (env.VITE_BACKEND_URL ?? '') + '/upload').replace(/\/+$/, ''),
     account: env.VITE_IMAGE_HOST_ACCOUNT ?? 'korvani',
     uploadPreset: env.VITE_IMAGE_HOST_UPLOAD_PRESET ?? 'korvani1',
   };

@@ -5,7 +5,6 @@ const replacedLanguageCodes: Record<string, string> = {
   ji: 'yi',
   jw: 'jv',
   mo: 'ro',
-  tl: 'fil',
 };
 
 /** The text of a JSON table of names by language ({"en": "Food", "sw": "Chakula"}) for `locale`, else English. */

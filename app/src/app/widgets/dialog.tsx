@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 export interface DialogProps {
@@ -11,6 +11,8 @@ export interface DialogProps {
 
 /** A modal box with rounded corners over a dimmed screen. */
 export function Dialog({ onDismiss, children, ariaLabel, padding = 0 }: DialogProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => box.current?.focus(), []);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onDismiss();
@@ -35,7 +37,9 @@ export function Dialog({ onDismiss, children, ariaLabel, padding = 0 }: DialogPr
       }}
     >
       <div
+        ref={box}
         role="dialog"
+        tabIndex={-1}
         aria-modal
         aria-label={ariaLabel}
         onClick={(event) => event.stopPropagation()}
@@ -47,6 +51,7 @@ export function Dialog({ onDismiss, children, ariaLabel, padding = 0 }: DialogPr
           maxWidth: 560,
           maxHeight: '100%',
           overflowY: 'auto',
+          outline: 'none',
           boxShadow:
             '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14), 0 9px 46px 8px rgba(0,0,0,0.12)',
         }}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickImage, type PickedFile } from '../../platform/image_picker.ts';
+import '../../test/i18n_for_tests.ts';
 import { EditAvatar } from './edit_avatar.tsx';
 import { UserAvatarWidget } from './user_avatar_widget.tsx';
 
@@ -15,7 +16,7 @@ beforeEach(() => {
 });
 
 async function openPicker() {
-  fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+  fireEvent.click(screen.getAllByRole('button', { name: 'Change photo' })[1]);
   act(() => vi.advanceTimersByTime(100));
   return screen.getByRole('dialog', { name: 'Choose a source' });
 }

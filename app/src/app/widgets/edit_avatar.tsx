@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { pickImage, type PickedFile } from '../../platform/image_picker.ts';
 import {
   ImageSourcePickerDialog,
@@ -20,6 +21,7 @@ export interface EditAvatarProps {
 
 /** The profile form's avatar with a pencil; both open the choice of camera or gallery. */
 export function EditAvatar({ file, imageUrl, onChanged }: EditAvatarProps) {
+  const { t } = useTranslation();
   const [asking, setAsking] = useState(false);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
 
@@ -39,7 +41,7 @@ export function EditAvatar({ file, imageUrl, onChanged }: EditAvatarProps) {
       <CircularTactileButton
         style={largeAvatarButtonStyle}
         onPressed={() => setAsking(true)}
-        ariaLabel="Avatar"
+        ariaLabel={t('tactile.ChangePhoto')}
       >
         <span style={{ position: 'absolute', inset: 3, borderRadius: '50%', overflow: 'hidden' }}>
           <img
@@ -57,7 +59,7 @@ export function EditAvatar({ file, imageUrl, onChanged }: EditAvatarProps) {
           style={smallBlackCircularTactileButton}
           childOnTop
           onPressed={() => setAsking(true)}
-          ariaLabel="Edit"
+          ariaLabel={t('tactile.ChangePhoto')}
         >
           <SvgPicture source={{ asset: 'assets/images/displays/pencil_icon.svg' }} width={24} />
         </CircularTactileButton>

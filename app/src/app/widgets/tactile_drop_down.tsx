@@ -99,6 +99,13 @@ export function TactileDropDown<T>({
     onChanged?.(item.value);
   };
 
+  const list = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const options = list.current?.querySelectorAll<HTMLElement>('[role="option"]');
+    options?.[Math.max(selected, 0)]?.focus({ preventScroll: false });
+  }, [open, selected]);
+
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
@@ -186,6 +193,7 @@ export function TactileDropDown<T>({
         createPortal(
           <div style={{ position: 'fixed', inset: 0, zIndex: 1000 }} onClick={close}>
             <ul
+              ref={list}
               id={menuId}
               role="listbox"
               onClick={(event) => event.stopPropagation()}

@@ -134,6 +134,7 @@ export function TactileInputField({
     padding: 0,
     textAlign,
     resize: 'none',
+    scrollMargin: 20,
   };
   const common = {
     className: 'tactile-input',

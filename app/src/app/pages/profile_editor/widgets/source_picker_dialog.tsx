@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { bareButton } from '../../../widgets/ink.tsx';
 import { Dialog } from '../../../widgets/dialog.tsx';
 import { CameraIcon, CloseIcon, PhotoLibraryIcon } from '../../../widgets/icons.tsx';
@@ -32,13 +33,14 @@ function Choice({ icon, label, onPressed }: { icon: ReactNode; label: string; on
 
 /** Asks where a new photo comes from. */
 export function ImageSourcePickerDialog({ onClose }: ImageSourcePickerDialogProps) {
+  const { t } = useTranslation();
   return (
     <Dialog onDismiss={() => onClose()} ariaLabel="Choose a source" padding={16}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
         <h2 style={{ ...largeTitle, flex: 1 }}>Choose a source</h2>
         <button
           type="button"
-          aria-label="Close"
+          aria-label={t('tactile.Close')}
           style={{ ...bareButton, display: 'flex' }}
           onClick={() => onClose()}
         >

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import '../test/i18n_for_tests.ts';
+import en from '../../public/assets/translations/en.json';
+import { Validators } from './validator.ts';
+
+const v = en.validationMessages;
+
+describe('Validators', () => {
+  it.each([
+    ['validatePhoneNumber', null, v.PhoneNumberRequired],
+    ['validatePhoneNumber', '', v.PhoneNumberRequired],
+    ['validatePhoneNumber', '071234567', v.PhoneNumberInvalid],
+    ['validatePhoneNumber', '0712345678', null],
+    ['validatePhoneNumber', 'abcdefghij', null],
+    ['validatePassword', null, null],
+    ['validatePassword', '', null],
+    ['validatePassword', '12345', v.PasswordInvalid],
+    ['validatePassword', '123456', null],
+    ['validatePasswordRequired', '', v.PasswordRequired],
+    ['validatePasswordRequired', '12345', v.PasswordInvalid],
+    ['validatePasswordRequired', '123456', null],
+    ['validateFullName', null, v.FullNameRequired],
+    ['validateFullName', '', v.FullNameRequired],
+    ['validateFullName', 'Wanjiru', null],
+    ['validatePositiveAmount', null, 'Amount required'],
+    ['validatePositiveAmount', '', 'Amount required'],
+    ['validatePositiveAmount', 'abc', 'Invalid amount'],
+    ['validatePositiveAmount', 'NaN', 'Invalid amount'],
+    ['validatePositiveAmount', 'Infinity', 'Invalid amount'],
+    ['validatePositiveAmount', '1e5', 'Invalid amount'],
+    ['validatePositiveAmount', '0x10', 'Invalid amount'],
+    ['validatePositiveAmount', '-1', 'Amount must be positive'],
+    ['validatePositiveAmount', '0', null],
+    ['validatePositiveAmount', '12.', null],
+    ['validatePositiveAmount', '10.25', null],
+  ] as const)('%s(%j) answers %j', (name, text, message) => {
+    expect(Validators[name](text)).toBe(message);
+  });
+
+  it.each([
+    ['', '100', '0.5', 'Amount required'],
+    ['100', '', '0.5', 'Amount required'],
+    ['100', '100.5', '', 'Amount required'],
+    ['100', 'x', '0.5', 'Invalid amount'],
+    ['100', '100.5', '-1', 'Amount must be positive'],
+    ['0', '100', '0.5', 'Amount must be greater than 0'],
+    ['100', '100.5', '0.5', null],
+    ['100', '100.4', '0.5', 'Amount must be less than balance'],
+    ['0.3', '0.4', '0.1', null],
+  ])('validateTransaction(%j, %j, %j) answers %j', (amount, balance, fee, message) => {
+    expect(Validators.validateTransaction(amount, balance, fee)).toBe(message);
+  });
+});

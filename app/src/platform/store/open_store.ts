@@ -1,0 +1,33 @@
+import { DexiePersistence } from './dexie_persistence.ts';
+import { ObjectStore } from './object_store.ts';
+import type { RecordClass } from './record.ts';
+
+// Indexes for the equality filters the repositories run besides those on links (which every link gets).
+const EXTRA_INDEXES: Readonly<Record<string, readonly string[]>> = {
+  'audio-notes': ['screen_id'],
+  'exchange-rate': ['[from+to]'],
+  Budget: ['date'],
+  item: ['createdAt'],
+};
+
+/** The database name of an account: each account has its own, so no account ever sees another's records. */
+export function databaseName(accountId: string): string {
+  return `korvani-${accountId}`;
+}
+
+/** Opens (creating when needed) the local store of one account. */
+export function openStore(options: {
+  accountId: string;
+  types: readonly RecordClass[];
+}): Promise<ObjectStore> {
+  const name = databaseName(options.accountId);
+  return ObjectStore.open({
+    name,
+    types: options.types,
+    persistence: new DexiePersistence(
+      name,
+      options.types.map((t) => t.schema),
+      EXTRA_INDEXES,
+    ),
+  });
+}

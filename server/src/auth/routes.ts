@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { newObjectId } from '../db/object_id.ts';
+import { insertRecord } from '../db/records.ts';
+import { HttpError, parseOr400 } from '../http_errors.ts';
+import { addressAndNumberLimits } from '../rate_limits.ts';
+import { decodeAvatar } from '../uploads/image_store.ts';
+import {
+  customDataOf,
+  isUniqueViolation,
+  MIN_PASSWORD_LENGTH,
+  passwordHashOf,
+  storePasswordHash,
+  userIdByPhone,
+} from './accounts.ts';
+import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords.ts';
+import { createSession, requireSession, revokeSession } from './session.ts';
+
+const loginDocument = z.strictObject({
+  phoneNumber: z.string().max(64),
+  password: z.string().max(1024),
+  fullName: z.string().max(200).optional(),
+  image: z.string().nullable().optional(),
+});
+
+const BAD_CREDENTIALS = 'Invalid phone number or password';
+const NUMBER_TAKEN = 'An account with this phone number already exists';
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings, images } = app;
+  const limits = addressAndNumberLimits(
+    app,
+    'login',
+    settings.rateLimits.loginPerAddress,
+    settings.rateLimits.loginPerNumber,
+  );
+
+  const logIn = async (phoneNumber: string, password: string) => {
+    const userId = await userIdByPhone(db, phoneNumber);
+    const hash = userId ? await passwordHashOf(db, userId) : null;
+    if (!userId || !hash) {
+      await burnPasswordCheck(password);
+      throw new HttpError(401, BAD_CREDENTIALS);
+    }
+    if (!(await verifyPassword(password, hash))) throw new HttpError(401, BAD_CREDENTIALS);
+    const token = await createSession(db, userId, settings.sessionTtlMs);
+    return { token, userId, customData: await customDataOf(db, userId) };
+  };
+
+  const register = async (phoneNumber: string, password: string, fullName: string, image: string | null) => {
+    if (phoneNumber.trim() === '') throw new HttpError(400, 'phoneNumber: a phone number is required');
+    if (fullName.trim() === '') throw new HttpError(400, 'fullName: a name is required');
+    if (password.length < MIN_PASSWORD_LENGTH)
+      throw new HttpError(400, `password: must be at least ${MIN_PASSWORD_LENGTH} characters`);
+    if (await userIdByPhone(db, phoneNumber)) throw new HttpError(401, NUMBER_TAKEN);
+    const picture = decodeAvatar(image, settings.maxImageBytes);
+    const hash = await hashPassword(password);
+    const stored = await images.saveAvatar(picture);
+    const userId = newObjectId();
+    try {
+      await db.transaction(async (tx) => {
+        await insertRecord(tx, 'user', userId, {
+          fullName: fullName.trim(),
+          hash: '',
+          phoneNumber,
+          publicImageId: stored?.public_id ?? null,
+          secureImageUrl: stored?.secure_url ?? null,
+          userId,
+        });
+        await insertRecord(tx, 'Wallet', newObjectId(), {
+          bankBalance: '0',
+          cashBalance: '0',
+          mPesaBalance: '0',
+          korvaniBalance: '0',
+          userId,
+          currency: null,
+        });
+        await insertRecord(tx, 'setting', newObjectId(), { currency: 'KSH', user: userId });
+        await storePasswordHash(tx, userId, hash);
+      });
+    } catch (e) {
+      await images.remove(stored?.public_id);
+      if (isUniqueViolation(e)) throw new HttpError(401, NUMBER_TAKEN);
+      throw e;
+    }
+  };
+
+  app.post('/auth/login', { preHandler: limits }, async (req) => {
+    const doc = parseOr400(loginDocument, req.body);
+    if (doc.fullName === undefined) {
+      // Only a document with a name registers; anything else is a log-in.
+      if (doc.image !== undefined) throw new HttpError(400, 'fullName: a registration needs a name');
+      return logIn(doc.phoneNumber, doc.password);
+    }
+    await register(doc.phoneNumber, doc.password, doc.fullName, doc.image ?? null);
+    return logIn(doc.phoneNumber, doc.password);
+  });
+
+  app.get('/auth/profile', { preHandler: requireSession }, async (req) => ({
+    customData: await customDataOf(db, req.session!.userId),
+  }));
+
+  app.post('/auth/logout', { preHandler: requireSession }, async (req, reply) => {
+    await revokeSession(db, req.session!.token);
+    return reply.code(204).send();
+  });
+}
