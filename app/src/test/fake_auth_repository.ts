@@ -3,13 +3,12 @@ import { UserProfile } from '../domain/entities/user_profile.ts';
 import type { AuthRepository } from '../domain/repositories/auth_repository.ts';
 import type { FailureOr } from '../util/failure.ts';
 
-export const aliceProfile = new UserProfile(
-  undefined,
-  'Alice Wanjiru',
-  '65a000000000000000000001',
-  '0712000001',
-  '65a000000000000000000001',
-);
+export const aliceProfile = new UserProfile({
+  fullName: 'Alice Wanjiru',
+  id: '65a000000000000000000001',
+  phoneNumber: '0712000001',
+  userId: '65a000000000000000000001',
+});
 
 /** An `AuthRepository` in memory for tests of the containers: sign in and out by hand. */
 export class FakeAuthRepository implements AuthRepository {
@@ -43,8 +42,7 @@ export class FakeAuthRepository implements AuthRepository {
   getProfile(): UserProfile {
     if (!this.profile) throw new Error('Nobody is signed in');
     // a new object each time, as the real one reads the cached custom data
-    const p = this.profile;
-    return new UserProfile(p.secureImageUrl, p.fullName, p.id, p.phoneNumber, p.userId);
+    return new UserProfile(this.profile);
   }
 
   getUserId(): string {

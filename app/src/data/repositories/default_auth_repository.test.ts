@@ -1,9 +1,14 @@
 // @vitest-environment node
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstValueFrom, take, toArray } from 'rxjs';
-import { newPhoneNumber, register, withServer } from '../../../../server/src/test/harness.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { filter, firstValueFrom, take, toArray } from 'rxjs';
+import {
+  newPhoneNumber,
+  register,
+  startTestServer,
+  type TestServer,
+} from '../../../../server/src/test/harness.ts';
 import type { UserProfile } from '../../domain/entities/user_profile.ts';
 import { initTranslations, tr } from '../../i18n.ts';
 import { App } from '../../platform/backend/app.ts';
@@ -14,9 +19,19 @@ import { memoryStorage, Preferences, PrefKeys } from '../../platform/preferences
 import { injectFetch } from '../../test/in_process_backend.ts';
 import { setDebugSink } from '../../util/debug_print.ts';
 import { Failure } from '../../util/failure.ts';
+import { createMemoryStore } from '../../platform/store/index.ts';
+import { SyncSession } from '../../platform/sync/sync_session.ts';
+import { RealmConfig } from '../../util/realm.config.ts';
+import { recordClasses } from '../models/realm_models/index.ts';
 import { DefaultAuthRepository, type AuthRepositoryOptions } from './default_auth_repository.ts';
+import { UserRepository } from './user_repository.ts';
 
-const server = withServer();
+let server: TestServer;
+// the embedded database takes a while to start when many test files start at once
+beforeAll(async () => {
+  server = await startTestServer();
+}, 120_000);
+afterAll(() => server.close());
 
 const translations = path.resolve(import.meta.dirname, '../../../public/assets/translations');
 beforeAll(async () => {
@@ -30,7 +45,8 @@ beforeEach(() => void setDebugSink(null));
 afterEach(() => vi.restoreAllMocks());
 
 // the smallest file the server takes for a JPEG
-const jpegUri = 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]).toString('base64');
+const jpegUri =
+  'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]).toString('base64');
 const picture: PickedFile = { path: '/tmp/me.jpg', name: 'me.jpg', webPath: 'blob:me' };
 
 /** The store configuration as sign-in sees it: records the re-opens, and fails them on request. */
@@ -143,8 +159,14 @@ describe('registration', () => {
   it('sends "image": null without a picture', async () => {
     const fetch = vi.fn(injectFetch(server.app));
     const { repo } = await setup();
-    const app = await App.create({ baseUrl: 'http://korvani.test', fetch, preferences: memoryKeyValueStore() });
-    const bare = new DefaultAuthRepository(app, new FakeStore(), repo.prefs, { isConnected: async () => true });
+    const app = await App.create({
+      baseUrl: 'http://korvani.test',
+      fetch,
+      preferences: memoryKeyValueStore(),
+    });
+    const bare = new DefaultAuthRepository(app, new FakeStore(), repo.prefs, {
+      isConnected: async () => true,
+    });
     expect(await bare.signUp(newPhoneNumber(), 'secret-1', 'Baraka Mwangi')).toBeUndefined();
     expect(JSON.parse(String(fetch.mock.calls[0]![1]!.body))).toMatchObject({ image: null });
     expect(bare.getProfile().secureImageUrl).toBeUndefined();
@@ -172,7 +194,11 @@ describe('registration', () => {
     ['a picture that does not compress', new Error('The compressor gave no bytes')],
   ])('answers a failure for %s, and sends nothing', async (_name, error) => {
     const fetch = vi.fn(injectFetch(server.app));
-    const app = await App.create({ baseUrl: 'http://korvani.test', fetch, preferences: memoryKeyValueStore() });
+    const app = await App.create({
+      baseUrl: 'http://korvani.test',
+      fetch,
+      preferences: memoryKeyValueStore(),
+    });
     const prefs = await Preferences.load(memoryStorage());
     const repo = new DefaultAuthRepository(app, new FakeStore(), prefs, {
       isConnected: async () => true,
@@ -190,7 +216,11 @@ describe('registration', () => {
     '%s offline answers the translated internet error without sending',
     async (operation) => {
       const fetch = vi.fn(injectFetch(server.app));
-      const app = await App.create({ baseUrl: 'http://korvani.test', fetch, preferences: memoryKeyValueStore() });
+      const app = await App.create({
+        baseUrl: 'http://korvani.test',
+        fetch,
+        preferences: memoryKeyValueStore(),
+      });
       const repo = new DefaultAuthRepository(app, new FakeStore(), await Preferences.load(memoryStorage()), {
         isConnected: async () => false,
       });
@@ -282,7 +312,9 @@ describe('profile update and account deletion', () => {
   it('keeps the account signed in when the password is wrong', async () => {
     const { repo, profiles } = await signedIn();
     const before = profiles.length;
-    expect(await repo.deleteAccount('wrong-password')).toEqual(Failure.authFailure('The password is not correct'));
+    expect(await repo.deleteAccount('wrong-password')).toEqual(
+      Failure.authFailure('The password is not correct'),
+    );
     await settle();
     expect(repo.isSignedIn()).toBe(true);
     expect(profiles).toHaveLength(before);
@@ -294,7 +326,9 @@ describe('profile update and account deletion', () => {
     await settle();
     expect(profiles.at(-1)).toBeNull();
     expect(repo.isSignedIn()).toBe(false);
-    expect(await repo.signIn(phoneNumber, password)).toEqual(Failure.authFailure(tr('login.InvalidCredentials')));
+    expect(await repo.signIn(phoneNumber, password)).toEqual(
+      Failure.authFailure(tr('login.InvalidCredentials')),
+    );
   });
 
   it.each([
@@ -321,5 +355,43 @@ describe('the profile stream', () => {
     await expect(firstValueFrom(repo.profileStream)).rejects.toThrow('already been listened to');
     sub.unsubscribe();
     expect(lines).toContain('StreamController was cancelled');
+  });
+});
+
+describe('with the synced store', () => {
+  it("registers, opens the new account's store and answers its wallet and the directory once they have synced", async () => {
+    const app = await App.create({
+      baseUrl: 'http://korvani.test',
+      fetch: injectFetch(server.app),
+      preferences: memoryKeyValueStore(),
+    });
+    const config = await RealmConfig.init(app, {
+      openStore: () => createMemoryStore({ types: recordClasses }),
+      createSession: (a, user, store) =>
+        new SyncSession({
+          baseUrl: a.baseUrl,
+          fetch: a.fetch,
+          token: () => user.accessToken,
+          adapter: store.syncAdapter,
+          live: false,
+        }),
+      firstSyncTimeoutMs: 2000,
+    });
+    const auth = new DefaultAuthRepository(app, config, await Preferences.load(memoryStorage()), {
+      isConnected: async () => true,
+    });
+    const other = await account();
+    expect(await auth.signUp(newPhoneNumber(), 'secret-1', 'Zuri Wambui')).toBeUndefined();
+    expect(config.hasRealm).toBe(true);
+
+    const users = new UserRepository(config, auth);
+    const wallet = await firstValueFrom(users.getMyWallet());
+    expect(wallet).toMatchObject({ korvaniBalance: 0, cashBalance: 0, mPesaBalance: 0, bankBalance: 0 });
+    expect(wallet.user.id).toBe(auth.getUserId());
+    const found = await firstValueFrom(
+      users.searchUser('wanjiku', false).pipe(filter((list) => list.some((u) => u.id === other.userId))),
+    );
+    expect(found.every((u) => u.id !== auth.getUserId())).toBe(true);
+    config.syncSession.close();
   });
 });

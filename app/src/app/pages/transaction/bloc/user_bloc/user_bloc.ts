@@ -13,7 +13,12 @@ export const customProfileId = 'Custom';
 
 /** The entry appended to loan searches for a counterpart who is not a user. */
 export function customProfile(): UserProfile {
-  return new UserProfile('', customProfileId, customProfileId, customProfileId, undefined);
+  return new UserProfile({
+    secureImageUrl: '',
+    fullName: customProfileId,
+    id: customProfileId,
+    phoneNumber: customProfileId,
+  });
 }
 
 /** The user search; the list always belongs to the latest search. */
