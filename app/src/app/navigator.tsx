@@ -72,7 +72,13 @@ export const appRoutes: readonly TableRow[] = [
   // OnboardingPage (placeholder)
   route('/onboarding', () => <PlaceholderPage path="/onboarding" />),
   // OnboardingChooseLanguagePage (placeholder)
-  route('/onboarding-choose-language', () => <PlaceholderPage path="/onboarding-choose-language" />),
+  route('/onboarding-choose-language', () => (
+    <PlaceholderPage
+      path="/onboarding-choose-language"
+      titleKey="onboarding.HeaderText"
+      textKey="onboardingLanguagePicker.HeaderText"
+    />
+  )),
 ];
 
 /** The authentication container as the router sees it. */
