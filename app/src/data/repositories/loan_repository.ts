@@ -175,7 +175,7 @@ export class LoanRepository implements ILoanRepository {
     debugPrint(textOf(loan));
     const realm = this.realm;
     const amount = decimalOf(loan.amount);
-    if (amount.isNegative()) throw new Error('Amount must not be negative');
+    if (amount.compare(Decimal128.zero) < 0) throw new Error('Amount must not be negative');
     // The counterpart of a debt who is a registered user; an unlinked one ("Custom") stays unlinked.
     const lender = ObjectId.isValid(loan.fromUser.id)
       ? realm.query(User, { eq: ['id', ObjectId.fromHex(loan.fromUser.id)] }).first()
