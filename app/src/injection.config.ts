@@ -9,11 +9,25 @@ import { CurrencyChooseBloc } from './app/pages/currency_choose/bloc/currency_ch
 import { GetCurrencyBloc } from './app/pages/currency_choose/bloc/get_currency_bloc.ts';
 import { DeleteAccountBloc } from './app/pages/delete_account/bloc/delete_account_bloc.ts';
 import { EditProfileBloc } from './app/pages/edit_profile/bloc/edit_profile_bloc.ts';
+import { CreateDebtBloc } from './app/pages/loan/bloc/create_debt/create_debt_bloc.ts';
+import { CreateLoanBloc } from './app/pages/loan/bloc/create_loan/create_loan_bloc.ts';
+import { DeleteLoanBloc } from './app/pages/loan/bloc/delete_loan/delete_loan_bloc.ts';
+import { GetDebtHistoryBloc } from './app/pages/loan/bloc/get_debt_history/get_debt_history_bloc.ts';
+import { GetDebtsBloc } from './app/pages/loan/bloc/get_debts/get_debts_bloc.ts';
+import { GetLoanHistoryBloc } from './app/pages/loan/bloc/get_loan_history/get_loan_history_bloc.ts';
+import { GetLoanBloc } from './app/pages/loan/bloc/get_loans/get_loan_bloc.ts';
+import { GetOneLoanBloc } from './app/pages/loan/bloc/get_one_loan/get_one_loan_bloc.ts';
+import { LoadLoanBloc } from './app/pages/loan/bloc/load_loan/load_loan_bloc.ts';
+import { RecieveLoanBloc } from './app/pages/loan/bloc/recieve_loan/recieve_loan_bloc.ts';
+import { RepayDebtBloc } from './app/pages/loan/bloc/repay_debt/repay_debt_bloc.ts';
+import { UpdateLoanBloc } from './app/pages/loan/bloc/update_loan/update_loan_bloc.ts';
 import { LoginBloc } from './app/pages/login/bloc/login_bloc.ts';
 import { PasswordResetBloc } from './app/pages/password_reset/bloc/password_reset_bloc.ts';
 import { RegisterBloc } from './app/pages/register/bloc/register_bloc.ts';
 import { UserBloc } from './app/pages/transaction/bloc/user_bloc/user_bloc.ts';
 import { CurrencyRepository } from './data/repositories/currency_repository.ts';
+import { LoanRepository } from './data/repositories/loan_repository.ts';
+import { ILoanRepository } from './domain/repositories/loan_repository.ts';
 import { DefaultAuthRepository } from './data/repositories/default_auth_repository.ts';
 import { UserRepository } from './data/repositories/user_repository.ts';
 import { AppModule } from './di/app_module.ts';
@@ -51,6 +65,7 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   const authRepository = () => getIt.get(AuthRepository);
   const preferences = () => getIt.get(Preferences);
 
+  const loanRepository = () => getIt.get(ILoanRepository);
   // 1 backend application handle
   getIt.registerFactory(App, () => appModule.app);
   // 2 Firebase Analytics client
@@ -85,12 +100,16 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerFactory(EditProfileBloc, () => new EditProfileBloc(authRepository()));
   // 20 ICurrencyRepository
   getIt.registerLazySingleton(ICurrencyRepository, () => new CurrencyRepository(realmConfig()));
+  // 22 ILoanRepository
+  getIt.registerLazySingleton(ILoanRepository, () => new LoanRepository(realmConfig(), authRepository()));
   // 23 IMarketPlaceItemRepository: stands in until the market place lands (no photos kept to upload)
   getIt.registerLazySingleton(IMarketPlaceItemRepository, () => ({ uploadLocalImages: async () => {} }));
   // 25 ITransactionRepository: stands in until money lands (no transfers to process)
   getIt.registerLazySingleton(ITransactionRepository, () => ({ processTransaction: async () => {} }));
   // 26 IUserRepository
   getIt.registerLazySingleton(IUserRepository, () => new UserRepository(realmConfig(), authRepository()));
+  // 31 LoadLoanBloc
+  getIt.registerSingleton(LoadLoanBloc, new LoadLoanBloc(loanRepository()));
   // 32 LoginBloc (the preferences keep the last login phone number)
   getIt.registerFactory(LoginBloc, () => new LoginBloc(authRepository(), preferences()));
   // 34 NetworkBloc
@@ -104,24 +123,46 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   );
   // 36 PasswordResetBloc
   getIt.registerFactory(PasswordResetBloc, () => new PasswordResetBloc(authRepository()));
+  // 37 RecieveLoanBloc
+  getIt.registerFactory(RecieveLoanBloc, () => new RecieveLoanBloc(loanRepository()));
   // 38 RegisterBloc (the preferences keep the last login phone number)
   getIt.registerFactory(RegisterBloc, () => new RegisterBloc(authRepository(), preferences()));
+  // 39 RepayDebtBloc
+  getIt.registerFactory(RepayDebtBloc, () => new RepayDebtBloc(loanRepository()));
   // 42 SyncBloc
   getIt.registerFactory(SyncBloc, () => new SyncBloc(realmConfig(), authRepository()));
+  // 45 UpdateLoanBloc
+  getIt.registerFactory(UpdateLoanBloc, () => new UpdateLoanBloc(loanRepository()));
   // 48 UserBloc
   getIt.registerFactory(UserBloc, () => new UserBloc(getIt.get(IUserRepository)));
   // 60 AuthBloc
   getIt.registerSingleton(AuthBloc, new AuthBloc(authRepository()));
+  // 63 CreateDebtBloc
+  getIt.registerFactory(CreateDebtBloc, () => new CreateDebtBloc(authRepository(), loanRepository()));
+  // 64 CreateLoanBloc
+  getIt.registerFactory(CreateLoanBloc, () => new CreateLoanBloc(authRepository(), loanRepository()));
   // 65 CurrencyChooseBloc
   getIt.registerFactory(
     CurrencyChooseBloc,
     () => new CurrencyChooseBloc(authRepository(), getIt.get(ICurrencyRepository)),
   );
+  // 68 DeleteLoanBloc
+  getIt.registerFactory(DeleteLoanBloc, () => new DeleteLoanBloc(loanRepository()));
   // 72 GetCurrencyBloc
   getIt.registerFactory(
     GetCurrencyBloc,
     () => new GetCurrencyBloc(authRepository(), getIt.get(ICurrencyRepository)),
   );
+  // 73 GetDebtHistoryBloc
+  getIt.registerFactory(GetDebtHistoryBloc, () => new GetDebtHistoryBloc(loanRepository()));
+  // 74 GetDebtsBloc
+  getIt.registerFactory(GetDebtsBloc, () => new GetDebtsBloc(authRepository(), loanRepository()));
+  // 75 GetLoanBloc
+  getIt.registerFactory(GetLoanBloc, () => new GetLoanBloc(authRepository(), loanRepository()));
+  // 76 GetLoanHistoryBloc
+  getIt.registerFactory(GetLoanHistoryBloc, () => new GetLoanHistoryBloc(loanRepository()));
+  // 77 GetOneLoanBloc
+  getIt.registerFactory(GetOneLoanBloc, () => new GetOneLoanBloc(loanRepository()));
   // 78 GoRouterConfig
   getIt.registerFactory(
     GoRouterConfig,

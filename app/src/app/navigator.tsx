@@ -17,7 +17,7 @@ import type { AnalyticsRouteObserver, PushedRoute } from './analytics_route_obse
 import { AppNavigator, type DataRouter } from './navigation/app_navigator.ts';
 import { publicPaths, routeNames, type AppLocation, type AppPath } from './navigation/route_names.ts';
 import { NavigatorScope } from './navigation/use_app_navigator.ts';
-import { isText } from './navigation/extras.ts';
+import { extraMap, instanceOf, isBool, isNumber, isText } from './navigation/extras.ts';
 import { CreatePasswordPage, resetTokenParameter } from './pages/create_password/create_password_page.tsx';
 import { CurrencyChoosePage } from './pages/currency_choose/currency_choose.tsx';
 import { DeleteAccountPage } from './pages/delete_account/delete_account_page.tsx';
@@ -27,6 +27,16 @@ import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_pag
 import { PasswordResetPage } from './pages/password_reset/password_reset_page.tsx';
 import { RegisterPage } from './pages/register/register_page.tsx';
 import { PlaceholderPage } from './pages/placeholder/placeholder_page.tsx';
+import { BorrowPage } from './pages/loan/borrow_page.tsx';
+import { DebtHistoryPage } from './pages/loan/debt_history_page.tsx';
+import { DebtHomePage } from './pages/loan/debt_home_page.tsx';
+import { EditLoanPage } from './pages/loan/edit_loan_page.tsx';
+import { LendPage } from './pages/loan/lend_page.tsx';
+import { LoanHistoryPage } from './pages/loan/loan_history.tsx';
+import { LoanHomePage } from './pages/loan/loan_home_page.tsx';
+import { RecievePage } from './pages/loan/recieve_page.tsx';
+import { RepayPage } from './pages/loan/repay_page.tsx';
+import { LoanEntity } from '../domain/entities/loan.ts';
 
 /** What a page needs from its navigation, and where it goes without it. */
 export interface RouteNeeds<X> {
@@ -95,6 +105,29 @@ export const appRoutes: readonly TableRow[] = [
       textKey="onboardingLanguagePicker.HeaderText"
     />
   )),
+  route('/loan', () => <LoanHomePage />),
+  route(
+    '/edit-loan',
+    {
+      args: extraMap<{ activity: string; loan: LoanEntity; totalAmount: number; isCustom: boolean }>({
+        activity: isText,
+        loan: instanceOf(LoanEntity),
+        totalAmount: isNumber,
+        isCustom: isBool,
+      }),
+      parent: '/loan',
+    },
+    ({ activity, loan, totalAmount }) => (
+      <EditLoanPage activity={activity} loan={loan} totalAmount={totalAmount} />
+    ),
+  ),
+  route('/lend-page', () => <LendPage />),
+  route('/recieve-page', () => <RecievePage />),
+  route('/loan-history', () => <LoanHistoryPage />),
+  route('/debt-home', () => <DebtHomePage />),
+  route('/borrow-page', () => <BorrowPage />),
+  route('/repay-page', () => <RepayPage />),
+  route('/debt-history', () => <DebtHistoryPage />),
   route('/delete-account', () => <DeleteAccountPage />),
   // A link without a token opens the page too, which explains it.
   route(
