@@ -237,6 +237,7 @@ function EditLoanForm({ activity, loan, totalAmount }: EditLoanPageProps) {
           surface={debt ? redConcaveTactileSurface : greenConcaveTactileSurface}
           hint="-0"
           filtered={false}
+          unitFlex={2}
           validator={Validators.validatePositiveAmount}
           unit={
             <TactileDropDown<Currency>

@@ -26,6 +26,7 @@ export function AmountRow({
   filtered = true,
   validator,
   onChanged,
+  unitFlex = 1,
 }: {
   controller: TextEditingController;
   surface: TactileSurfaceStyle;
@@ -34,6 +35,8 @@ export function AmountRow({
   filtered?: boolean;
   validator?: (text: string | null) => string | null;
   onChanged?: (text: string) => void;
+  /** Parts of the width the unit takes beside the field's three. */
+  unitFlex?: number;
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', gap: 12 }}>
@@ -52,7 +55,7 @@ export function AmountRow({
           onChanged={onChanged}
         />
       </div>
-      <div style={{ flex: 1, minWidth: 0, paddingBottom: 18 }}>
+      <div style={{ flex: unitFlex, minWidth: 0, paddingBottom: typeof unit === 'string' ? 18 : 0 }}>
         {typeof unit === 'string' ? <span style={bodyText1}>{unit}</span> : unit}
       </div>
     </div>
