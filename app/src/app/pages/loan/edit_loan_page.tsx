@@ -95,7 +95,9 @@ function EditLoanForm({ activity, loan, totalAmount }: EditLoanPageProps) {
   const filled = useRef<LoanEntity | null>(null);
 
   useEffect(() => one.add(new LoadOneLoan(loan.id)), [one, loan.id]);
-  const state = useBlocState(one);
+  // A state left from a visit to another loan does not count until this loan's own arrives.
+  const shown = useBlocState(one);
+  const state = shown instanceof GetOneLoanLoaded && shown.loan.id !== loan.id ? null : shown;
   const userState = useBlocState(users);
 
   // Fill the fields from each new copy of the stored loan; redrawing alone keeps what the user typed.
