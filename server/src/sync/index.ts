@@ -18,7 +18,8 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     await unlisten?.();
   });
 
-  app.post('/sync/push', { preHandler: requireSession }, async (req, reply) => {
+  // a changeset is one local write transaction, which may rewrite every amount of the account at once
+  app.post('/sync/push', { preHandler: requireSession, bodyLimit: 32 << 20 }, async (req, reply) => {
     const body = pushBodySchema.safeParse(req.body);
     if (!body.success)
       return reply.code(400).send({ error: body.error.issues[0]?.message ?? 'Invalid body' });

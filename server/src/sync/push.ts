@@ -20,7 +20,7 @@ const opSchema = z.discriminatedUnion('op', [
 const changesetSchema = z.object({
   clientId: z.string().optional(),
   seq: z.number().int().nonnegative(),
-  ops: z.array(opSchema).max(5000),
+  ops: z.array(opSchema).max(100_000),
 });
 
 /** The envelope; each changeset's ops are checked on their own so one bad changeset cannot block the rest. */

@@ -23,6 +23,8 @@ export interface SyncSessionOptions {
   pushBatch?: number;
   initialBackoffMs?: number;
   maxBackoffMs?: number;
+  /** A live stream silent for this long (the server pings every 25 s) is taken for dead and opened again. */
+  streamIdleMs?: number;
 }
 
 export type ConnectionState = 'disconnected' | 'connecting' | 'connected';
@@ -50,6 +52,7 @@ export class SyncSession {
   private readonly timers: Timers;
   private readonly pageLimit: number;
   private readonly pushBatch: number;
+  private readonly pushBatchBytes: number;
   private readonly initialBackoffMs: number;
   private readonly maxBackoffMs: number;
 
@@ -82,6 +85,7 @@ export class SyncSession {
     this.timers = options.timers ?? realTimers;
     this.pageLimit = options.pageLimit ?? 2000;
     this.pushBatch = options.pushBatch ?? 50;
+    this.pushBatchBytes = 1 << 20;
     this.initialBackoffMs = options.initialBackoffMs ?? 1000;
     this.maxBackoffMs = options.maxBackoffMs ?? 60_000;
     this.backoffMs = this.initialBackoffMs;
@@ -277,7 +281,7 @@ export class SyncSession {
     for (;;) {
       const pending = await this.countPending();
       if (pending.length === 0) break;
-      const batch = pending.slice(0, this.pushBatch);
+      const batch = this.nextBatch(pending);
       const answer = await requestJson<PushAnswer>(this.options.fetch, this.url('/sync/push'), {
         method: 'POST',
         token: this.options.token(),
@@ -295,6 +299,18 @@ export class SyncSession {
     const waiters = this.uploadWaiters;
     this.uploadWaiters = [];
     for (const w of waiters) w.resolve();
+  }
+
+  /** The first changesets, up to the batch size and about a megabyte; always at least one. */
+  private nextBatch(pending: readonly Changeset[]): Changeset[] {
+    const batch: Changeset[] = [];
+    let bytes = 0;
+    for (const cs of pending.slice(0, this.pushBatch)) {
+      bytes += this.uploadSizes.get(cs.seq) ?? 0;
+      if (batch.length > 0 && bytes > this.pushBatchBytes) break;
+      batch.push(cs);
+    }
+    return batch;
   }
 
   private async pull(): Promise<void> {
@@ -350,9 +366,21 @@ export class SyncSession {
         this.streamBackoffMs = this.initialBackoffMs;
         // pokes sent while we were away are lost; one round catches up
         this.kick();
-        for await (const _event of readServerSentEvents(res.body)) this.kick();
+        const abort = this.streamAbort;
+        const idleMs = this.options.streamIdleMs ?? 60_000;
+        let watchdog: unknown = null;
+        const alive = () => {
+          if (watchdog !== null) this.timers.clearTimeout(watchdog);
+          watchdog = this.timers.setTimeout(() => abort.abort(new Error('Live stream went silent')), idleMs);
+        };
+        alive();
+        try {
+          for await (const _event of readServerSentEvents(res.body, alive)) this.kick();
+        } finally {
+          if (watchdog !== null) this.timers.clearTimeout(watchdog);
+        }
       } catch {
-        // dropped or refused: wait and open again
+        // dropped, silent or refused: wait and open again
       }
       if (this.closed) break;
       this.connection$.next('disconnected');
