@@ -163,6 +163,18 @@ describe('SyncSession', () => {
     expect(server.pushes).toHaveLength(1);
   });
 
+  it('puts the subscriptions in their error state when the server refuses the download, and out of it after', async () => {
+    const { server, session } = setup();
+    server.status = 400;
+    session.start();
+    await expect(session.subscriptions.waitForSynchronization()).rejects.toThrow('refused');
+    expect(session.subscriptions.state).toBe('error');
+    server.status = null;
+    session.reconnect();
+    await session.waitForDownload();
+    expect(session.subscriptions.state).toBe('complete');
+  });
+
   it('a wait until synchronised gives up when its signal aborts, and a closed session fails its waits', async () => {
     const { server, session } = setup();
     server.offline = true;

@@ -198,30 +198,34 @@ export class SyncSession {
   }
 
   private async loop(): Promise<Error | null> {
+    let pulling = false;
     try {
       while (this.again && !this.closed) {
         this.again = false;
+        pulling = false;
         await this.push();
+        pulling = true;
         await this.pull();
       }
       this.backoffMs = this.initialBackoffMs;
       return null;
     } catch (e) {
       const error = e instanceof Error ? e : new Error(String(e));
-      if (!this.closed) this.failed(error);
+      if (!this.closed) this.failed(error, pulling);
       return error;
     }
   }
 
-  private failed(error: Error): void {
+  private failed(error: Error, pulling: boolean): void {
     if (error instanceof BackendError && error.status === 401) {
       // the session is gone on the server; wait for a new one (reconnect) instead of hammering
       this.pausedByAuth = true;
       return;
     }
-    if (error instanceof BackendError && error.status >= 400 && error.status < 500 && error.status !== 429) {
-      this.subscriptions.markError(error);
-    }
+    // the server refusing the download itself (not the network, not an upload) is the subscriptions' error
+    const refused =
+      error instanceof BackendError && error.status >= 400 && error.status < 500 && error.status !== 429;
+    if (pulling && refused) this.subscriptions.markError(error);
     this.scheduleRetry();
   }
 
