@@ -3,7 +3,6 @@ import { z } from 'zod';
 import type { Database } from '../db/database.ts';
 import { deleteRecord, getRecord, upsertRecord } from '../db/records.ts';
 import type { Queryable } from '../db/database.ts';
-import { holdVersionOrder } from './version_order.ts';
 import { mayRead } from './wire_sql.ts';
 import { sameValue, writeRules, type RuleContext } from './write_rules.ts';
 
@@ -93,7 +92,6 @@ async function pushOne(db: Database, account: string, clientId: string, raw: unk
 
   try {
     await db.transaction(async (tx) => {
-      await holdVersionOrder(tx);
       const claimed = await tx.query(
         `insert into "_sync_applied" ("client_id", "account", "seq", "outcome") values ($1, $2, $3, 'applied')
          on conflict do nothing returning "seq"`,

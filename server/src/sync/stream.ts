@@ -36,7 +36,8 @@ export class PokeHub {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
+      // the socket goes with the stream, so a server shutting down is not held by an idle keep-alive
+      Connection: 'close',
       'X-Accel-Buffering': 'no',
     });
     res.write(': connected\n\n');

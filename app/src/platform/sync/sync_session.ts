@@ -75,6 +75,8 @@ export class SyncSession {
   private uploadWaiters: Waiter[] = [];
   private downloadWaiters: DownloadWaiter[] = [];
 
+  /** Aborts the loop's requests in flight when the session closes. */
+  private readonly requestAbort = new AbortController();
   private streamAbort: AbortController | null = null;
   private streamBackoffMs: number;
   private streamWake: (() => void) | null = null;
@@ -171,6 +173,7 @@ export class SyncSession {
     this.closed = true;
     this.cancelRetry();
     this.localWrites?.unsubscribe();
+    this.requestAbort.abort(new Error('Sync session closed'));
     this.streamAbort?.abort();
     this.streamWake?.();
     this.connection$.next('disconnected');
@@ -290,6 +293,7 @@ export class SyncSession {
         method: 'POST',
         token: this.options.token(),
         body: JSON.stringify({ clientId, changesets: batch }),
+        signal: this.requestAbort.signal,
       });
       const settled = new Set<number>();
       for (const result of answer.results) {
@@ -331,6 +335,7 @@ export class SyncSession {
         });
         const page = await requestJson<PullAnswer>(this.options.fetch, this.url(`/sync/pull?${query}`), {
           token: this.options.token(),
+          signal: this.requestAbort.signal,
         });
         await this.adapter.applyPull({ changes: page.changes, cursor: String(page.cursor) });
         const transferred = this.download$.value.transferredBytes + page.pageBytes;
