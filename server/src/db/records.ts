@@ -2,6 +2,7 @@ import {
   dateToWire,
   typeByName,
   validateRecord,
+  type PropertyKind,
   type RecordTypeDef,
   type WireRecord,
   type WireValue,
@@ -14,6 +15,18 @@ export class RecordError extends Error {
 }
 
 export const RECORD_CHANGES_CHANNEL = 'record_changes';
+
+/** The column type of each kind of property. */
+export const sqlTypes: Record<PropertyKind, string> = {
+  objectId: 'text',
+  decimal: 'numeric',
+  string: 'text',
+  date: 'timestamptz',
+  double: 'double precision',
+  bool: 'boolean',
+  link: 'text',
+  list: 'text[]',
+};
 
 /** Quotes an identifier; callers pass only names from the schema description. */
 export function quoteIdent(name: string): string {
@@ -65,6 +78,35 @@ async function notifyChange(tx: Queryable, version: string): Promise<void> {
 }
 
 /**
+ * A transaction that stamps versions holds this advisory lock shared until it ends; a reader of
+ * the change feed takes it exclusively for a moment to learn the newest version that no open
+ * transaction can still commit below.
+ */
+export const VERSION_ORDER_LOCK = 4_242_017;
+
+const holdingVersionOrder = new WeakSet<Queryable>();
+
+/** Takes the version-order lock shared for the rest of the transaction (once per transaction). */
+export async function holdVersionOrder(tx: Queryable): Promise<void> {
+  // A database handle runs each statement on its own: there is no transaction to hold it for.
+  if (holdingVersionOrder.has(tx) || 'transaction' in tx) return;
+  await tx.query('SELECT pg_advisory_xact_lock_shared($1)', [VERSION_ORDER_LOCK]);
+  holdingVersionOrder.add(tx);
+}
+
+/** For a caller whose own statement took the lock (see `VERSION_ORDER_LOCK`). */
+export function versionOrderHeld(tx: Queryable): void {
+  holdingVersionOrder.add(tx);
+}
+
+export interface WriteOptions {
+  /** The account that inserts the row (kept only on insert); null for the server's own rows. */
+  creator?: string | null;
+  /** false: the change is not announced (bulk loads that announce once at the end). */
+  notify?: boolean;
+}
+
+/**
  * Inserts or updates one record from wire-form fields (only the properties given change on an
  * update), stamping the next "_version". `creator` is kept only when the row is inserted.
  * Answers the record's new wire form.
@@ -74,7 +116,7 @@ export async function upsertRecord(
   type: string,
   id: string,
   fields: WireRecord,
-  opts: { creator?: string | null } = {},
+  opts: WriteOptions = {},
 ): Promise<WireRecord> {
   const def = recordType(type);
   const table = quoteIdent(def.storedName);
@@ -85,6 +127,7 @@ export async function upsertRecord(
 
   const names = Object.keys(rest);
   if (names.length > 0) {
+    await holdVersionOrder(tx);
     const sets = names.map((n, i) => `${quoteIdent(n)} = $${i + 2}`);
     const updated = await tx.query(
       `UPDATE ${table} SET ${sets.join(', ')}, "_version" = nextval('record_version') WHERE "_id" = $1 RETURNING *`,
@@ -92,16 +135,29 @@ export async function upsertRecord(
     );
     if (updated.rows.length > 0) {
       const row = updated.rows[0]!;
-      await notifyChange(tx, String(row._version));
+      if (opts.notify !== false) await notifyChange(tx, String(row._version));
       return rowToWire(type, row);
     }
   } else {
     const existing = await getRecord(tx, type, id);
     if (existing) return existing;
   }
+  return insertRecord(tx, type, id, rest, opts);
+}
 
-  const full = validateRecord(def, { ...rest, _id: id });
+/** Inserts a new record (every required property given); fails on an id that exists. */
+export async function insertRecord(
+  tx: Queryable,
+  type: string,
+  id: string,
+  fields: WireRecord,
+  opts: WriteOptions = {},
+): Promise<WireRecord> {
+  const def = recordType(type);
+  const table = quoteIdent(def.storedName);
+  const full = validateRecord(def, { ...fields, _id: id });
   if (!full.ok) throw new RecordError(full.error);
+  await holdVersionOrder(tx);
   const columns = def.properties.map((p) => p.stored);
   const values = columns.map((c) => full.value[c]);
   const placeholders = columns.map((_, i) => `$${i + 1}`);
@@ -111,13 +167,76 @@ export async function upsertRecord(
     [...values, opts.creator ?? null],
   );
   const row = inserted.rows[0]!;
-  await notifyChange(tx, String(row._version));
+  if (opts.notify !== false) await notifyChange(tx, String(row._version));
   return rowToWire(type, row);
+}
+
+export type RecordWrite =
+  | { op: 'insert'; type: string; id: string; fields: WireRecord; creator?: string | null }
+  | { op: 'update'; type: string; id: string; fields: WireRecord };
+
+/**
+ * Runs several inserts and field-level updates of different records as one statement (one round
+ * trip), each stamped with its own version, and announces them once. Fails, leaving the caller's
+ * transaction to roll back, when an update finds no record.
+ */
+export async function writeRecords(
+  tx: Queryable,
+  writes: RecordWrite[],
+  opts: WriteOptions = {},
+): Promise<void> {
+  if (writes.length === 0) return;
+  const params: unknown[] = [];
+  const param = (v: unknown, kind: PropertyKind) => {
+    params.push(v);
+    return `$${params.length}::${sqlTypes[kind]}`;
+  };
+  const ctes = writes.map((w, i) => {
+    const def = recordType(w.type);
+    const table = quoteIdent(def.storedName);
+    const checked = validateRecord(def, { ...w.fields, _id: w.id }, { partial: w.op === 'update' });
+    if (!checked.ok) throw new RecordError(checked.error);
+    if (w.op === 'insert') {
+      const values = def.properties.map((p) => param(checked.value[p.stored], p.kind));
+      const columns = [...def.properties.map((p) => p.stored), '_version', '_creator'].map(quoteIdent);
+      return (
+        `w${i} AS (INSERT INTO ${table} (${columns.join(', ')}) ` +
+        `VALUES (${values.join(', ')}, nextval('record_version'), ${param(w.creator ?? null, 'string')}) RETURNING "_version")`
+      );
+    }
+    const sets = Object.keys(w.fields)
+      .filter((n) => n !== '_id')
+      .map(
+        (n) => `${quoteIdent(n)} = ${param(w.fields[n], def.properties.find((p) => p.stored === n)!.kind)}`,
+      );
+    if (sets.length === 0) throw new RecordError(`${def.className}: an update needs a field`);
+    return (
+      `w${i} AS (UPDATE ${table} SET ${sets.join(', ')}, "_version" = nextval('record_version') ` +
+      `WHERE "_id" = ${param(w.id, 'string')} RETURNING "_version")`
+    );
+  });
+  await holdVersionOrder(tx);
+  // Reading every part's output makes each run before the announcement is made.
+  const counts = writes.map((_, i) => `(SELECT count(*) FROM w${i})::int AS n${i}`);
+  const versions = writes.map((_, i) => `SELECT "_version" AS v FROM w${i}`).join(' UNION ALL ');
+  const announce =
+    opts.notify === false ? '' : `, pg_notify(${param(RECORD_CHANGES_CHANNEL, 'string')}, s.v)`;
+  const res = await tx.query<Record<string, number>>(
+    `WITH ${ctes.join(', ')}, s AS (SELECT ${counts.join(', ')}, ` +
+      `coalesce((SELECT max(v) FROM (${versions}) x)::text, '') AS v) SELECT s.*${announce} FROM s`,
+    params,
+  );
+  const row = res.rows[0]!;
+  writes.forEach((w, i) => {
+    if (Number(row[`n${i}`]) !== 1)
+      throw new RecordError(`${recordType(w.type).className} ${w.id}: not written`);
+  });
 }
 
 /** Deletes one record, leaving a tombstone with its last wire form. Answers whether it existed. */
 export async function deleteRecord(tx: Queryable, type: string, id: string): Promise<boolean> {
   const def = recordType(type);
+  await holdVersionOrder(tx);
   const deleted = await tx.query(`DELETE FROM ${quoteIdent(def.storedName)} WHERE "_id" = $1 RETURNING *`, [
     id,
   ]);

@@ -507,10 +507,15 @@ export class ObjectStore implements Store, RecordHost {
     const puts = new Map<string, Wire[]>();
     const deletes = new Map<string, string[]>();
     for (const [type, records] of staging.records) {
+      const table = this.tables.get(type)!;
+      const put: Wire[] = [];
+      const deleted: string[] = [];
       for (const [id, wire] of records) {
-        if (wire) puts.set(type, [...(puts.get(type) ?? []), wire]);
-        else if (this.tables.get(type)!.has(id)) deletes.set(type, [...(deletes.get(type) ?? []), id]);
+        if (wire) put.push(wire);
+        else if (table.has(id)) deleted.push(id);
       }
+      if (put.length > 0) puts.set(type, put);
+      if (deleted.length > 0) deletes.set(type, deleted);
     }
     if (puts.size > 0 || deletes.size > 0 || extra.outboxAdd || extra.outboxRemove || extra.meta) {
       try {

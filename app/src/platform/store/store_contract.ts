@@ -266,6 +266,24 @@ export function describeStoreContract(label: string, factory: StoreFactory): voi
       expect(everyone.length).toBe(1);
     });
 
+    it('deletes the records of a result set, and a record together with its backlinks', async () => {
+      const store = await open();
+      const ann = new Person(new ObjectId(), { fullName: 'Ann' });
+      await store.write((tx) =>
+        tx.addAll([pet('Rex', { owner: ann }), pet('Tom', { owner: ann }), pet('Stray')]),
+      );
+      await store.write((tx) => {
+        tx.deleteMany(ann.pets);
+        tx.delete(ann);
+      });
+      expect(store.all(Pet).map((p) => p.name)).toEqual(['Stray']);
+      expect(store.all(Person).isEmpty).toBe(true);
+      expect(ann.isValid).toBe(false);
+      const last = (await store.syncAdapter.pending()).at(-1)!;
+      expect(last.ops.map((op) => op.op)).toEqual(['delete', 'delete', 'delete']);
+      await expect(store.write((tx) => tx.delete(pet('Unsaved')))).rejects.toThrow(/is not stored/);
+    });
+
     it('tells sync about each local write that made a changeset', async () => {
       const store = await open();
       let fired = 0;
