@@ -1,7 +1,5 @@
 import type { Database } from '../db/database.ts';
-
-/** Held shared by every writer from its version stamp to its commit (the stamping triggers take it). */
-const versionOrderLock = 4_242_017;
+import { VERSION_ORDER_LOCK } from '../db/records.ts';
 
 /**
  * The newest version below which every writer has committed or rolled back, so a cursor may move up to it.
@@ -20,7 +18,7 @@ export class VersionHorizon {
     try {
       const version = await this.db.transaction(async (tx) => {
         await tx.query(`select set_config('lock_timeout', $1, true)`, [`${this.waitMs}ms`]);
-        await tx.query('select pg_advisory_xact_lock($1)', [versionOrderLock]);
+        await tx.query('select pg_advisory_xact_lock($1)', [VERSION_ORDER_LOCK]);
         const { rows } = await tx.query<{ v: string }>(
           `select (case when is_called then last_value else 0 end)::text as v from record_version`,
         );
