@@ -387,7 +387,7 @@ describe('sync push', () => {
     });
   });
 
-  it('answers 401 without a session and 400 for a malformed body', async () => {
+  it('answers 401 without a session, 400 for a malformed body, and refuses an op with unknown keys', async () => {
     const a = await account('Chebet');
     expect(
       (
@@ -409,6 +409,10 @@ describe('sync push', () => {
       (await server.app.inject({ method: 'GET', url: '/sync/pull?types=nope', headers: bearer(a.token) }))
         .statusCode,
     ).toBe(400);
+    const id = newObjectId();
+    expect(
+      await push(a.token, [{ type: 'loan', id, op: 'delete', also: 'this' } as unknown as Op]),
+    ).toMatchObject({ status: 'rejected', error: expect.stringMatching(/^invalid changeset/) });
   });
 });
 
