@@ -475,3 +475,59 @@ describe('sync pull', () => {
     expect(forB.changes.filter((c) => c.type === 'loan')).toEqual([]);
   });
 });
+
+describe('sync stream', () => {
+  /** The pokes of one live stream, read as they come. */
+  async function openStream(baseUrl: string, token: string) {
+    const controller = new AbortController();
+    const res = await fetch(`${baseUrl}/sync/stream`, { headers: bearer(token), signal: controller.signal });
+    expect(res.headers.get('content-type')).toBe('text/event-stream');
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    return {
+      async nextPoke(): Promise<number> {
+        for (;;) {
+          const match = /event: poke\ndata: (\{.*\})\n\n/.exec(buffer);
+          if (match) {
+            buffer = buffer.slice(match.index + match[0].length);
+            return (JSON.parse(match[1]!) as { version: number }).version;
+          }
+          const { value, done } = await reader.read();
+          if (done) throw new Error('stream ended');
+          buffer += decoder.decode(value, { stream: true });
+        }
+      },
+      close: () => controller.abort(),
+    };
+  }
+
+  it('pokes only the accounts that may read the committed change', async () => {
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const a = await account('Poked owner');
+    const b = await account('Bystander');
+    const forA = await openStream(address, a.token);
+    const forB = await openStream(address, b.token);
+    try {
+      await push(a.token, [{ type: 'loan', id: newObjectId(), op: 'upsert', fields: loan(a.userId) }]);
+      const loanVersion = await forA.nextPoke();
+      const item = newObjectId();
+      await push(a.token, [
+        { type: 'item', id: item, op: 'upsert', fields: { userId: a.userId, photos: [] } },
+      ]);
+      const itemVersion = Number(
+        (
+          await server.db.query<{ v: string }>(`select "_version"::text as v from "item" where "_id" = $1`, [
+            item,
+          ])
+        ).rows[0]!.v,
+      );
+      // the bystander's first poke is the item, not the private loan before it
+      expect(await forB.nextPoke()).toBeGreaterThanOrEqual(itemVersion);
+      expect(loanVersion).toBeLessThan(itemVersion);
+    } finally {
+      forA.close();
+      forB.close();
+    }
+  });
+});
