@@ -1,7 +1,7 @@
 import { typeByName, validateRecord, type RecordTypeDef, type WireRecord } from '@korvani/schema';
 import { z } from 'zod';
 import type { Database } from '../db/database.ts';
-import { deleteRecord, getRecord, upsertRecord } from '../db/records.ts';
+import { deleteRecord, getRecord, tableOf, upsertRecord } from '../db/records.ts';
 import type { Queryable } from '../db/database.ts';
 import { mayRead } from './wire_sql.ts';
 import { sameValue, writeRules, type RuleContext } from './write_rules.ts';
@@ -201,6 +201,9 @@ class OpContext implements RuleContext {
     if (!type) return `${op.type}: unknown record type`;
     const rule = writeRules[type.storedName];
     if (!rule) return `${type.className}: not writable by clients`;
+    // Lock the row first, so a rule never judges a copy that a running transfer is about to change
+    // (a cancel waits for processing to commit and then sees the order is no longer pending).
+    await this.tx.query(`SELECT 1 FROM ${tableOf(type.storedName)} WHERE "_id" = $1 FOR UPDATE`, [op.id]);
     const existing = await getRecord(this.tx, type.storedName, op.id);
 
     if (op.op === 'delete') {
