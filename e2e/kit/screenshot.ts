@@ -26,6 +26,10 @@ try {
     isMobile: true,
   });
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(`${address}kit.html?section=compress`);
+  const compressed = page.locator('#compress-result');
+  await compressed.filter({ hasNotText: 'working' }).waitFor();
+  console.log('compressAndEncodeToBase64 in Chromium:', await compressed.textContent());
   for (const lng of (process.env.KIT_LANGUAGES ?? 'en').split(',')) {
     for (const section of sections) {
       await page.goto(`${address}kit.html?section=${section}&lng=${lng}`);
@@ -34,6 +38,16 @@ try {
       const file = path.join(out, `${section}-${lng}.png`);
       await page.screenshot({ path: file, fullPage: !['alert', 'source', 'menu'].includes(section) });
       console.log(file);
+      if (section === 'buttons') {
+        // A button while the finger is on it: the ripple over its face.
+        await page.mouse.move(120, 130);
+        await page.mouse.down();
+        await page.waitForTimeout(150);
+        const pressed = path.join(out, `buttons-pressed-${lng}.png`);
+        await page.screenshot({ path: pressed, clip: { x: 0, y: 0, width: 390, height: 260 } });
+        await page.mouse.up();
+        console.log(pressed);
+      }
     }
   }
 } finally {

@@ -2,18 +2,8 @@
 // Run it again after a schema change and commit both the schema and the SQL it writes.
 import fs from 'node:fs';
 import path from 'node:path';
-import { schemaOrder, type PropertyDef } from '@korvani/schema';
-
-const sqlTypes: Record<PropertyDef['kind'], string> = {
-  objectId: 'text',
-  decimal: 'numeric',
-  string: 'text',
-  date: 'timestamptz',
-  double: 'double precision',
-  bool: 'boolean',
-  link: 'text',
-  list: 'text[]',
-};
+import { schemaOrder } from '@korvani/schema';
+import { sqlTypes } from '../src/db/records.ts';
 
 const q = (name: string) => '"' + name.replace(/"/g, '""') + '"';
 

@@ -47,11 +47,13 @@ function validateTransaction(
   balance: string | null | undefined,
   fee: string | null | undefined,
 ): string | null {
-  const first = validatePositiveAmount(amount) ?? validatePositiveAmount(balance) ?? validatePositiveAmount(fee);
+  const first =
+    validatePositiveAmount(amount) ?? validatePositiveAmount(balance) ?? validatePositiveAmount(fee);
   if (first !== null) return first;
   const value = parseAmount(amount!)!;
   if (value.isZero()) return t('Amount must be greater than 0');
-  if (value.greaterThan(parseAmount(balance!)!.minus(parseAmount(fee!)!))) return t('Amount must be less than balance');
+  if (value.greaterThan(parseAmount(balance!)!.minus(parseAmount(fee!)!)))
+    return t('Amount must be less than balance');
   return null;
 }
 

@@ -25,6 +25,8 @@ export async function pickImage(source: ImageSource): Promise<PickedFile | undef
       resultType: CameraResultType.Uri,
       quality: 100,
       correctOrientation: true,
+      // In a browser: the file chooser, which offers the camera on phones.
+      webUseInput: true,
     });
   } catch (error) {
     console.debug('Image picker: ' + String(error));

@@ -6,6 +6,7 @@ import { initReactI18next } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { Validators } from '../data/validator.ts';
 import { UserProfile } from '../domain/entities/user_profile.ts';
+import { compressAndEncodeToBase64 } from '../util/image_utils.ts';
 import { CustomAlertDialog } from '../app/pages/transaction/widgets/custom_alert_dialog.tsx';
 import { UserCard } from '../app/pages/transaction/widgets/user_card.tsx';
 import { ImageSourcePickerDialog } from '../app/pages/profile_editor/widgets/source_picker_dialog.tsx';
@@ -142,9 +143,11 @@ function RoundButtons() {
           <UserAvatarWidget radius={30} imageUrl="https://invalid.example/missing.jpg" />
           <EditAvatar onChanged={noop} />
         </div>
-        <UserCard profile={new UserProfile(undefined, 'Wanjiru Kamau', 'x', '0712345678', undefined)} />
         <UserCard
-          profile={new UserProfile(undefined, 'Otieno Ochieng', 'y', '0798765432', undefined)}
+          profile={new UserProfile({ fullName: 'Wanjiru Kamau', id: 'x', phoneNumber: '0712345678' })}
+        />
+        <UserCard
+          profile={new UserProfile({ fullName: 'Otieno Ochieng', id: 'y', phoneNumber: '0798765432' })}
           color={AppColors.amber}
         />
         <LoadingProgress size={64} />
@@ -306,7 +309,29 @@ function Dialogs({ which }: { which: string }) {
   );
 }
 
+// The real compressor on a large picture: the answer's kind and the size of the decoded result.
+function Compress() {
+  const [result, setResult] = useState('working');
+  useEffect(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#ffb702';
+    context.fillRect(0, 0, 4000, 3000);
+    canvas.toBlob(async (png) => {
+      const webPath = URL.createObjectURL(png!);
+      const uri = await compressAndEncodeToBase64({ path: webPath, name: 'big.png', webPath });
+      const image = new Image();
+      image.onload = () => setResult(`${uri.slice(0, 23)} ${image.width}x${image.height} ${uri.length}`);
+      image.src = uri;
+    }, 'image/png');
+  }, []);
+  return <output id="compress-result">{result}</output>;
+}
+
 const sections: Record<string, () => ReactNode> = {
+  compress: () => <Compress />,
   buttons: () => <Buttons />,
   round: () => <RoundButtons />,
   fields: () => <Fields />,

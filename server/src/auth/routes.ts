@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { newObjectId } from '../db/object_id.ts';
-import { upsertRecord } from '../db/records.ts';
+import { insertRecord } from '../db/records.ts';
 import { HttpError, parseOr400 } from '../http_errors.ts';
 import { addressAndNumberLimits } from '../rate_limits.ts';
 import { decodeAvatar } from '../uploads/image_store.ts';
@@ -59,7 +59,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const userId = newObjectId();
     try {
       await db.transaction(async (tx) => {
-        await upsertRecord(tx, 'user', userId, {
+        await insertRecord(tx, 'user', userId, {
           fullName: fullName.trim(),
           hash: '',
           phoneNumber,
@@ -67,7 +67,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
           secureImageUrl: stored?.secure_url ?? null,
           userId,
         });
-        await upsertRecord(tx, 'Wallet', newObjectId(), {
+        await insertRecord(tx, 'Wallet', newObjectId(), {
           bankBalance: '0',
           cashBalance: '0',
           mPesaBalance: '0',
@@ -75,7 +75,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
           userId,
           currency: null,
         });
-        await upsertRecord(tx, 'setting', newObjectId(), { currency: 'KSH', user: userId });
+        await insertRecord(tx, 'setting', newObjectId(), { currency: 'KSH', user: userId });
         await storePasswordHash(tx, userId, hash);
       });
     } catch (e) {

@@ -16,6 +16,8 @@ declare module 'fastify' {
 
 export async function createSession(db: Queryable, userId: string, ttlMs: number): Promise<string> {
   const token = newToken();
+  // The account's expired sessions go as it starts a new one, so the table does not grow forever.
+  await db.query(`DELETE FROM "_sessions" WHERE "user_id" = $1 AND "expires_at" <= now()`, [userId]);
   await db.query(
     `INSERT INTO "_sessions" ("token_hash", "user_id", "expires_at") VALUES ($1, $2, now() + $3 * interval '1 millisecond')`,
     [hashToken(token), userId, ttlMs],

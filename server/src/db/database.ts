@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
@@ -34,6 +35,17 @@ export interface DatabaseOptions {
   poolSize?: number;
 }
 
+const statementNames = new Map<string, string>();
+
+function statementName(sql: string): string {
+  let name = statementNames.get(sql);
+  if (!name) {
+    name = `k${createHash('sha1').update(sql).digest('hex').slice(0, 20)}`;
+    if (statementNames.size < 10_000) statementNames.set(sql, name);
+  }
+  return name;
+}
+
 function quoteIdent(name: string): string {
   return '"' + name.replace(/"/g, '""') + '"';
 }
@@ -55,7 +67,10 @@ function openPostgres(connectionString: string, poolSize = 20): Database {
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', () => {});
   const run = async <T>(client: pg.Pool | pg.PoolClient, sql: string, params?: unknown[]) => {
-    const res = await client.query(sql, params);
+    // Statements with parameters are prepared once per connection and reused by name.
+    const res = params?.length
+      ? await client.query({ name: statementName(sql), text: sql, values: params })
+      : await client.query(sql);
     return { rows: res.rows as T[], rowCount: res.rowCount ?? 0 };
   };
   return {

@@ -2,6 +2,7 @@ import {
   dateToWire,
   typeByName,
   validateRecord,
+  type PropertyKind,
   type RecordTypeDef,
   type WireRecord,
   type WireValue,
@@ -14,6 +15,18 @@ export class RecordError extends Error {
 }
 
 export const RECORD_CHANGES_CHANNEL = 'record_changes';
+
+/** The column type of each kind of property. */
+export const sqlTypes: Record<PropertyKind, string> = {
+  objectId: 'text',
+  decimal: 'numeric',
+  string: 'text',
+  date: 'timestamptz',
+  double: 'double precision',
+  bool: 'boolean',
+  link: 'text',
+  list: 'text[]',
+};
 
 /** Quotes an identifier; callers pass only names from the schema description. */
 export function quoteIdent(name: string): string {
@@ -65,6 +78,21 @@ async function notifyChange(tx: Queryable, version: string): Promise<void> {
 }
 
 /**
+ * Announces the newest version this transaction stamped; for writers that pass `notify: false`
+ * to a series of writes and announce them once.
+ */
+export async function notifyRecordChanges(tx: Queryable): Promise<void> {
+  await tx.query(`SELECT pg_notify($1, currval('record_version')::text)`, [RECORD_CHANGES_CHANNEL]);
+}
+
+export interface WriteOptions {
+  /** The account that inserts the row (kept only on insert); null for the server's own rows. */
+  creator?: string | null;
+  /** false: the caller calls `notifyRecordChanges` itself before committing. */
+  notify?: boolean;
+}
+
+/**
  * Inserts or updates one record from wire-form fields (only the properties given change on an
  * update), stamping the next "_version". `creator` is kept only when the row is inserted.
  * Answers the record's new wire form.
@@ -74,7 +102,7 @@ export async function upsertRecord(
   type: string,
   id: string,
   fields: WireRecord,
-  opts: { creator?: string | null } = {},
+  opts: WriteOptions = {},
 ): Promise<WireRecord> {
   const def = recordType(type);
   const table = quoteIdent(def.storedName);
@@ -92,15 +120,27 @@ export async function upsertRecord(
     );
     if (updated.rows.length > 0) {
       const row = updated.rows[0]!;
-      await notifyChange(tx, String(row._version));
+      if (opts.notify !== false) await notifyChange(tx, String(row._version));
       return rowToWire(type, row);
     }
   } else {
     const existing = await getRecord(tx, type, id);
     if (existing) return existing;
   }
+  return insertRecord(tx, type, id, rest, opts);
+}
 
-  const full = validateRecord(def, { ...rest, _id: id });
+/** Inserts a new record (every required property given); fails on an id that exists. */
+export async function insertRecord(
+  tx: Queryable,
+  type: string,
+  id: string,
+  fields: WireRecord,
+  opts: WriteOptions = {},
+): Promise<WireRecord> {
+  const def = recordType(type);
+  const table = quoteIdent(def.storedName);
+  const full = validateRecord(def, { ...fields, _id: id });
   if (!full.ok) throw new RecordError(full.error);
   const columns = def.properties.map((p) => p.stored);
   const values = columns.map((c) => full.value[c]);
@@ -111,8 +151,48 @@ export async function upsertRecord(
     [...values, opts.creator ?? null],
   );
   const row = inserted.rows[0]!;
-  await notifyChange(tx, String(row._version));
+  if (opts.notify !== false) await notifyChange(tx, String(row._version));
   return rowToWire(type, row);
+}
+
+/**
+ * Updates the same fields of several existing records in one statement (each row gets its own
+ * version); fails when one of them does not exist.
+ */
+export async function updateRecords(
+  tx: Queryable,
+  type: string,
+  updates: { id: string; fields: WireRecord }[],
+  opts: WriteOptions = {},
+): Promise<WireRecord[]> {
+  const def = recordType(type);
+  if (updates.length === 0) return [];
+  const names = Object.keys(updates[0]!.fields);
+  const props = names.map((n) => def.properties.find((p) => p.stored === n && n !== '_id'));
+  for (const u of updates) {
+    const keys = Object.keys(u.fields);
+    if (keys.length !== names.length || keys.some((k, i) => k !== names[i]))
+      throw new RecordError(`${def.className}: every update must set the same fields`);
+    const checked = validateRecord(def, { ...u.fields, _id: u.id }, { partial: true });
+    if (!checked.ok) throw new RecordError(checked.error);
+  }
+  if (props.some((p) => !p)) throw new RecordError(`${def.className}: unknown field`);
+  const width = names.length + 1;
+  const rows = updates.map(
+    (_, i) =>
+      `($${i * width + 1}::text, ${props.map((p, j) => `$${i * width + j + 2}::${sqlTypes[p!.kind]}`).join(', ')})`,
+  );
+  const sets = names.map((n) => `${quoteIdent(n)} = v.${quoteIdent(n)}`);
+  const res = await tx.query(
+    `UPDATE ${quoteIdent(def.storedName)} t SET ${sets.join(', ')}, "_version" = nextval('record_version') ` +
+      `FROM (VALUES ${rows.join(', ')}) AS v("_id", ${names.map(quoteIdent).join(', ')}) ` +
+      `WHERE t."_id" = v."_id" RETURNING t.*`,
+    updates.flatMap((u) => [u.id, ...names.map((n) => u.fields[n])]),
+  );
+  if (res.rows.length !== updates.length)
+    throw new RecordError(`${def.className}: a record to update is missing`);
+  if (opts.notify !== false) await notifyRecordChanges(tx);
+  return res.rows.map((r) => rowToWire(type, r));
 }
 
 /** Deletes one record, leaving a tombstone with its last wire form. Answers whether it existed. */

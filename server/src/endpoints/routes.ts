@@ -28,6 +28,7 @@ export async function resetRoutes(app: FastifyInstance): Promise<void> {
     const userId = await userIdByPhone(db, phoneNumber);
     if (userId) {
       const token = newToken();
+      await db.query(`DELETE FROM "_reset_tokens" WHERE "user_id" = $1 AND "expires_at" <= now()`, [userId]);
       await db.query(
         `INSERT INTO "_reset_tokens" ("token_hash", "user_id", "expires_at")
          VALUES ($1, $2, now() + $3 * interval '1 millisecond')`,

@@ -167,6 +167,21 @@ describe('processTransactions', () => {
     expect(new DecimalWire(wallet.rows[0]!.k).toString()).toBe('0');
   });
 
+  it('rejects an order the database refuses and goes on with the next ones', async () => {
+    const [x, y] = [users[4]!, users[5]!];
+    await setKorvaniBalance(t.db, x.userId, '100');
+    await t.db.query(`ALTER TABLE "transaction" ADD CONSTRAINT "no_13_13" CHECK ("amount" <> 13.13)`);
+    try {
+      const refused = await order(x.userId, y.userId, '13.13');
+      const next = await order(x.userId, y.userId, '10');
+      expect((await call(x.token)).json()).toEqual({ processed: 1, rejected: 1 });
+      const s = await statuses([refused, next]);
+      expect([s.get(refused), s.get(next)]).toEqual(['rejected', 'processed']);
+    } finally {
+      await t.db.query(`ALTER TABLE "transaction" DROP CONSTRAINT "no_13_13"`);
+    }
+  });
+
   it('answers nothing to do when no order is pending', async () => {
     const res = await call(users[0]!.token);
     expect(res.json()).toEqual({ processed: 0, rejected: 0 });

@@ -1,7 +1,13 @@
 import { decimalToWire, DecimalWire } from '@korvani/schema';
 import type { Database, Tx } from '../db/database.ts';
 import { newObjectId } from '../db/object_id.ts';
-import { upsertRecord } from '../db/records.ts';
+import {
+  insertRecord,
+  RECORD_CHANGES_CHANNEL,
+  RecordError,
+  updateRecords,
+  upsertRecord,
+} from '../db/records.ts';
 
 export const FEE_RATE = new DecimalWire('0.005');
 
@@ -28,28 +34,41 @@ interface WalletRow {
 
 /**
  * Claims the oldest pending order that no other worker holds, and whose sender has no older order
- * still pending, so one sender's orders are settled in the order they were placed.
+ * still pending, so one sender's orders are settled in the order they were placed; then locks the
+ * wallets of both parties in id order (so two transfers between the same people cannot deadlock)
+ * and reads their balances as text, never as a float.
  */
 const CLAIM_ORDER = `
-  SELECT s."_id", s."amount", s."fromUser", s."toUser", s."_creator"
-  FROM "scheduled-transaction" s
-  WHERE s."status" = 'pending'
-    AND NOT EXISTS (
-      SELECT 1 FROM "scheduled-transaction" e
-      WHERE e."status" = 'pending' AND e."fromUser" = s."fromUser"
-        AND (e."createdAt", e."_id") < (s."createdAt", s."_id"))
-  ORDER BY s."createdAt", s."_id"
-  LIMIT 1
-  FOR UPDATE OF s SKIP LOCKED`;
+  WITH o AS MATERIALIZED (
+    SELECT s."_id", s."amount"::text AS "amount", s."fromUser", s."toUser", s."_creator"
+    FROM "scheduled-transaction" s
+    WHERE s."status" = 'pending'
+      AND NOT EXISTS (
+        SELECT 1 FROM "scheduled-transaction" e
+        WHERE e."status" = 'pending' AND e."fromUser" = s."fromUser"
+          AND (e."createdAt", e."_id") < (s."createdAt", s."_id"))
+    ORDER BY s."createdAt", s."_id"
+    LIMIT 1
+    FOR UPDATE OF s SKIP LOCKED)
+  SELECT o.*, (
+    SELECT coalesce(json_agg(w), '[]') FROM (
+      SELECT "_id", "userId", "korvaniBalance"::text AS "korvaniBalance" FROM "Wallet"
+      WHERE "userId" IN (o."fromUser", o."toUser")
+      ORDER BY "_id"
+      FOR UPDATE) w) AS "wallets"
+  FROM o`;
 
-async function settleOne(tx: Tx): Promise<Outcome> {
-  const claimed = await tx.query<OrderRow>(CLAIM_ORDER);
+async function settleOne(tx: Tx, claim: { id?: string }): Promise<Outcome> {
+  const claimed = await tx.query<OrderRow & { wallets: WalletRow[] | string }>(CLAIM_ORDER);
   const order = claimed.rows[0];
   if (!order) return 'none';
+  claim.id = order._id;
   const reject = async (): Promise<Outcome> => {
     await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'rejected' });
     return 'rejected';
   };
+  // Announced once, with the fee.
+  const quiet = { notify: false };
 
   const { fromUser, toUser } = order;
   const amount = new DecimalWire(order.amount);
@@ -57,13 +76,10 @@ async function settleOne(tx: Tx): Promise<Outcome> {
   if (!fromUser || fromUser !== order._creator || !toUser || toUser === fromUser) return reject();
   if (!amount.isFinite() || amount.lte(0)) return reject();
 
-  // Both wallets, locked in id order so two transfers between the same people cannot deadlock.
-  const wallets = await tx.query<WalletRow>(
-    `SELECT "_id", "userId", "korvaniBalance" FROM "Wallet" WHERE "userId" IN ($1, $2) ORDER BY "_id" FOR UPDATE`,
-    [fromUser, toUser],
-  );
-  const sender = wallets.rows.find((w) => w.userId === fromUser);
-  const recipient = wallets.rows.find((w) => w.userId === toUser);
+  const wallets =
+    typeof order.wallets === 'string' ? (JSON.parse(order.wallets) as WalletRow[]) : order.wallets;
+  const sender = wallets.find((w) => w.userId === fromUser);
+  const recipient = wallets.find((w) => w.userId === toUser);
   if (!sender || !recipient) return reject();
 
   const fee = transferFee(amount);
@@ -71,31 +87,52 @@ async function settleOne(tx: Tx): Promise<Outcome> {
   const after = before.minus(amount).minus(fee);
   if (after.isNegative()) return reject();
 
+  await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'processed' }, quiet);
   const transactionId = newObjectId();
-  await upsertRecord(tx, 'transaction', transactionId, {
-    afterBalance: decimalToWire(after),
-    amount: decimalToWire(amount),
-    beforeBalance: decimalToWire(before),
-    createdAt: new Date().toISOString(),
-    fee: decimalToWire(fee),
-    fromUser,
-    scheduledTransaction: order._id,
-    status: 'processed',
-    toUser,
-  });
-  await upsertRecord(tx, 'Wallet', sender._id, { korvaniBalance: decimalToWire(after) });
-  await upsertRecord(tx, 'Wallet', recipient._id, {
-    korvaniBalance: decimalToWire(new DecimalWire(recipient.korvaniBalance).plus(amount)),
-  });
-  await tx.query(
-    `INSERT INTO "_collected_fees" ("transaction_id", "scheduled_transaction_id", "amount") VALUES ($1, $2, $3)`,
-    [transactionId, order._id, decimalToWire(fee)],
+  await insertRecord(
+    tx,
+    'transaction',
+    transactionId,
+    {
+      afterBalance: decimalToWire(after),
+      amount: decimalToWire(amount),
+      beforeBalance: decimalToWire(before),
+      createdAt: new Date().toISOString(),
+      fee: decimalToWire(fee),
+      fromUser,
+      scheduledTransaction: order._id,
+      status: 'processed',
+      toUser,
+    },
+    quiet,
   );
-  await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'processed' });
+  const received = new DecimalWire(recipient.korvaniBalance).plus(amount);
+  await updateRecords(
+    tx,
+    'Wallet',
+    [
+      { id: sender._id, fields: { korvaniBalance: decimalToWire(after) } },
+      { id: recipient._id, fields: { korvaniBalance: decimalToWire(received) } },
+    ],
+    quiet,
+  );
+  // The fee, and one announcement for the four record writes above.
+  await tx.query(
+    `WITH fee AS (INSERT INTO "_collected_fees" ("transaction_id", "scheduled_transaction_id", "amount") VALUES ($1, $2, $3))
+     SELECT pg_notify($4, currval('record_version')::text)`,
+    [transactionId, order._id, decimalToWire(fee), RECORD_CHANGES_CHANNEL],
+  );
   return 'processed';
 }
 
 const RETRYABLE = new Set(['40001', '40P01']);
+
+/** An error of the order's own data (not of the connection): retrying would fail the same way. */
+function isOrderFault(e: unknown): boolean {
+  if (e instanceof RecordError) return true;
+  const code = (e as { code?: unknown }).code;
+  return typeof code === 'string' && /^2[23]/.test(code);
+}
 
 async function withRetry<T>(fn: () => Promise<T>, attempts = 5): Promise<T> {
   for (let i = 1; ; i++) {
@@ -108,6 +145,17 @@ async function withRetry<T>(fn: () => Promise<T>, attempts = 5): Promise<T> {
   }
 }
 
+async function rejectIfPending(tx: Tx, id: string): Promise<Outcome> {
+  const row = await tx.query<{ status: string }>(
+    `SELECT "status" FROM "scheduled-transaction" WHERE "_id" = $1 FOR UPDATE`,
+    [id],
+  );
+  // Another call may have settled it meanwhile; then there is nothing left to do here.
+  if (row.rows[0]?.status !== 'pending') return 'none';
+  await upsertRecord(tx, 'scheduled-transaction', id, { status: 'rejected' });
+  return 'rejected';
+}
+
 /**
  * Settles every pending order this call can claim, each in its own transaction; orders held by a
  * concurrent call are left to it. An order that can never be settled is marked "rejected".
@@ -116,8 +164,19 @@ export async function processTransactions(db: Database): Promise<{ processed: nu
   let processed = 0;
   let rejected = 0;
   for (;;) {
-    const outcome = await withRetry(() => db.transaction(settleOne));
-    if (outcome === 'none') break;
+    const claim: { id?: string } = {};
+    let outcome: Outcome;
+    try {
+      outcome = await withRetry(() => db.transaction((tx) => settleOne(tx, claim)));
+    } catch (e) {
+      // One bad order must not stop every later one: it is rejected and processing goes on.
+      if (!claim.id || !isOrderFault(e)) throw e;
+      outcome = await db.transaction((tx) => rejectIfPending(tx, claim.id!));
+    }
+    if (outcome === 'none') {
+      if (claim.id) continue;
+      break;
+    }
     if (outcome === 'processed') processed++;
     else rejected++;
   }

@@ -1,17 +1,18 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import { buildServer } from '../app.ts';
 import { loadSettings, type Settings } from '../config.ts';
-import { openDatabase, type Database } from '../db/database.ts';
+import type { Database } from '../db/database.ts';
+import { openTestDatabase } from './test_database.ts';
 import { migrate } from '../db/migrate.ts';
 import { upsertRecord } from '../db/records.ts';
 import { seed } from '../seed/seed.ts';
 import type { ResetLinkSender } from '../endpoints/reset_link_sender.ts';
+
+export { openTestDatabase };
 
 export interface TestServer {
   app: FastifyInstance;
@@ -36,36 +37,6 @@ const generousLimits = {
   RESET_RATE_PER_ADDRESS_MAX: '100000',
   RESET_RATE_PER_NUMBER_MAX: '100000',
 };
-
-/**
- * A fresh database for one test file: PGlite in memory, or, when DATABASE_URL is set, a new
- * database on that server (dropped again by the returned close), so test files run in parallel.
- */
-export async function openTestDatabase(): Promise<{ db: Database; drop: () => Promise<void> }> {
-  const url = process.env.DATABASE_URL;
-  if (!url) {
-    const db = await openDatabase({});
-    return { db, drop: () => db.close() };
-  }
-  const name = `korvani_t_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const dbUrl = new URL(url);
-  dbUrl.pathname = `/${name}`;
-  const db = await openDatabase({ databaseUrl: dbUrl.toString(), poolSize: 60 });
-  return {
-    db,
-    drop: async () => {
-      await db.close();
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await c.end();
-    },
-  };
-}
 
 /** An in-process server on a fresh, migrated and seeded database, with its own data folder. */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {

@@ -1,5 +1,10 @@
-/** The custom user data of the signed-in account. */
-export type CustomUserData = Record<string, unknown>;
+/** The custom user data of the signed-in account, as far as a profile reads it (checked when read). */
+export interface CustomUserData {
+  readonly _id?: unknown;
+  readonly fullName?: unknown;
+  readonly phoneNumber?: unknown;
+  readonly secureImageUrl?: unknown;
+}
 
 /** What `fromUser` reads of a stored user record. */
 export interface UserRecordFields {
@@ -21,36 +26,50 @@ function requiredText(value: unknown, key: string): string {
   return value;
 }
 
+export interface UserProfileFields {
+  readonly secureImageUrl?: string;
+  readonly fullName: string;
+  /** The user record's id as 24 hex digits. */
+  readonly id: string;
+  readonly phoneNumber: string;
+  readonly userId?: string;
+}
+
 /** A user as the screens see it. */
-export class UserProfile {
-  constructor(
-    readonly secureImageUrl: string | undefined,
-    readonly fullName: string,
-    /** The user record's id as 24 hex digits. */
-    readonly id: string,
-    readonly phoneNumber: string,
-    readonly userId: string | undefined,
-  ) {}
+export class UserProfile implements UserProfileFields {
+  readonly secureImageUrl?: string;
+  readonly fullName: string;
+  readonly id: string;
+  readonly phoneNumber: string;
+  readonly userId?: string;
+
+  constructor({ secureImageUrl, fullName, id, phoneNumber, userId }: UserProfileFields) {
+    this.secureImageUrl = secureImageUrl;
+    this.fullName = fullName;
+    this.id = id;
+    this.phoneNumber = phoneNumber;
+    this.userId = userId;
+  }
 
   /** From the signed-in account's custom user data: `id` and `userId` both come from "_id". */
   static fromRealm(customData: CustomUserData): UserProfile {
-    return new UserProfile(
-      optionalText(customData.secureImageUrl, 'secureImageUrl'),
-      requiredText(customData.fullName, 'fullName'),
-      requiredText(customData._id, '_id'),
-      requiredText(customData.phoneNumber, 'phoneNumber'),
-      optionalText(customData._id, '_id'),
-    );
+    return new UserProfile({
+      secureImageUrl: optionalText(customData.secureImageUrl, 'secureImageUrl'),
+      fullName: requiredText(customData.fullName, 'fullName'),
+      id: requiredText(customData._id, '_id'),
+      phoneNumber: requiredText(customData.phoneNumber, 'phoneNumber'),
+      userId: optionalText(customData._id, '_id'),
+    });
   }
 
   /** From a stored user record. */
   static fromUser(user: UserRecordFields): UserProfile {
-    return new UserProfile(
-      user.secureImageUrl ?? undefined,
-      user.fullName,
-      typeof user.id === 'string' ? user.id : user.id.toHexString(),
-      user.phoneNumber,
-      user.userId ?? undefined,
-    );
+    return new UserProfile({
+      secureImageUrl: user.secureImageUrl ?? undefined,
+      fullName: user.fullName,
+      id: typeof user.id === 'string' ? user.id : user.id.toHexString(),
+      phoneNumber: user.phoneNumber,
+      userId: user.userId ?? undefined,
+    });
   }
 }

@@ -3,6 +3,8 @@ import type { Batch, Loaded, Persistence, StoreMeta } from './persistence.ts';
 import type { Changeset } from './sync_types.ts';
 import type { RecordTypeDef, Wire } from './type_description.ts';
 
+// Raise when the tables or their indexes change, so existing databases are upgraded.
+const DATABASE_VERSION = 1;
 const OUTBOX = '_outbox';
 const META = '_meta';
 
@@ -29,7 +31,7 @@ export class DexiePersistence implements Persistence {
       const links = type.properties.filter((p) => p.kind === 'link').map((p) => p.stored);
       stores[type.storedName] = ['_id', ...links, ...(extraIndexes[type.storedName] ?? [])].join(',');
     }
-    this.db.version(1).stores(stores);
+    this.db.version(DATABASE_VERSION).stores(stores);
   }
 
   async load(): Promise<Loaded> {

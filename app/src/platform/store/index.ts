@@ -1,3 +1,14 @@
+/**
+ * The local object store of one account.
+ *
+ *   const store = await openStore({ accountId, types: recordClasses });
+ *   const mine = store.query(Loan, { and: [{ eq: ['fromUser', userId] }, { eq: ['author', userId] }] },
+ *     { by: 'createdAt', order: 'desc' });
+ *   mine.changes.subscribe((loans) => ...);          // at once, then after every change of the result
+ *   await store.write((tx) => { tx.add(loan); tx.add(history); });   // one transaction, one changeset
+ *
+ * Stored records are changed by assigning their properties inside `write`; outside it the assignment throws.
+ */
 export { ObjectStore, type AddOptions, type Store, type WriteTransaction } from './object_store.ts';
 export { openStore, databaseName } from './open_store.ts';
 export { createMemoryStore } from './memory_store.ts';

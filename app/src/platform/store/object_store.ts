@@ -51,6 +51,8 @@ export interface Store {
     sort?: Sort<T> | null,
   ): Results<T>;
   write<R>(action: (tx: WriteTransaction) => R | Promise<R>): Promise<R>;
+  /** Nothing to do: reads always see the newest committed state. Kept for callers that advance explicitly. */
+  refresh(): void;
   close(): void;
   readonly isClosed: boolean;
   readonly syncAdapter: SyncAdapter;
@@ -68,7 +70,6 @@ interface TypeInfo {
   readonly cls: RecordClass;
   /** Properties that link to other types, with the stored names of the types they link to. */
   readonly links: readonly PropertyDef[];
-  readonly linkedTypes: ReadonlySet<string>;
 }
 
 interface Change {
@@ -171,7 +172,7 @@ export class ObjectStore implements Store, RecordHost {
       prepareClass(cls);
       const def = cls.schema;
       const links = def.properties.filter((p) => p.kind === 'link' || p.kind === 'list');
-      const info: TypeInfo = { def, cls, links, linkedTypes: new Set(links.map((p) => p.target!)) };
+      const info: TypeInfo = { def, cls, links };
       this.types.set(def.storedName, info);
       this.byClassName.set(def.className, info);
       this.tables.set(def.storedName, new Map());
@@ -230,6 +231,7 @@ export class ObjectStore implements Store, RecordHost {
     const source: ResultSource<T> = {
       version: () => this.revision,
       evaluate: () => this.evaluate(info, predicate, pinned, sorter),
+      evaluateCommitted: () => this.committed(() => this.evaluate(info, predicate, pinned, sorter)),
       recordOf: (wire) => this.recordOf(info, wire._id as string) as T,
       watch: (current, onChange, onClose, onError) =>
         this.watchResult(info, current, predicate, pinned, sorter, {
@@ -268,6 +270,10 @@ export class ObjectStore implements Store, RecordHost {
       }
       return result;
     });
+  }
+
+  refresh(): void {
+    this.assertOpen();
   }
 
   close(): void {
@@ -368,6 +374,17 @@ export class ObjectStore implements Store, RecordHost {
       else if (replaced) yield replaced;
     }
     for (const [id, wire] of staged) if (wire && !table.has(id)) yield wire;
+  }
+
+  /** Runs a read on the committed state only, as if no write were running. */
+  private committed<R>(read: () => R): R {
+    const staging = this.staging;
+    this.staging = null;
+    try {
+      return read();
+    } finally {
+      this.staging = staging;
+    }
   }
 
   private evaluate(
@@ -490,10 +507,15 @@ export class ObjectStore implements Store, RecordHost {
     const puts = new Map<string, Wire[]>();
     const deletes = new Map<string, string[]>();
     for (const [type, records] of staging.records) {
+      const table = this.tables.get(type)!;
+      const put: Wire[] = [];
+      const deleted: string[] = [];
       for (const [id, wire] of records) {
-        if (wire) puts.set(type, [...(puts.get(type) ?? []), wire]);
-        else if (this.tables.get(type)!.has(id)) deletes.set(type, [...(deletes.get(type) ?? []), id]);
+        if (wire) put.push(wire);
+        else if (table.has(id)) deleted.push(id);
       }
+      if (put.length > 0) puts.set(type, put);
+      if (deleted.length > 0) deletes.set(type, deleted);
     }
     if (puts.size > 0 || deletes.size > 0 || extra.outboxAdd || extra.outboxRemove || extra.meta) {
       try {

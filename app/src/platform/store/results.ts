@@ -6,6 +6,8 @@ export interface ResultSource<T> {
   /** Grows with every change the store sees (committed or staged in the running write). */
   version(): number;
   evaluate(): readonly Wire[];
+  /** The result without the changes of a write that is still running (live results publish commits only). */
+  evaluateCommitted(): readonly Wire[];
   recordOf(wire: Wire): T;
   /** Calls back with the new result after each committed change of it; answers the unsubscribe function. */
   watch(
@@ -74,7 +76,7 @@ export class Results<T> implements Iterable<T> {
   /** The whole result at subscription and after every change of it; completes when the store closes. */
   get changes(): Observable<Results<T>> {
     return new Observable<Results<T>>((subscriber) => {
-      const first = this.source.evaluate();
+      const first = this.source.evaluateCommitted();
       subscriber.next(new Results(this.source, first));
       return this.source.watch(
         first,

@@ -249,6 +249,41 @@ export function describeStoreContract(label: string, factory: StoreFactory): voi
       expect((await store.syncAdapter.pending()).map((c) => c.seq)).toEqual([second.seq, third.seq]);
     });
 
+    it('shows a running write its own changes, and live results only what is committed', async () => {
+      const store = await open();
+      const everyone = store.all(Person);
+      const seen: number[] = [];
+      let subscription = { unsubscribe: () => {} };
+      await store.write(async (tx) => {
+        tx.add(new Person(new ObjectId(), { fullName: 'Ann' }));
+        expect(everyone.length).toBe(1);
+        expect(store.query(Person, { eq: ['fullName', 'Ann'] }).length).toBe(1);
+        subscription = everyone.changes.subscribe((r) => seen.push(r.length));
+        await Promise.resolve();
+      });
+      subscription.unsubscribe();
+      expect(seen).toEqual([0, 1]);
+      expect(everyone.length).toBe(1);
+    });
+
+    it('deletes the records of a result set, and a record together with its backlinks', async () => {
+      const store = await open();
+      const ann = new Person(new ObjectId(), { fullName: 'Ann' });
+      await store.write((tx) =>
+        tx.addAll([pet('Rex', { owner: ann }), pet('Tom', { owner: ann }), pet('Stray')]),
+      );
+      await store.write((tx) => {
+        tx.deleteMany(ann.pets);
+        tx.delete(ann);
+      });
+      expect(store.all(Pet).map((p) => p.name)).toEqual(['Stray']);
+      expect(store.all(Person).isEmpty).toBe(true);
+      expect(ann.isValid).toBe(false);
+      const last = (await store.syncAdapter.pending()).at(-1)!;
+      expect(last.ops.map((op) => op.op)).toEqual(['delete', 'delete', 'delete']);
+      await expect(store.write((tx) => tx.delete(pet('Unsaved')))).rejects.toThrow(/is not stored/);
+    });
+
     it('tells sync about each local write that made a changeset', async () => {
       const store = await open();
       let fired = 0;

@@ -76,10 +76,6 @@ export class Decimal128 {
     return other instanceof Decimal128 && this.value.eq(other.value);
   }
 
-  isNegative(): boolean {
-    return this.value.isNegative() && !this.value.isZero();
-  }
-
   /** The whole-number part, the fraction dropped toward zero. */
   toInt(): number {
     return this.value.trunc().toNumber();

@@ -34,11 +34,6 @@ export class ObjectId {
     return this.hex;
   }
 
-  /** The time encoded in the id (whole seconds). */
-  getTimestamp(): Date {
-    return new Date(parseInt(this.hex.slice(0, 8), 16) * 1000);
-  }
-
   equals(other: unknown): boolean {
     return other instanceof ObjectId && other.hex === this.hex;
   }

@@ -20,7 +20,27 @@ import { AccountTransaction } from './account_transaction.ts';
 import { Setting } from './setting.ts';
 import { ExchangeRate } from './exchange_rate.ts';
 
-export { Transaction, User, ScheduledTransaction, Wallet, Loan, BudgetCategory, Budget, WorkCategory, Item, Work, ItemsCategory, Photo, AudioNotes, Views, LoanHistory, DebtHistory, AccountTransaction, Setting, ExchangeRate };
+export {
+  Transaction,
+  User,
+  ScheduledTransaction,
+  Wallet,
+  Loan,
+  BudgetCategory,
+  Budget,
+  WorkCategory,
+  Item,
+  Work,
+  ItemsCategory,
+  Photo,
+  AudioNotes,
+  Views,
+  LoanHistory,
+  DebtHistory,
+  AccountTransaction,
+  Setting,
+  ExchangeRate,
+};
 export { Decimal128, FormatError, ObjectId } from '../../../platform/values/index.ts';
 export { RealmObject, Results, type RecordClass, type RecordInit } from '../../../platform/store/index.ts';
 

@@ -1,6 +1,7 @@
 import { validateRecord, type RecordTypeDef } from '@korvani/schema';
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore, openStore } from '../../../platform/store/index.ts';
+import Dexie from 'dexie';
+import { createMemoryStore, databaseName, openStore } from '../../../platform/store/index.ts';
 import {
   Decimal128,
   Item,
@@ -103,7 +104,9 @@ describe('record classes', () => {
     expect(stored.createdAt?.toISOString()).toBe(when.toISOString());
     expect(stored.latitude).toBe(-1.29);
     expect(stored.userId?.fullName).toBe('Ann');
-    expect(stored.photos.map((p) => [p.url, p.fromFile, p.publicId])).toEqual([['/files/p1.jpg', true, null]]);
+    expect(stored.photos.map((p) => [p.url, p.fromFile, p.publicId])).toEqual([
+      ['/files/p1.jpg', true, null],
+    ]);
     expect(stored.itemsCategory).toBeNull();
     expect(stored.toWire()).toMatchObject({ photos: [photo.idHex], userId: ann.idHex, currency: null });
   });
@@ -147,7 +150,13 @@ describe('record classes', () => {
         }),
       );
       tx.add(
-        new LoanHistory(new ObjectId(), { amount, author: ann, createdAt: when, name: 'Wanjiku', type: 'lend' }),
+        new LoanHistory(new ObjectId(), {
+          amount,
+          author: ann,
+          createdAt: when,
+          name: 'Wanjiku',
+          type: 'lend',
+        }),
       );
     });
     const pending = await store.syncAdapter.pending();
@@ -156,7 +165,28 @@ describe('record classes', () => {
       ['loan', 'upsert'],
       ['loan-history', 'upsert'],
     ]);
-    expect(store.query(Loan, { eq: ['author', ann.id] }).first().amount.toString()).toBe('250.5');
+    expect(
+      store
+        .query(Loan, { eq: ['author', ann.id] })
+        .first()
+        .amount.toString(),
+    ).toBe('250.5');
     store.close();
+  });
+
+  it("opens the account's database with a table per type, indexed for the repositories' filters", async () => {
+    const store = await openStore({ accountId: 'models-tables', types: recordClasses });
+    store.close();
+    const db = await new Dexie(databaseName('models-tables')).open();
+    const indexes = (table: string) => db.table(table).schema.indexes.map((i) => i.name);
+    expect(db.tables.map((t) => t.name).sort()).toEqual(
+      [...recordClasses.map((c) => c.schema.storedName), '_meta', '_outbox'].sort(),
+    );
+    expect(indexes('loan')).toEqual(expect.arrayContaining(['author', 'fromUser', 'toUser']));
+    expect(indexes('Wallet')).toContain('userId');
+    expect(indexes('audio-notes')).toEqual(expect.arrayContaining(['author', 'screen_id']));
+    expect(indexes('exchange-rate')).toContain('[from+to]');
+    expect(indexes('photo')).toContain('itemId');
+    db.close();
   });
 });
