@@ -34,11 +34,7 @@ export function OnboardingPage() {
           style={blackTactileButton}
           label={large.label}
           trailingWidget={
-            <SvgPicture
-              source={{ asset: 'assets/images/icons/right_arrow_icon.svg' }}
-              width={28}
-              style={{ filter: 'invert(1)' }}
-            />
+            <SvgPicture source={{ asset: 'assets/images/icons/right_arrow_icon.svg' }} width={28} />
           }
           onPressed={() => void push(large.path)}
         />
