@@ -105,11 +105,25 @@ test('registers with a photo and lands on the home page', async () => {
   await expect(page.getByText('The password must have at least 6 characters')).toBeVisible();
 
   await field('Password').fill(firstPassword);
-  const photo = await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Change photo' }).first().click();
-  await page.getByRole('button', { name: /Gallery/ }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo });
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change photo' }).first().click();
+    await page.getByRole('button', { name: /Gallery/ }).click();
+    await (await chooser).setFiles(file);
+  };
+
+  // A picture that cannot be read: an error, and the form comes back as typed.
+  await pick({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(bar()).toBeVisible();
+  await expect(field('Full name')).toHaveValue('Wanjiru Kamau');
+  await expect(page).toHaveURL(`${base}/register`);
+
+  await pick({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } }),
+  });
   await page.getByRole('button', { name: 'Save' }).click();
 
   await expect(bar()).toContainText(/Your account is ready/);
