@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import '../test/i18n_for_tests.ts';
 import { setDebugSink } from '../util/debug_print.ts';
 import { AnalyticsRouteObserver } from './analytics_route_observer.ts';
 import type { DataRouter } from './navigation/app_navigator.ts';
@@ -271,15 +272,14 @@ describe('analytics', () => {
     expect(lines.join('\n')).not.toContain('secret');
   });
 
-  it('reports only the final page of a redirected navigation', async () => {
-    const { router, config, analytics } = build(new FakeAuth({ case: 'unauthenticated' }));
+  it('reports only the final page of a redirected navigation, and no page where the stack stays', async () => {
+    const { router, config, analytics } = build(new FakeAuth({ case: 'unauthenticated' }), true);
     await settled(router);
     config.navigator.go('/loan');
     await settled(router);
-    expect(analytics.views).toEqual([
-      'Onboarding Choose Language|Onboarding Choose Language',
-      'Onboarding Choose Language|Onboarding Choose Language',
-    ]);
+    config.navigator.go('/loan');
+    await settled(router);
+    expect(analytics.views.map((v) => v.split('|')[0])).toEqual(['Onboarding', 'Onboarding Choose Language']);
   });
 });
 
@@ -342,6 +342,21 @@ describe('extras', () => {
     });
     await expect(result).resolves.toBeUndefined();
     expect(config.navigator.canPop()).toBe(false);
+  });
+
+  it('shows a signed-in user the not-found page at an unknown address, with a way home', async () => {
+    const { router, config } = await shown();
+    await act(async () => {
+      config.navigator.go('/nowhere' as AppPath);
+      await settled(router);
+    });
+    expect(screen.getByTestId('not-found-page')).toBeInTheDocument();
+    await act(async () => {
+      screen.getByRole('button').click();
+      await new Promise((r) => setTimeout(r, 150));
+      await settled(router);
+    });
+    expect(here(router)).toBe('/');
   });
 
   it('keeps extras out of the history entry and offers them to useExtra', async () => {

@@ -72,7 +72,13 @@ export const appRoutes: readonly TableRow[] = [
   // OnboardingPage (placeholder)
   route('/onboarding', () => <PlaceholderPage path="/onboarding" />),
   // OnboardingChooseLanguagePage (placeholder)
-  route('/onboarding-choose-language', () => <PlaceholderPage path="/onboarding-choose-language" />),
+  route('/onboarding-choose-language', () => (
+    <PlaceholderPage
+      path="/onboarding-choose-language"
+      titleKey="onboarding.HeaderText"
+      textKey="onboardingLanguagePicker.HeaderText"
+    />
+  )),
 ];
 
 /** The authentication container as the router sees it. */
@@ -222,22 +228,28 @@ export class GoRouterConfig {
     ];
   }
 
-  /** Reports each page put on the stack (not pages returned to with back). */
+  /**
+   * Reports each page put on the stack: not a page returned to with back, nor a `go` or redirect that
+   * ends where the stack already stands (no new page), nor a page about to fall back to its parent.
+   */
   private _observe(router: DataRouter): void {
-    let reportedKey: string | null = null;
+    let reported: { key: string; place: string; depth: number } | null = null;
     let previous: PushedRoute | null = null;
     const report = (state: DataRouter['state']) => {
       if (!state.initialized || state.navigation.state !== 'idle') return;
-      if (state.location.key === reportedKey) return;
-      const first = reportedKey === null;
-      reportedKey = state.location.key;
-      if (!first && state.historyAction === 'POP') return;
-      const row = this._rowAt(state.location.pathname);
-      // A page without its arguments goes on to its parent, which is reported instead.
-      if (
-        row &&
-        row.read(this.navigator.extraOf(state.location), new URLSearchParams(state.location.search)) === null
-      )
+      const { location } = state;
+      if (location.key === reported?.key) return;
+      const here = {
+        key: location.key,
+        place: location.pathname + location.search,
+        depth: this.navigator.depthOf(location),
+      };
+      const last = reported;
+      reported = here;
+      if (last && state.historyAction === 'POP') return;
+      if (last && here.place === last.place && here.depth <= last.depth) return;
+      const row = this._rowAt(location.pathname);
+      if (row && row.read(this.navigator.extraOf(location), new URLSearchParams(location.search)) === null)
         return;
       const pushed: PushedRoute = { name: row?.name ?? notFoundRouteName };
       this.observer

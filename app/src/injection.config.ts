@@ -1,0 +1,102 @@
+import { AnalyticsRouteObserver } from './app/analytics_route_observer.ts';
+import { AuthBloc } from './app/core/auth/auth_bloc.ts';
+import { LocationBloc } from './app/core/location/location_bloc.ts';
+import { NetworkBloc } from './app/core/network/network_bloc.ts';
+import { SyncBloc } from './app/core/sync_bloc.ts';
+import { GoRouterConfig } from './app/navigator.tsx';
+import { UserBloc } from './app/pages/transaction/bloc/user_bloc/user_bloc.ts';
+import { CurrencyRepository } from './data/repositories/currency_repository.ts';
+import { DefaultAuthRepository } from './data/repositories/default_auth_repository.ts';
+import { UserRepository } from './data/repositories/user_repository.ts';
+import { AppModule } from './di/app_module.ts';
+import {
+  AuthRepository,
+  FirebaseAnalytics,
+  ICurrencyRepository,
+  IMarketPlaceItemRepository,
+  ITransactionRepository,
+  IUserRepository,
+  IsFirebaseTestLabActivated,
+  isFirebaseTestLabActivated,
+} from './di/tokens.ts';
+import { Firebase, isTestLabDevice } from './platform/analytics/index.ts';
+import { App } from './platform/backend/index.ts';
+import type { GetIt } from './platform/get_it/index.ts';
+import { Preferences } from './platform/preferences/index.ts';
+import { RealmConfig } from './util/realm.config.ts';
+
+/** What start-up can replace (tests): the backend module and the preferences store. */
+export interface InitOptions {
+  appModule?: () => Promise<AppModule>;
+  preferences?: () => Promise<Preferences>;
+  isTestLab?: () => Promise<boolean>;
+}
+
+/**
+ * The container's registrations, in their documented order: one line a row. A feature adds the rows
+ * of its classes where their number puts them; rows whose class does not exist yet are absent.
+ */
+export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promise<GetIt> {
+  const appModule = await (options.appModule ?? (() => AppModule.create()))();
+  // What most rows take, resolved when the row builds.
+  const realmConfig = () => getIt.get<RealmConfig>(RealmConfig);
+  const authRepository = () => getIt.get(AuthRepository);
+  const preferences = () => getIt.get(Preferences);
+
+  // 1 backend application handle
+  getIt.registerFactory(App, () => appModule.app);
+  // 2 Firebase Analytics client
+  getIt.registerFactory(FirebaseAnalytics, () => Firebase.analytics);
+  // 3 LocationBloc
+  getIt.registerFactory(LocationBloc, () => new LocationBloc());
+  // 4 RealmConfig
+  await getIt.registerSingletonAsync(RealmConfig, () => appModule.realmConfig);
+  // 5 preferences store
+  await getIt.registerSingletonAsync(Preferences, options.preferences ?? (() => Preferences.load()));
+  // 9 isFirebaseTestLabActivated
+  await getIt.registerSingletonAsync(
+    IsFirebaseTestLabActivated,
+    options.isTestLab ?? (() => isTestLabDevice()),
+    isFirebaseTestLabActivated,
+  );
+  // 10 AnalyticsRouteObserver
+  getIt.registerFactory(
+    AnalyticsRouteObserver,
+    () => new AnalyticsRouteObserver(getIt.get(FirebaseAnalytics)),
+  );
+  // 11 AuthRepository
+  getIt.registerSingleton(
+    AuthRepository,
+    new DefaultAuthRepository(getIt.get(App), realmConfig(), preferences()),
+  );
+  // 20 ICurrencyRepository
+  getIt.registerLazySingleton(ICurrencyRepository, () => new CurrencyRepository(realmConfig()));
+  // 23 IMarketPlaceItemRepository: stands in until the market place lands (no photos kept to upload)
+  getIt.registerLazySingleton(IMarketPlaceItemRepository, () => ({ uploadLocalImages: async () => {} }));
+  // 25 ITransactionRepository: stands in until money lands (no transfers to process)
+  getIt.registerLazySingleton(ITransactionRepository, () => ({ processTransaction: async () => {} }));
+  // 26 IUserRepository
+  getIt.registerLazySingleton(IUserRepository, () => new UserRepository(realmConfig(), authRepository()));
+  // 34 NetworkBloc
+  getIt.registerSingleton(
+    NetworkBloc,
+    new NetworkBloc(
+      getIt.get(ITransactionRepository),
+      getIt.get(IMarketPlaceItemRepository),
+      authRepository(),
+    ),
+  );
+  // 42 SyncBloc
+  getIt.registerFactory(SyncBloc, () => new SyncBloc(realmConfig(), authRepository()));
+  // 48 UserBloc
+  getIt.registerFactory(UserBloc, () => new UserBloc(getIt.get(IUserRepository)));
+  // 60 AuthBloc
+  getIt.registerSingleton(AuthBloc, new AuthBloc(authRepository()));
+  // 78 GoRouterConfig
+  getIt.registerFactory(
+    GoRouterConfig,
+    () => new GoRouterConfig(getIt.get(AuthBloc), preferences(), getIt.get(AnalyticsRouteObserver)),
+  );
+
+  return getIt;
+}
