@@ -4,12 +4,16 @@ import { LocationBloc } from './app/core/location/location_bloc.ts';
 import { NetworkBloc } from './app/core/network/network_bloc.ts';
 import { SyncBloc } from './app/core/sync_bloc.ts';
 import { GoRouterConfig } from './app/navigator.tsx';
+import { AudioNotesBloc } from './app/pages/audio_help/bloc/audio_notes/audio_notes_bloc.ts';
+import { TutorialBloc } from './app/pages/home/bloc/tutorial/tutorial_bloc.ts';
 import { UserBloc } from './app/pages/transaction/bloc/user_bloc/user_bloc.ts';
+import { DefaultAudioNoteRepository } from './data/repositories/audio_note_repository.ts';
 import { CurrencyRepository } from './data/repositories/currency_repository.ts';
 import { DefaultAuthRepository } from './data/repositories/default_auth_repository.ts';
 import { UserRepository } from './data/repositories/user_repository.ts';
 import { AppModule } from './di/app_module.ts';
 import {
+  AudioNoteRepository,
   AuthRepository,
   FirebaseAnalytics,
   ICurrencyRepository,
@@ -53,6 +57,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   await getIt.registerSingletonAsync(RealmConfig, () => appModule.realmConfig);
   // 5 preferences store
   await getIt.registerSingletonAsync(Preferences, options.preferences ?? (() => Preferences.load()));
+  // 7 TutorialBloc
+  getIt.registerFactory(TutorialBloc, () => new TutorialBloc(preferences()));
   // 9 isFirebaseTestLabActivated
   await getIt.registerSingletonAsync(
     IsFirebaseTestLabActivated,
@@ -90,6 +96,13 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerFactory(SyncBloc, () => new SyncBloc(realmConfig(), authRepository()));
   // 48 UserBloc
   getIt.registerFactory(UserBloc, () => new UserBloc(getIt.get(IUserRepository)));
+  // 58 AudioNoteRepository
+  getIt.registerLazySingleton(
+    AudioNoteRepository,
+    () => new DefaultAudioNoteRepository(realmConfig(), authRepository()),
+  );
+  // 59 AudioNotesBloc
+  getIt.registerFactory(AudioNotesBloc, () => new AudioNotesBloc(getIt.get(AudioNoteRepository)));
   // 60 AuthBloc
   getIt.registerSingleton(AuthBloc, new AuthBloc(authRepository()));
   // 78 GoRouterConfig
