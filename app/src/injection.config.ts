@@ -4,6 +4,8 @@ import { LocationBloc } from './app/core/location/location_bloc.ts';
 import { NetworkBloc } from './app/core/network/network_bloc.ts';
 import { SyncBloc } from './app/core/sync_bloc.ts';
 import { GoRouterConfig } from './app/navigator.tsx';
+import { AudioNotesBloc } from './app/pages/audio_help/bloc/audio_notes/audio_notes_bloc.ts';
+import { TutorialBloc } from './app/pages/home/bloc/tutorial/tutorial_bloc.ts';
 import { CreatePasswordBloc } from './app/pages/create_password/bloc/create_password_bloc.ts';
 import { CurrencyChooseBloc } from './app/pages/currency_choose/bloc/currency_choose_bloc.ts';
 import { GetCurrencyBloc } from './app/pages/currency_choose/bloc/get_currency_bloc.ts';
@@ -25,6 +27,7 @@ import { LoginBloc } from './app/pages/login/bloc/login_bloc.ts';
 import { PasswordResetBloc } from './app/pages/password_reset/bloc/password_reset_bloc.ts';
 import { RegisterBloc } from './app/pages/register/bloc/register_bloc.ts';
 import { UserBloc } from './app/pages/transaction/bloc/user_bloc/user_bloc.ts';
+import { DefaultAudioNoteRepository } from './data/repositories/audio_note_repository.ts';
 import { CurrencyRepository } from './data/repositories/currency_repository.ts';
 import { LoanRepository } from './data/repositories/loan_repository.ts';
 import { ILoanRepository } from './domain/repositories/loan_repository.ts';
@@ -32,6 +35,7 @@ import { DefaultAuthRepository } from './data/repositories/default_auth_reposito
 import { UserRepository } from './data/repositories/user_repository.ts';
 import { AppModule } from './di/app_module.ts';
 import {
+  AudioNoteRepository,
   AuthRepository,
   FirebaseAnalytics,
   ICurrencyRepository,
@@ -76,6 +80,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   await getIt.registerSingletonAsync(RealmConfig, () => appModule.realmConfig);
   // 5 preferences store
   await getIt.registerSingletonAsync(Preferences, options.preferences ?? (() => Preferences.load()));
+  // 7 TutorialBloc
+  getIt.registerFactory(TutorialBloc, () => new TutorialBloc(preferences()));
   // 9 isFirebaseTestLabActivated
   await getIt.registerSingletonAsync(
     IsFirebaseTestLabActivated,
@@ -135,6 +141,13 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerFactory(UpdateLoanBloc, () => new UpdateLoanBloc(loanRepository()));
   // 48 UserBloc
   getIt.registerFactory(UserBloc, () => new UserBloc(getIt.get(IUserRepository)));
+  // 58 AudioNoteRepository
+  getIt.registerLazySingleton(
+    AudioNoteRepository,
+    () => new DefaultAudioNoteRepository(realmConfig(), authRepository()),
+  );
+  // 59 AudioNotesBloc
+  getIt.registerFactory(AudioNotesBloc, () => new AudioNotesBloc(getIt.get(AudioNoteRepository)));
   // 60 AuthBloc
   getIt.registerSingleton(AuthBloc, new AuthBloc(authRepository()));
   // 63 CreateDebtBloc

@@ -1,3 +1,4 @@
+import type { AudioNoteRepository as AudioNoteRepositoryType } from '../domain/repositories/audio_note_repository.ts';
 import type { AuthRepository as AuthRepositoryType } from '../domain/repositories/auth_repository.ts';
 import type { ICurrencyRepository as ICurrencyRepositoryType } from '../domain/repositories/currency_repository.ts';
 import type { IMarketPlaceItemRepository as IMarketPlaceItemRepositoryType } from '../domain/repositories/market_place_item_repository.ts';
@@ -13,6 +14,7 @@ export const FirebaseAnalytics = token<FirebaseAnalyticsType>('FirebaseAnalytics
 /** Registered under the instance name `isFirebaseTestLabActivated`. */
 export const IsFirebaseTestLabActivated = token<boolean>('bool');
 export const isFirebaseTestLabActivated = { instanceName: 'isFirebaseTestLabActivated' } as const;
+export const AudioNoteRepository = token<AudioNoteRepositoryType>('AudioNoteRepository');
 export const AuthRepository = token<AuthRepositoryType>('AuthRepository');
 export const ICurrencyRepository = token<ICurrencyRepositoryType>('ICurrencyRepository');
 export const IMarketPlaceItemRepository = token<IMarketPlaceItemRepositoryType>('IMarketPlaceItemRepository');
