@@ -2,7 +2,12 @@
 import { AudioHelpEntity } from './audio_note.ts';
 import { UserProfile } from './user_profile.ts';
 
-export const ann = new UserProfile(undefined, 'Ann Wanjiru', '65409089a1609267f1690d01', '0712345678', 'ann');
+export const ann = new UserProfile({
+  fullName: 'Ann Wanjiru',
+  id: '65409089a1609267f1690d01',
+  phoneNumber: '0712345678',
+  userId: 'ann',
+});
 
 export function note(id: string, x = 0.5, y = 0.5, author: UserProfile = ann): AudioHelpEntity {
   return new AudioHelpEntity(id, `https://files.example/${id}.mp3`, 'mainMenu', x, y, true, author);
