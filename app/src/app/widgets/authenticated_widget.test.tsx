@@ -8,13 +8,12 @@ import { AuthBloc } from '../core/auth/auth_bloc.ts';
 import { AuthenticatedUserAvatarWidget } from './authenticated_widget.tsx';
 
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
-const withPicture = new UserProfile(
-  'https://res.example/alice.jpg',
-  'Alice',
-  'a'.repeat(24),
-  '0712000001',
-  undefined,
-);
+const withPicture = new UserProfile({
+  secureImageUrl: 'https://res.example/alice.jpg',
+  fullName: 'Alice',
+  id: 'a'.repeat(24),
+  phoneNumber: '0712000001',
+});
 
 it('follows the authentication state: the empty picture alone while signed out, the circle when signed in', async () => {
   const auth = new FakeAuthRepository(null);
