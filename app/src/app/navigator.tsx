@@ -26,6 +26,7 @@ import { LoginPage } from './pages/login/login_page.tsx';
 import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_page.tsx';
 import { PasswordResetPage } from './pages/password_reset/password_reset_page.tsx';
 import { RegisterPage } from './pages/register/register_page.tsx';
+import { budgetRoutes, budgetTutorialRoute } from './pages/budget_planning/budget_routes.tsx';
 import { PlaceholderPage } from './pages/placeholder/placeholder_page.tsx';
 
 /** What a page needs from its navigation, and where it goes without it. */
@@ -87,6 +88,8 @@ export const appRoutes: readonly TableRow[] = [
   // OnboardingPage (placeholder)
   route('/onboarding', () => <PlaceholderPage path="/onboarding" />),
   route('/edit-profile', () => <EditProfilePage />),
+  // "/budgeting", "/budget-month-view", "/budget-day-view", "/add-expense-or-income"
+  ...budgetRoutes,
   // OnboardingChooseLanguagePage (placeholder)
   route('/onboarding-choose-language', () => (
     <PlaceholderPage
@@ -95,6 +98,7 @@ export const appRoutes: readonly TableRow[] = [
       textKey="onboardingLanguagePicker.HeaderText"
     />
   )),
+  budgetTutorialRoute,
   route('/delete-account', () => <DeleteAccountPage />),
   // A link without a token opens the page too, which explains it.
   route(
