@@ -212,6 +212,7 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
             <AppScrollbar>
               <TactileForm controller={formKey}>
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '0 16px 30px' }}>
+                  <div style={{ height: 50 }} />
                   <SvgPicture
                     source={{ asset: 'assets/images/displays/add_edit_budget.svg' }}
                     height={140}

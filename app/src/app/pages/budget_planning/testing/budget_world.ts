@@ -31,7 +31,7 @@ import { YearViewBloc } from '../bloc/year_view/year_view_bloc.ts';
 
 const hex = (n: number) => n.toString(16).padStart(24, '0');
 const icon = (fill: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="${fill}"/></svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="${fill}" stroke="#000" stroke-width="1"/></svg>`;
 
 export interface BudgetWorld {
   store: Store;
