@@ -223,4 +223,27 @@ describe('day view and the entry form', () => {
     expect(world.entries()).toHaveLength(0);
     expect(cards()).toEqual([]);
   });
+
+  it('switching the type recolours the form and changes its heading, not the category list', async () => {
+    await open('/add-expense-or-income', { type: 'income', month: new Date(Date.UTC(2026, 11, 16)) });
+    const categories = () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Category' }));
+      const names = within(screen.getByRole('listbox'))
+        .getAllByRole('option')
+        .map((o) => o.textContent);
+      fireEvent.keyDown(window, { key: 'Escape' });
+      return names;
+    };
+    expect(screen.getByTestId('form-heading').textContent).toBe('Plan an income');
+    expect(categories()).toEqual(['Salary', 'Gifts']);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Type' }));
+    fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Expense' }));
+    await settle();
+    expect(screen.getByTestId('form-heading').textContent).toBe('Plan an expense');
+    expect(screen.getByRole('button', { name: 'Type' }).parentElement?.innerHTML).toContain(
+      'background-color: rgb(255, 0, 0)',
+    );
+    expect(categories()).toEqual(['Salary', 'Gifts']);
+  });
 });
