@@ -33,7 +33,9 @@ export function MonthItem({ month, balance, onTap }: { month: Date; balance: num
           justifyContent: 'center',
         }}
       >
-        <span style={{ ...bodyText1, fontSize: 12 }}>{formatDate(month, 'MMMM', locale)}</span>
+        <span style={{ ...bodyText1, fontSize: 12, lineHeight: 1.05, textAlign: 'center', padding: '0 2px' }}>
+          {formatDate(month, 'MMMM', locale)}
+        </span>
         <span style={bodyText1}>{signed(balance)}</span>
       </TactileSurface>
     </TappableSurface>
