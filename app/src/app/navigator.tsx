@@ -46,6 +46,7 @@ import { BudgetTutorial } from './pages/tutorial/budget_tutorial.tsx';
 import { FinanceTutorial } from './pages/tutorial/finance_tutorial.tsx';
 import { HomeTutorial } from './pages/tutorial/intro_tutorial.tsx';
 import { MarketPlaceTutorial } from './pages/tutorial/market_tutorial.tsx';
+import { budgetRoutes } from './pages/budget_planning/budget_routes.tsx';
 
 /** What a page needs from its navigation, and where it goes without it. */
 export interface RouteNeeds<X> {
@@ -137,6 +138,8 @@ export const appRoutes: readonly TableRow[] = [
   route('/budgeting-tutorial', () => <BudgetTutorial />),
   route('/market-place-tutorial', () => <MarketPlaceTutorial />),
   route('/all-tutorials', () => <AppTutorials />),
+  // "/budgeting", "/budget-month-view", "/budget-day-view", "/add-expense-or-income"
+  ...budgetRoutes,
   route('/delete-account', () => <DeleteAccountPage />),
   // A link without a token opens the page too, which explains it.
   route(
