@@ -1,7 +1,32 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 // Screens are also photographed at the phone viewport, for looking at them.
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/home-screens/${name}.png` });
+
+/** Registers a new account through the API and starts the app signed in to it, as after an earlier run. */
+async function signInNewUser(page: Page, request: APIRequestContext, seen: { tutorial?: boolean } = {}) {
+  const phoneNumber = `07${String(Date.now()).slice(-8)}`;
+  const registered = await request.post('/auth/login', {
+    data: { phoneNumber, password: 'secret12', fullName: 'Amina Njeri Kamau', image: null },
+  });
+  expect(registered.ok()).toBe(true);
+  const { token, userId, customData } = (await registered.json()) as {
+    token: string;
+    userId: string;
+    customData: unknown;
+  };
+  await page.addInitScript(
+    ({ state, tutorialSeen }) => {
+      localStorage.setItem('CapacitorStorage.korvani.currentUser', state);
+      localStorage.setItem('CapacitorStorage.hadLoggedIn', 'true');
+      if (tutorialSeen) localStorage.setItem('CapacitorStorage.firstTimeVisitingHome', 'false');
+    },
+    {
+      state: JSON.stringify({ id: userId, accessToken: token, customData }),
+      tutorialSeen: seen.tutorial ?? false,
+    },
+  );
+}
 
 test('the first screen in Swahili, then onboarding with Register as the large button', async ({ page }) => {
   await page.goto('/');
@@ -28,24 +53,7 @@ test('after registration: tutorial, home page with greeting, ring and sync butto
   context,
   request,
 }) => {
-  const phoneNumber = `07${String(Date.now()).slice(-8)}`;
-  const registered = await request.post('/auth/login', {
-    data: { phoneNumber, password: 'secret12', fullName: 'Amina Njeri Kamau', image: null },
-  });
-  expect(registered.ok()).toBe(true);
-  const { token, userId, customData } = (await registered.json()) as {
-    token: string;
-    userId: string;
-    customData: unknown;
-  };
-  // The account is signed in as the app keeps it between runs.
-  await page.addInitScript(
-    (state) => {
-      localStorage.setItem('CapacitorStorage.korvani.currentUser', state);
-      localStorage.setItem('CapacitorStorage.hadLoggedIn', 'true');
-    },
-    JSON.stringify({ id: userId, accessToken: token, customData }),
-  );
+  await signInNewUser(page, request);
 
   await page.goto('/');
   // The first visit opens the introduction, with the full name.
@@ -104,4 +112,16 @@ test('after registration: tutorial, home page with greeting, ring and sync butto
   await expect(page.getByText('You have logged out')).toBeVisible();
   await expect(page.getByRole('button').first()).toHaveText('Log in');
   await shot(page, '12-onboarding-after-logout');
+});
+
+test('a newer build on the server: the home page offers a reload', async ({ page, request }) => {
+  await signInNewUser(page, request, { tutorial: true });
+  await page.route('**/version.json', (route) => route.fulfill({ json: { version: 'a newer build' } }));
+  await page.goto('/');
+  await expect(page.getByText('Hello, Amina!')).toBeVisible();
+  await expect(page.getByRole('dialog')).toContainText('A new version of Korvani is ready');
+  await shot(page, '13-update-offered');
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Reload' }).click();
+  await reloaded;
 });
