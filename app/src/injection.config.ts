@@ -6,15 +6,33 @@ import { SyncBloc } from './app/core/sync_bloc.ts';
 import { GoRouterConfig } from './app/navigator.tsx';
 import { AudioNotesBloc } from './app/pages/audio_help/bloc/audio_notes/audio_notes_bloc.ts';
 import { TutorialBloc } from './app/pages/home/bloc/tutorial/tutorial_bloc.ts';
+import { AddUpdateBudgetBloc } from './app/pages/add_edit_budget/bloc/add_update_budget/add_update_budget_bloc.ts';
+import { BudgetMonthlySummaryBloc } from './app/pages/budget_planning/bloc/budget_monthly_summary/budget_monthly_summary_bloc.ts';
+import { BudgetSummaryBloc } from './app/pages/budget_planning/bloc/budget_summary/budget_summary_bloc.ts';
+import { BudgetTutorialBloc } from './app/pages/budget_planning/bloc/budget_tutorial/budget_tutorial_bloc.ts';
+import { DailyBudgetBloc } from './app/pages/budget_planning/bloc/daily_budget/daily_budget_bloc.ts';
+import { YearViewBloc } from './app/pages/budget_planning/bloc/year_view/year_view_bloc.ts';
+import { CreatePasswordBloc } from './app/pages/create_password/bloc/create_password_bloc.ts';
+import { CurrencyChooseBloc } from './app/pages/currency_choose/bloc/currency_choose_bloc.ts';
+import { GetCurrencyBloc } from './app/pages/currency_choose/bloc/get_currency_bloc.ts';
+import { DeleteAccountBloc } from './app/pages/delete_account/bloc/delete_account_bloc.ts';
+import { EditProfileBloc } from './app/pages/edit_profile/bloc/edit_profile_bloc.ts';
+import { LoginBloc } from './app/pages/login/bloc/login_bloc.ts';
+import { PasswordResetBloc } from './app/pages/password_reset/bloc/password_reset_bloc.ts';
+import { RegisterBloc } from './app/pages/register/bloc/register_bloc.ts';
 import { UserBloc } from './app/pages/transaction/bloc/user_bloc/user_bloc.ts';
 import { DefaultAudioNoteRepository } from './data/repositories/audio_note_repository.ts';
 import { CurrencyRepository } from './data/repositories/currency_repository.ts';
+import { DefaultBudgetRepository } from './data/repositories/default_budget_repository.ts';
+import { DefaultCategoryRepository } from './data/repositories/default_category_repository.ts';
 import { DefaultAuthRepository } from './data/repositories/default_auth_repository.ts';
 import { UserRepository } from './data/repositories/user_repository.ts';
 import { AppModule } from './di/app_module.ts';
 import {
   AudioNoteRepository,
   AuthRepository,
+  BudgetRepository,
+  CategoryRepository,
   FirebaseAnalytics,
   ICurrencyRepository,
   IMarketPlaceItemRepository,
@@ -75,6 +93,23 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
     AuthRepository,
     new DefaultAuthRepository(getIt.get(App), realmConfig(), preferences()),
   );
+  // 12 BudgetRepository
+  getIt.registerLazySingleton(
+    BudgetRepository,
+    () => new DefaultBudgetRepository(realmConfig(), authRepository()),
+  );
+  // 13 BudgetTutorialBloc
+  getIt.registerFactory(BudgetTutorialBloc, () => new BudgetTutorialBloc(preferences()));
+  // 14 CategoryRepository
+  getIt.registerLazySingleton(CategoryRepository, () => new DefaultCategoryRepository(realmConfig()));
+  // 15 CreatePasswordBloc
+  getIt.registerFactory(CreatePasswordBloc, () => new CreatePasswordBloc(authRepository()));
+  // 16 DailyBudgetBloc
+  getIt.registerFactory(DailyBudgetBloc, () => new DailyBudgetBloc(getIt.get(BudgetRepository)));
+  // 17 DeleteAccountBloc
+  getIt.registerFactory(DeleteAccountBloc, () => new DeleteAccountBloc(authRepository()));
+  // 18 EditProfileBloc
+  getIt.registerFactory(EditProfileBloc, () => new EditProfileBloc(authRepository()));
   // 20 ICurrencyRepository
   getIt.registerLazySingleton(ICurrencyRepository, () => new CurrencyRepository(realmConfig()));
   // 23 IMarketPlaceItemRepository: stands in until the market place lands (no photos kept to upload)
@@ -83,6 +118,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerLazySingleton(ITransactionRepository, () => ({ processTransaction: async () => {} }));
   // 26 IUserRepository
   getIt.registerLazySingleton(IUserRepository, () => new UserRepository(realmConfig(), authRepository()));
+  // 32 LoginBloc (the preferences keep the last login phone number)
+  getIt.registerFactory(LoginBloc, () => new LoginBloc(authRepository(), preferences()));
   // 34 NetworkBloc
   getIt.registerSingleton(
     NetworkBloc,
@@ -92,10 +129,18 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
       authRepository(),
     ),
   );
+  // 36 PasswordResetBloc
+  getIt.registerFactory(PasswordResetBloc, () => new PasswordResetBloc(authRepository()));
+  // 38 RegisterBloc (the preferences keep the last login phone number)
+  getIt.registerFactory(RegisterBloc, () => new RegisterBloc(authRepository(), preferences()));
   // 42 SyncBloc
   getIt.registerFactory(SyncBloc, () => new SyncBloc(realmConfig(), authRepository()));
   // 48 UserBloc
   getIt.registerFactory(UserBloc, () => new UserBloc(getIt.get(IUserRepository)));
+  // 56 YearViewBloc
+  getIt.registerFactory(YearViewBloc, () => new YearViewBloc(getIt.get(BudgetRepository)));
+  // 57 AddUpdateBudgetBloc
+  getIt.registerFactory(AddUpdateBudgetBloc, () => new AddUpdateBudgetBloc(getIt.get(BudgetRepository)));
   // 58 AudioNoteRepository
   getIt.registerLazySingleton(
     AudioNoteRepository,
@@ -105,6 +150,26 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerFactory(AudioNotesBloc, () => new AudioNotesBloc(getIt.get(AudioNoteRepository)));
   // 60 AuthBloc
   getIt.registerSingleton(AuthBloc, new AuthBloc(authRepository()));
+  // 61 BudgetMonthlySummaryBloc
+  getIt.registerFactory(
+    BudgetMonthlySummaryBloc,
+    () => new BudgetMonthlySummaryBloc(getIt.get(BudgetRepository)),
+  );
+  // 62 BudgetSummaryBloc
+  getIt.registerFactory(
+    BudgetSummaryBloc,
+    () => new BudgetSummaryBloc(getIt.get(BudgetRepository), getIt.get(IUserRepository)),
+  );
+  // 65 CurrencyChooseBloc
+  getIt.registerFactory(
+    CurrencyChooseBloc,
+    () => new CurrencyChooseBloc(authRepository(), getIt.get(ICurrencyRepository)),
+  );
+  // 72 GetCurrencyBloc
+  getIt.registerFactory(
+    GetCurrencyBloc,
+    () => new GetCurrencyBloc(authRepository(), getIt.get(ICurrencyRepository)),
+  );
   // 78 GoRouterConfig
   getIt.registerFactory(
     GoRouterConfig,

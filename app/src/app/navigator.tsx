@@ -17,8 +17,15 @@ import type { AnalyticsRouteObserver, PushedRoute } from './analytics_route_obse
 import { AppNavigator, type DataRouter } from './navigation/app_navigator.ts';
 import { publicPaths, routeNames, type AppLocation, type AppPath } from './navigation/route_names.ts';
 import { NavigatorScope } from './navigation/use_app_navigator.ts';
-import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_page.tsx';
 import { extraMap, isText, optional } from './navigation/extras.ts';
+import { CreatePasswordPage, resetTokenParameter } from './pages/create_password/create_password_page.tsx';
+import { CurrencyChoosePage } from './pages/currency_choose/currency_choose.tsx';
+import { DeleteAccountPage } from './pages/delete_account/delete_account_page.tsx';
+import { EditProfilePage } from './pages/edit_profile/edit_profile_page.tsx';
+import { LoginPage } from './pages/login/login_page.tsx';
+import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_page.tsx';
+import { PasswordResetPage } from './pages/password_reset/password_reset_page.tsx';
+import { RegisterPage } from './pages/register/register_page.tsx';
 import { HomePage } from './pages/home/home_page.tsx';
 import { LanguageChoosePage } from './pages/language_choose/language_choose.tsx';
 import { MainMenuPage } from './pages/main_menu/main_menu_page.tsx';
@@ -29,6 +36,7 @@ import { BudgetTutorial } from './pages/tutorial/budget_tutorial.tsx';
 import { FinanceTutorial } from './pages/tutorial/finance_tutorial.tsx';
 import { HomeTutorial } from './pages/tutorial/intro_tutorial.tsx';
 import { MarketPlaceTutorial } from './pages/tutorial/market_tutorial.tsx';
+import { budgetRoutes } from './pages/budget_planning/budget_routes.tsx';
 
 /** What a page needs from its navigation, and where it goes without it. */
 export interface RouteNeeds<X> {
@@ -78,7 +86,15 @@ export function route<X>(
  */
 export const appRoutes: readonly TableRow[] = [
   route('/', () => <HomePage />),
+  route('/login', () => <LoginPage />),
+  route('/register', () => <RegisterPage />),
+  route(
+    '/password-reset',
+    { args: (extra) => (isText(extra) ? extra : null), parent: '/login' },
+    (phoneNumber) => <PasswordResetPage phoneNumber={phoneNumber} />,
+  ),
   route('/onboarding', () => <OnboardingPage />),
+  route('/edit-profile', () => <EditProfilePage />),
   route('/main-menu', () => <MainMenuPage />),
   route('/choose-language', () => <LanguageChoosePage />),
   route('/onboarding-choose-language', () => <OnboardingChooseLanguagePage />),
@@ -89,6 +105,16 @@ export const appRoutes: readonly TableRow[] = [
   route('/budgeting-tutorial', () => <BudgetTutorial />),
   route('/market-place-tutorial', () => <MarketPlaceTutorial />),
   route('/all-tutorials', () => <AppTutorials />),
+  // "/budgeting", "/budget-month-view", "/budget-day-view", "/add-expense-or-income"
+  ...budgetRoutes,
+  route('/delete-account', () => <DeleteAccountPage />),
+  // A link without a token opens the page too, which explains it.
+  route(
+    '/passwordReset',
+    { args: (_extra, query) => ({ token: query.get(resetTokenParameter) }), parent: '/onboarding' },
+    ({ token }) => <CreatePasswordPage token={token} />,
+  ),
+  route('/choose-currency', () => <CurrencyChoosePage />),
 ];
 
 /** The authentication container as the router sees it. */
