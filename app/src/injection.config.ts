@@ -4,6 +4,14 @@ import { LocationBloc } from './app/core/location/location_bloc.ts';
 import { NetworkBloc } from './app/core/network/network_bloc.ts';
 import { SyncBloc } from './app/core/sync_bloc.ts';
 import { GoRouterConfig } from './app/navigator.tsx';
+import { CreatePasswordBloc } from './app/pages/create_password/bloc/create_password_bloc.ts';
+import { CurrencyChooseBloc } from './app/pages/currency_choose/bloc/currency_choose_bloc.ts';
+import { GetCurrencyBloc } from './app/pages/currency_choose/bloc/get_currency_bloc.ts';
+import { DeleteAccountBloc } from './app/pages/delete_account/bloc/delete_account_bloc.ts';
+import { EditProfileBloc } from './app/pages/edit_profile/bloc/edit_profile_bloc.ts';
+import { LoginBloc } from './app/pages/login/bloc/login_bloc.ts';
+import { PasswordResetBloc } from './app/pages/password_reset/bloc/password_reset_bloc.ts';
+import { RegisterBloc } from './app/pages/register/bloc/register_bloc.ts';
 import { UserBloc } from './app/pages/transaction/bloc/user_bloc/user_bloc.ts';
 import { CurrencyRepository } from './data/repositories/currency_repository.ts';
 import { DefaultAuthRepository } from './data/repositories/default_auth_repository.ts';
@@ -69,6 +77,12 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
     AuthRepository,
     new DefaultAuthRepository(getIt.get(App), realmConfig(), preferences()),
   );
+  // 15 CreatePasswordBloc
+  getIt.registerFactory(CreatePasswordBloc, () => new CreatePasswordBloc(authRepository()));
+  // 17 DeleteAccountBloc
+  getIt.registerFactory(DeleteAccountBloc, () => new DeleteAccountBloc(authRepository()));
+  // 18 EditProfileBloc
+  getIt.registerFactory(EditProfileBloc, () => new EditProfileBloc(authRepository()));
   // 20 ICurrencyRepository
   getIt.registerLazySingleton(ICurrencyRepository, () => new CurrencyRepository(realmConfig()));
   // 23 IMarketPlaceItemRepository: stands in until the market place lands (no photos kept to upload)
@@ -77,6 +91,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerLazySingleton(ITransactionRepository, () => ({ processTransaction: async () => {} }));
   // 26 IUserRepository
   getIt.registerLazySingleton(IUserRepository, () => new UserRepository(realmConfig(), authRepository()));
+  // 32 LoginBloc (the preferences keep the last login phone number)
+  getIt.registerFactory(LoginBloc, () => new LoginBloc(authRepository(), preferences()));
   // 34 NetworkBloc
   getIt.registerSingleton(
     NetworkBloc,
@@ -86,12 +102,26 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
       authRepository(),
     ),
   );
+  // 36 PasswordResetBloc
+  getIt.registerFactory(PasswordResetBloc, () => new PasswordResetBloc(authRepository()));
+  // 38 RegisterBloc (the preferences keep the last login phone number)
+  getIt.registerFactory(RegisterBloc, () => new RegisterBloc(authRepository(), preferences()));
   // 42 SyncBloc
   getIt.registerFactory(SyncBloc, () => new SyncBloc(realmConfig(), authRepository()));
   // 48 UserBloc
   getIt.registerFactory(UserBloc, () => new UserBloc(getIt.get(IUserRepository)));
   // 60 AuthBloc
   getIt.registerSingleton(AuthBloc, new AuthBloc(authRepository()));
+  // 65 CurrencyChooseBloc
+  getIt.registerFactory(
+    CurrencyChooseBloc,
+    () => new CurrencyChooseBloc(authRepository(), getIt.get(ICurrencyRepository)),
+  );
+  // 72 GetCurrencyBloc
+  getIt.registerFactory(
+    GetCurrencyBloc,
+    () => new GetCurrencyBloc(authRepository(), getIt.get(ICurrencyRepository)),
+  );
   // 78 GoRouterConfig
   getIt.registerFactory(
     GoRouterConfig,

@@ -6,6 +6,7 @@ import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../platf
 import { AuthBloc } from './core/auth/auth_bloc.ts';
 import { NetworkBloc, NetworkEvent } from './core/network/network_bloc.ts';
 import { SyncBloc, SyncEvent } from './core/sync_bloc.ts';
+import { CurrencyChooseBloc } from './pages/currency_choose/bloc/currency_choose_bloc.ts';
 import { GoRouterConfig } from './navigator.tsx';
 import { FlushBarMessenger } from './utils/snackbar.tsx';
 
@@ -30,6 +31,8 @@ function appProviders(): ReactElement[] {
     />,
     // 24 SyncBloc, created by the shell's first run
     <BlocProvider key="24" type={SyncBloc} create={() => getIt.get(SyncBloc)} />,
+    // 32 CurrencyChooseBloc: a change goes on after the currency screen has closed
+    <BlocProvider key="32" type={CurrencyChooseBloc} create={() => getIt.get(CurrencyChooseBloc)} />,
   ];
 }
 

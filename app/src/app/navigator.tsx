@@ -17,7 +17,15 @@ import type { AnalyticsRouteObserver, PushedRoute } from './analytics_route_obse
 import { AppNavigator, type DataRouter } from './navigation/app_navigator.ts';
 import { publicPaths, routeNames, type AppLocation, type AppPath } from './navigation/route_names.ts';
 import { NavigatorScope } from './navigation/use_app_navigator.ts';
+import { isText } from './navigation/extras.ts';
+import { CreatePasswordPage, resetTokenParameter } from './pages/create_password/create_password_page.tsx';
+import { CurrencyChoosePage } from './pages/currency_choose/currency_choose.tsx';
+import { DeleteAccountPage } from './pages/delete_account/delete_account_page.tsx';
+import { EditProfilePage } from './pages/edit_profile/edit_profile_page.tsx';
+import { LoginPage } from './pages/login/login_page.tsx';
 import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_page.tsx';
+import { PasswordResetPage } from './pages/password_reset/password_reset_page.tsx';
+import { RegisterPage } from './pages/register/register_page.tsx';
 import { PlaceholderPage } from './pages/placeholder/placeholder_page.tsx';
 
 /** What a page needs from its navigation, and where it goes without it. */
@@ -69,8 +77,16 @@ export function route<X>(
 export const appRoutes: readonly TableRow[] = [
   // HomePage (placeholder)
   route('/', () => <PlaceholderPage path="/" />),
+  route('/login', () => <LoginPage />),
+  route('/register', () => <RegisterPage />),
+  route(
+    '/password-reset',
+    { args: (extra) => (isText(extra) ? extra : null), parent: '/login' },
+    (phoneNumber) => <PasswordResetPage phoneNumber={phoneNumber} />,
+  ),
   // OnboardingPage (placeholder)
   route('/onboarding', () => <PlaceholderPage path="/onboarding" />),
+  route('/edit-profile', () => <EditProfilePage />),
   // OnboardingChooseLanguagePage (placeholder)
   route('/onboarding-choose-language', () => (
     <PlaceholderPage
@@ -79,6 +95,14 @@ export const appRoutes: readonly TableRow[] = [
       textKey="onboardingLanguagePicker.HeaderText"
     />
   )),
+  route('/delete-account', () => <DeleteAccountPage />),
+  // A link without a token opens the page too, which explains it.
+  route(
+    '/passwordReset',
+    { args: (_extra, query) => ({ token: query.get(resetTokenParameter) }), parent: '/onboarding' },
+    ({ token }) => <CreatePasswordPage token={token} />,
+  ),
+  route('/choose-currency', () => <CurrencyChoosePage />),
 ];
 
 /** The authentication container as the router sees it. */
