@@ -1,4 +1,4 @@
-import { defer, from, map, share, switchMap, type Observable } from 'rxjs';
+import { combineLatest, defer, from, map, share, switchMap, type Observable } from 'rxjs';
 import { ItemEntity } from '../../domain/entities/item.ts';
 import { ItemsList } from '../../domain/entities/items_list.ts';
 import type { PhotoEntity } from '../../domain/entities/photo.ts';
@@ -10,7 +10,7 @@ import { loadImage } from '../../util/image_utils.ts';
 import { keptFile } from '../../util/kept_file.ts';
 import { NetworkHelper } from '../../util/network_helper.ts';
 import type { UploadResponse } from '../../util/upload_client.ts';
-import { Item, ItemsCategory, ObjectId, Photo, User } from '../models/realm_models/index.ts';
+import { Item, ItemsCategory, ObjectId, Photo, User, Views } from '../models/realm_models/index.ts';
 import type { StoreHolder } from './user_repository.ts';
 
 /** The category the backend provides for items offered without one. */
@@ -84,8 +84,14 @@ export class ItemRepository implements IMarketPlaceItemRepository {
   getMarketPlaceItem(id: string): Observable<ItemEntity> {
     const itemId = ObjectId.fromHex(id);
     return from(this.config.ready()).pipe(
-      switchMap((store) => store.query(Item, { eq: ['id', itemId] }).changes),
-      map((items) => ItemEntity.fromRealm(items.first())),
+      // a new view changes no field of the item: its count follows the views of the item too
+      switchMap((store) =>
+        combineLatest([
+          store.query(Item, { eq: ['id', itemId] }).changes,
+          store.query(Views, { eq: ['item', itemId] }).changes,
+        ]),
+      ),
+      map(([items]) => ItemEntity.fromRealm(items.first())),
     );
   }
 
