@@ -54,6 +54,7 @@ import { App } from './platform/backend/index.ts';
 import type { GetIt } from './platform/get_it/index.ts';
 import { Preferences } from './platform/preferences/index.ts';
 import { RealmConfig } from './util/realm.config.ts';
+import { UploadClient } from './util/upload_client.ts';
 
 /** What start-up can replace (tests): the backend module and the preferences store. */
 export interface InitOptions {
@@ -75,6 +76,12 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
 
   // 1 backend application handle
   getIt.registerFactory(App, () => appModule.app);
+  // Uploads to the backend's image-host stand-in need the signed-in session; an outside host never sees it.
+  const ownImageHost = import.meta.env.VITE_IMAGE_HOST_API === undefined;
+  UploadClient.headers = (): Record<string, string> => {
+    const user = appModule.app.currentUser;
+    return ownImageHost && user ? { Authorization: `Bearer ${user.accessToken}` } : {};
+  };
   // 2 Firebase Analytics client
   getIt.registerFactory(FirebaseAnalytics, () => Firebase.analytics);
   // 3 LocationBloc

@@ -10,7 +10,9 @@ const readableByAddress = /^(blob:|data:|https?:)/i;
  * database, so they are read from there.
  */
 export async function keptFile(path: string): Promise<PickedFile | undefined> {
-  const name = path.split(/[/\\]/).pop() || 'image.jpg';
+  const segment = path.split(/[/\\]/).pop() || 'image';
+  // a browser's picked files are blob addresses without a name: the copy still gets an image extension
+  const name = segment.includes('.') ? segment : `${segment}.jpg`;
   if (readableByAddress.test(path)) return { path, name, webPath: path };
   if (Capacitor.isNativePlatform()) return { path, name, webPath: Capacitor.convertFileSrc(path) };
   try {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, lastValueFrom, take, toArray } from 'rxjs';
 import { ItemEntity } from '../../domain/entities/item.ts';
 import { ItemsCategoryEntity } from '../../domain/entities/item_category_entity.ts';
+import type { ItemsList } from '../../domain/entities/items_list.ts';
 import { PhotoEntity } from '../../domain/entities/photo.ts';
 import { UserProfile } from '../../domain/entities/user_profile.ts';
 import type { PickedFile } from '../../platform/image_picker.ts';
@@ -175,6 +176,8 @@ describe('creating and the kept pictures', () => {
     expect(item.itemsCategory?.idHex).toBe(categoryId.toHexString());
     expect(item.price?.toString()).toBe('1500');
 
+    const listed: ItemsList[] = [];
+    const sub = repo.getAllMarketPlaceItems(sellerId.toHexString()).subscribe((l) => listed.push(l));
     online = true;
     releaseUploads = null; // hold the uploads: a second reconnection comes before they finish
     await repo.uploadLocalImages(sellerId.toHexString());
@@ -191,6 +194,9 @@ describe('creating and the kept pictures', () => {
     ]);
     await repo.uploadLocalImages(sellerId.toHexString());
     expect(uploads.sort()).toEqual(['/DOCUMENTS/kept-a.jpg', '/DOCUMENTS/kept-b.jpg']);
+    // the listing followed the rewritten photo records, though the item itself never changed
+    expect(listed.at(-1)!.myItems[0].photos.map((p) => p.fromFile)).toEqual([false, false]);
+    sub.unsubscribe();
   });
 
   it('leaves a kept picture whose upload fails for the next reconnection', async () => {

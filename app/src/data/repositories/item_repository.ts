@@ -49,8 +49,14 @@ export class ItemRepository implements IMarketPlaceItemRepository {
 
   getAllMarketPlaceItems(userId: string): Observable<ItemsList> {
     const listing = from(this.config.ready()).pipe(
-      switchMap((store) => store.query(Item, null, { by: 'createdAt', order: 'desc' }).changes),
-      map((items) => {
+      // a kept picture uploaded later changes its photo record only: the rows follow the photos too
+      switchMap((store) =>
+        combineLatest([
+          store.query(Item, null, { by: 'createdAt', order: 'desc' }).changes,
+          store.all(Photo).changes,
+        ]),
+      ),
+      map(([items]) => {
         debugPrint(`items: ${items.length}`);
         const allItems: ItemEntity[] = [];
         for (const item of items) {
@@ -84,11 +90,12 @@ export class ItemRepository implements IMarketPlaceItemRepository {
   getMarketPlaceItem(id: string): Observable<ItemEntity> {
     const itemId = ObjectId.fromHex(id);
     return from(this.config.ready()).pipe(
-      // a new view changes no field of the item: its count follows the views of the item too
+      // a new view or an uploaded kept picture changes no field of the item: the value follows them too
       switchMap((store) =>
         combineLatest([
           store.query(Item, { eq: ['id', itemId] }).changes,
           store.query(Views, { eq: ['item', itemId] }).changes,
+          store.all(Photo).changes,
         ]),
       ),
       map(([items]) => ItemEntity.fromRealm(items.first())),

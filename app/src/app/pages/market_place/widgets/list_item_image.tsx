@@ -17,10 +17,10 @@ export function ListItemImage({ item }: { item: ItemEntity }) {
   return (
     <div
       style={{
-        width: '100%',
-        maxWidth: 120,
-        height: 120,
-        margin: '5px auto',
+        width: 110,
+        maxWidth: '100%',
+        height: 110,
+        margin: '0 auto',
         borderRadius: '50%',
         backgroundColor: cssColor(AppColors.grey),
         display: 'flex',

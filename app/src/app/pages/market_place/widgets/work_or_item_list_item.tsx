@@ -52,7 +52,16 @@ export function WorkOrItemListItem({ item }: { item: ItemEntity }) {
         style={whiteConcaveTactileSurfaceWithVerticalShadow}
         boxStyle={{ position: 'absolute', inset: 0 }}
       />
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'stretch', height: 130, padding: 10 }}>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'stretch',
+          height: 130,
+          padding: 10,
+          boxSizing: 'content-box',
+        }}
+      >
         <div style={{ flex: 4, minWidth: 0 }}>
           <ListItemImage item={item} />
         </div>
