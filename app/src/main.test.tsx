@@ -37,6 +37,7 @@ it('runs the start-up steps in order, logging the containers it creates before t
     'store configuration',
     'preferences',
     'test lab',
+    'Bloc LoadLoanBloc is created',
     'Bloc NetworkBloc is created',
     'Bloc AuthBloc is created',
     `image ${homeBackground}`,

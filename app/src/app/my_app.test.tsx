@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { i18next } from '../test/i18n_for_tests.ts';
@@ -13,6 +13,8 @@ import { AuthBloc } from './core/auth/auth_bloc.ts';
 import { NetworkBloc } from './core/network/network_bloc.ts';
 import { SyncBloc, type SyncSource } from './core/sync_bloc.ts';
 import { MyApp } from './my_app.tsx';
+import { TutorialBloc } from './pages/home/bloc/tutorial/tutorial_bloc.ts';
+import { Preferences, memoryStorage } from '../platform/preferences/index.ts';
 import { GoRouterConfig, memoryRouterHost } from './navigator.tsx';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -60,6 +62,12 @@ beforeEach(async () => {
   );
   getIt.registerSingleton(AuthBloc, new AuthBloc(auth));
   getIt.registerFactory(SyncBloc, () => new SyncBloc(syncSource, auth));
+  // The pages read these; the home page's introduction has been seen.
+  getIt.registerSingleton(
+    Preferences,
+    await Preferences.load(memoryStorage({ firstTimeVisitingHome: 'false' })),
+  );
+  getIt.registerFactory(TutorialBloc, () => new TutorialBloc(getIt.get(Preferences)));
   getIt.registerFactory(GoRouterConfig, () => {
     const observer = new AnalyticsRouteObserver(new DebugLogAnalytics());
     const config = new GoRouterConfig(getIt.get(AuthBloc), prefs, observer, memoryRouterHost());
@@ -76,7 +84,7 @@ afterEach(async () => {
   await getIt.reset();
 });
 
-const shownPath = () => screen.getByTestId('placeholder-page').dataset.path;
+const shownPath = () => routers.at(-1)!.config.state.location.pathname;
 const count = (event: string) => log.events.filter((e) => e === event).length;
 const settle = () =>
   act(async () => {
@@ -100,14 +108,14 @@ it('rebuilds the router at its start location, and restarts sync reporting, on e
   await act(async () => routers[1].navigator.go('/onboarding'));
   await settle();
   expect(shownPath()).toBe('/onboarding');
-  const frame = screen.getByTestId('placeholder-page').parentElement;
+  const frame = document.querySelector('.app-frame');
 
   await act(() => i18next.changeLanguage('sw'));
   await settle();
   expect(shownPath()).toBe('/');
   expect(routers).toHaveLength(3);
   expect(count('SyncBloc SyncEvent.init()')).toBe(4);
-  expect(screen.getByTestId('placeholder-page').parentElement).not.toBe(frame);
+  expect(document.querySelector('.app-frame')).not.toBe(frame);
   expect(document.documentElement.lang).toBe('sw');
 
   // A saved profile edit publishes a new profile: a new authenticated state, a new router.

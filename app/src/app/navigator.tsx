@@ -17,7 +17,7 @@ import type { AnalyticsRouteObserver, PushedRoute } from './analytics_route_obse
 import { AppNavigator, type DataRouter } from './navigation/app_navigator.ts';
 import { publicPaths, routeNames, type AppLocation, type AppPath } from './navigation/route_names.ts';
 import { NavigatorScope } from './navigation/use_app_navigator.ts';
-import { extraMap, instanceOf, isBool, isInt, isText } from './navigation/extras.ts';
+import { extraMap, instanceOf, isBool, isInt, isNumber, isText, optional } from './navigation/extras.ts';
 import { CreatePasswordPage, resetTokenParameter } from './pages/create_password/create_password_page.tsx';
 import { CurrencyChoosePage } from './pages/currency_choose/currency_choose.tsx';
 import { DeleteAccountPage } from './pages/delete_account/delete_account_page.tsx';
@@ -31,7 +31,27 @@ import { ItemEntity } from '../domain/entities/item.ts';
 import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_page.tsx';
 import { PasswordResetPage } from './pages/password_reset/password_reset_page.tsx';
 import { RegisterPage } from './pages/register/register_page.tsx';
-import { PlaceholderPage } from './pages/placeholder/placeholder_page.tsx';
+import { BorrowPage } from './pages/loan/borrow_page.tsx';
+import { DebtHistoryPage } from './pages/loan/debt_history_page.tsx';
+import { DebtHomePage } from './pages/loan/debt_home_page.tsx';
+import { EditLoanPage } from './pages/loan/edit_loan_page.tsx';
+import { LendPage } from './pages/loan/lend_page.tsx';
+import { LoanHistoryPage } from './pages/loan/loan_history.tsx';
+import { LoanHomePage } from './pages/loan/loan_home_page.tsx';
+import { RecievePage } from './pages/loan/recieve_page.tsx';
+import { RepayPage } from './pages/loan/repay_page.tsx';
+import { LoanEntity } from '../domain/entities/loan.ts';
+import { HomePage } from './pages/home/home_page.tsx';
+import { LanguageChoosePage } from './pages/language_choose/language_choose.tsx';
+import { MainMenuPage } from './pages/main_menu/main_menu_page.tsx';
+import { OnboardingPage } from './pages/onboarding/onboarding_page.tsx';
+import { OnboardingChooseLanguagePage } from './pages/onboarding_choose_language/onboarding_choose_language_page.tsx';
+import { AppTutorials } from './pages/tutorial/all_tutorials.tsx';
+import { BudgetTutorial } from './pages/tutorial/budget_tutorial.tsx';
+import { FinanceTutorial } from './pages/tutorial/finance_tutorial.tsx';
+import { HomeTutorial } from './pages/tutorial/intro_tutorial.tsx';
+import { MarketPlaceTutorial } from './pages/tutorial/market_tutorial.tsx';
+import { budgetRoutes } from './pages/budget_planning/budget_routes.tsx';
 
 /** What a page needs from its navigation, and where it goes without it. */
 export interface RouteNeeds<X> {
@@ -80,8 +100,7 @@ export function route<X>(
  * not exist yet are absent (their paths show the not-found page when signed in).
  */
 export const appRoutes: readonly TableRow[] = [
-  // HomePage (placeholder)
-  route('/', () => <PlaceholderPage path="/" />),
+  route('/', () => <HomePage />),
   route('/login', () => <LoginPage />),
   route('/register', () => <RegisterPage />),
   route(
@@ -89,17 +108,43 @@ export const appRoutes: readonly TableRow[] = [
     { args: (extra) => (isText(extra) ? extra : null), parent: '/login' },
     (phoneNumber) => <PasswordResetPage phoneNumber={phoneNumber} />,
   ),
-  // OnboardingPage (placeholder)
-  route('/onboarding', () => <PlaceholderPage path="/onboarding" />),
+  route('/onboarding', () => <OnboardingPage />),
   route('/edit-profile', () => <EditProfilePage />),
-  // OnboardingChooseLanguagePage (placeholder)
-  route('/onboarding-choose-language', () => (
-    <PlaceholderPage
-      path="/onboarding-choose-language"
-      titleKey="onboarding.HeaderText"
-      textKey="onboardingLanguagePicker.HeaderText"
-    />
+  route('/main-menu', () => <MainMenuPage />),
+  route('/choose-language', () => <LanguageChoosePage />),
+  route('/onboarding-choose-language', () => <OnboardingChooseLanguagePage />),
+  route('/loan', () => <LoanHomePage />),
+  route(
+    '/edit-loan',
+    {
+      args: extraMap<{ activity: string; loan: LoanEntity; totalAmount: number; isCustom: boolean }>({
+        activity: isText,
+        loan: instanceOf(LoanEntity),
+        totalAmount: isNumber,
+        isCustom: isBool,
+      }),
+      parent: '/loan',
+    },
+    ({ activity, loan, totalAmount }) => (
+      <EditLoanPage activity={activity} loan={loan} totalAmount={totalAmount} />
+    ),
+  ),
+  route('/lend-page', () => <LendPage />),
+  route('/recieve-page', () => <RecievePage />),
+  route('/loan-history', () => <LoanHistoryPage />),
+  route('/debt-home', () => <DebtHomePage />),
+  route('/borrow-page', () => <BorrowPage />),
+  route('/repay-page', () => <RepayPage />),
+  route('/debt-history', () => <DebtHistoryPage />),
+  route('/home-tutorial', { args: extraMap({ userName: optional(isText) }), parent: '/' }, ({ userName }) => (
+    <HomeTutorial userName={userName} />
   )),
+  route('/finance-tutorial', () => <FinanceTutorial />),
+  route('/budgeting-tutorial', () => <BudgetTutorial />),
+  route('/market-place-tutorial', () => <MarketPlaceTutorial />),
+  route('/all-tutorials', () => <AppTutorials />),
+  // "/budgeting", "/budget-month-view", "/budget-day-view", "/add-expense-or-income"
+  ...budgetRoutes,
   route('/delete-account', () => <DeleteAccountPage />),
   route(
     '/market-place-items-listing',

@@ -39,7 +39,7 @@ interface WalletRow {
  * the same people cannot deadlock) and reads their balances as text, never as a float.
  */
 const CLAIM_ORDER = `
-  WITH l AS MATERIALIZED (SELECT pg_advisory_xact_lock_shared(${VERSION_ORDER_LOCK})),
+  WITH l AS MATERIALIZED (SELECT pg_advisory_xact_lock_shared($1)),
   o AS MATERIALIZED (
     SELECT s."_id", s."amount"::text AS "amount", s."fromUser", s."toUser", s."_creator"
     FROM "scheduled-transaction" s
@@ -60,7 +60,9 @@ const CLAIM_ORDER = `
   FROM o, l`;
 
 async function settleOne(tx: Tx, claim: { id?: string }): Promise<Outcome> {
-  const claimed = await tx.query<OrderRow & { wallets: WalletRow[] | string }>(CLAIM_ORDER);
+  const claimed = await tx.query<OrderRow & { wallets: WalletRow[] | string }>(CLAIM_ORDER, [
+    VERSION_ORDER_LOCK,
+  ]);
   const order = claimed.rows[0];
   if (!order) return 'none';
   claim.id = order._id;

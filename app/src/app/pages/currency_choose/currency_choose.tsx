@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { Currency2 } from '../../../domain/entities/currency1.ts';
 import { useTr } from '../../../i18n.ts';
-import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
+import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
 import { AppColors } from '../../utils/colors.ts';
 import { bodyText1 } from '../../utils/font_style.ts';
@@ -19,8 +18,8 @@ import { CurrencyChooseBloc } from './bloc/currency_choose_bloc.ts';
 import { ChangeCurrency } from './bloc/currency_choose_event.ts';
 import { CurrencyError, CurrencyLoaded } from './bloc/currency_choose_state.ts';
 import { GetCurrencyBloc } from './bloc/get_currency_bloc.ts';
-import { GetCurrency } from './bloc/get_currency_event.ts';
 import { GetCurrencyError, GetCurrencyLoaded } from './bloc/get_currency_state.ts';
+import { GetCurrencyProvider } from './get_currency_provider.tsx';
 
 const currencies: readonly DropDownItem<string>[] = [
   { value: 'KSH', label: 'KSH' },
@@ -30,16 +29,9 @@ const currencies: readonly DropDownItem<string>[] = [
 /** Choosing the display currency. */
 export function CurrencyChoosePage() {
   return (
-    <BlocProvider
-      type={GetCurrencyBloc}
-      create={() => {
-        const bloc = getIt.get(GetCurrencyBloc);
-        bloc.add(new GetCurrency());
-        return bloc;
-      }}
-    >
+    <GetCurrencyProvider>
       <CurrencyChooseScreen />
-    </BlocProvider>
+    </GetCurrencyProvider>
   );
 }
 

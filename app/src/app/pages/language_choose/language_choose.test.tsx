@@ -14,6 +14,7 @@ const rows = [
   stub('/onboarding'),
   route('/onboarding-choose-language', () => <OnboardingChooseLanguagePage />),
   route('/choose-language', () => <LanguageChoosePage />),
+  stub('/main-menu'),
 ];
 
 const dropDown = () => screen.getByRole('button', { expanded: false, name: /Swahili|Kikuyu|English|Slovak/ });
@@ -65,9 +66,15 @@ describe('language screens', () => {
     expect(view.here()).toBe('/');
     expect(currentLocale()).toBe('sk');
 
+    void view.navigator.push('/main-menu');
+    await settle();
     void view.navigator.push('/choose-language');
     await settle();
-    await tapRaised(screen.getByRole('button', { name: 'Uložiť' }));
-    expect(view.here()).toBe('/');
+    // Two quick taps close the screen once.
+    const save = screen.getByRole('button', { name: 'Uložiť' });
+    save.click();
+    await tapRaised(save);
+    await settle(50);
+    expect(view.here()).toBe('/main-menu');
   });
 });

@@ -1,24 +1,20 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { extraMap, isText, optional } from '../../navigation/extras.ts';
-import { route, type TableRow } from '../../navigator.tsx';
+import { appRoutes, type TableRow } from '../../navigator.tsx';
 import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../home/testing/page_harness.tsx';
-import { AppTutorials } from './all_tutorials.tsx';
-import { BudgetTutorial } from './budget_tutorial.tsx';
-import { FinanceTutorial } from './finance_tutorial.tsx';
-import { HomeTutorial } from './intro_tutorial.tsx';
-import { MarketPlaceTutorial } from './market_tutorial.tsx';
 
+// The app's own rows of the tutorials, under two stand-in pages.
+const tutorialPaths = [
+  '/home-tutorial',
+  '/finance-tutorial',
+  '/budgeting-tutorial',
+  '/market-place-tutorial',
+  '/all-tutorials',
+];
 const rows: TableRow[] = [
   stub('/'),
   stub('/pie-chart'),
-  route('/home-tutorial', { args: extraMap({ userName: optional(isText) }), parent: '/' }, ({ userName }) => (
-    <HomeTutorial userName={userName} />
-  )),
-  route('/finance-tutorial', () => <FinanceTutorial />),
-  route('/budgeting-tutorial', () => <BudgetTutorial />),
-  route('/market-place-tutorial', () => <MarketPlaceTutorial />),
-  route('/all-tutorials', () => <AppTutorials />),
+  ...appRoutes.filter((row) => tutorialPaths.includes(row.path)),
 ];
 
 let view: ReturnType<typeof renderRoutes> | null = null;
@@ -62,7 +58,10 @@ describe('tutorials', () => {
     void view.navigator.push('/finance-tutorial');
     await settle();
     expect(title()).toBe('Your money in one place');
+    // Two quick taps leave the tutorial only.
+    continueButton().click();
     await tapRaised(continueButton());
+    await settle(20);
     expect(view.here()).toBe('/pie-chart');
 
     void view.navigator.push('/finance-tutorial');
