@@ -33,6 +33,8 @@ import { ItemCategoryBloc } from './bloc/item_category/item_category_bloc.ts';
 import { ItemDetailBloc } from './bloc/item_detail/item_detail_bloc.ts';
 import { ItemDetail } from './item_detail.tsx';
 import { ItemsListingPage } from './market_place_item_listing.tsx';
+import { MarketPlaceHomePage } from './market_place_home_page.tsx';
+import { MarketPlaceTutorialBloc } from './bloc/market_place_tutorial/market_place_tutorial_bloc.ts';
 import { Carousel } from './widgets/carousel.tsx';
 
 const sellerId = ObjectId.fromHex(wanjiru.id);
@@ -284,5 +286,22 @@ describe('listing', () => {
     );
     expect(await screen.findByRole('button', { name: 'Sofa Set' })).toHaveTextContent('1500.0 KSH');
     vi.restoreAllMocks();
+  });
+});
+
+describe('market home', () => {
+  it.each([
+    ['the first visit', {}, [['/market-place-tutorial']]],
+    ['a later visit', { firstTimeVisitingMarketPlace: 'false' }, []],
+  ])('on %s opens the tutorial as often as it should', async (_, stored: Record<string, string>, pushes) => {
+    const { navigator } = await renderScreen(<MarketPlaceHomePage />, {
+      stored,
+      register: (_repo, preferences) =>
+        getIt.registerFactory(MarketPlaceTutorialBloc, () => new MarketPlaceTutorialBloc(preferences)),
+    });
+    await afterTap(20);
+    expect(navigator.push.mock.calls).toEqual(pushes);
+    fireEvent.click(screen.getByRole('button', { name: 'Sell' }));
+    expect(navigator.push).toHaveBeenLastCalledWith('/market-place-items-listing', { tabIndex: 1 });
   });
 });
