@@ -3,6 +3,7 @@ import { NEVER, Subject, concat, of, throwError, type Observable } from 'rxjs';
 import { ItemEntity } from '../../../../domain/entities/item.ts';
 import { ItemsCategoryEntity } from '../../../../domain/entities/item_category_entity.ts';
 import { ItemsList } from '../../../../domain/entities/items_list.ts';
+import { UserProfile } from '../../../../domain/entities/user_profile.ts';
 import type { IMarketPlaceItemRepository } from '../../../../domain/repositories/market_place_item_repository.ts';
 import type { Bloc } from '../../../../platform/bloc/index.ts';
 import { Preferences, memoryStorage } from '../../../../platform/preferences/index.ts';
@@ -104,6 +105,25 @@ describe('item containers', () => {
     lists.next(other);
     expect((await seen).length).toBe(3);
     expect(bloc.state).toEqual(expect.objectContaining({ case: 'loaded', items: other }));
+  });
+
+  it('ItemBloc starts the listing again for the account signed in after a change of account', async () => {
+    const asked: string[] = [];
+    const repo = auth();
+    const bloc = new ItemBloc(
+      repository({ getAllMarketPlaceItems: (userId) => (asked.push(userId), concat(of(list), NEVER)) }),
+      repo,
+    );
+    bloc.add(ItemEvent.loadAllItems());
+    await settle();
+    const other = new UserProfile({
+      id: '65a000000000000000000002',
+      fullName: 'Brian',
+      phoneNumber: '0712000002',
+    });
+    repo.signInAs(other);
+    await settle();
+    expect(asked).toEqual([aliceProfile.id, other.id]);
   });
 
   it.each<[string, () => Observable<ItemEntity>, string[]]>([

@@ -1,3 +1,4 @@
+import { catchError, concat, map, of, switchMap } from 'rxjs';
 import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
 import type { IMarketPlaceItemRepository } from '../../../../../domain/repositories/market_place_item_repository.ts';
 import { Bloc } from '../../../../../platform/bloc/index.ts';
@@ -17,11 +18,17 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
     super(ItemState.initial());
     this.on('loadAllItems', async (_event, emit) => {
       emit(ItemState.loading());
-      const userId = this.authRepository.getProfile().id;
-      await emit.forEach(this.itemRepository.getAllMarketPlaceItems(userId), {
-        onData: (items) => ItemState.loaded(items),
-        onError: (error) => ItemState.error(errorText(error)),
-      });
+      // The app-wide listing outlives a change of account: each sign-in re-opens the store, which ends
+      // the old query, so the listing starts again for the account now signed in.
+      const listings = concat(of(undefined), this.authRepository.storeReopened).pipe(
+        switchMap(() =>
+          this.itemRepository.getAllMarketPlaceItems(this.authRepository.getProfile().id).pipe(
+            map((items) => ItemState.loaded(items)),
+            catchError((error: unknown) => of(ItemState.error(errorText(error)))),
+          ),
+        ),
+      );
+      await emit.forEach(listings, { onData: (state) => state });
     });
   }
 }
