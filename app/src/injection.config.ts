@@ -1,3 +1,21 @@
+import { DeleteItemBloc } from './app/pages/market_place/bloc/delete_item/delete_item_bloc.ts';
+import { ViewBloc } from './app/pages/market_place/bloc/create_view/view_bloc.ts';
+import { ItemBloc } from './app/pages/market_place/bloc/item/item_bloc.ts';
+import { ItemCategoryBloc } from './app/pages/market_place/bloc/item_category/item_category_bloc.ts';
+import { ItemDetailBloc } from './app/pages/market_place/bloc/item_detail/item_detail_bloc.ts';
+import { MarketPlaceTutorialBloc } from './app/pages/market_place/bloc/market_place_tutorial/market_place_tutorial_bloc.ts';
+import { WorkBloc } from './app/pages/market_place/bloc/work/work_bloc.ts';
+import { WorkCategoryBloc } from './app/pages/market_place/bloc/work_category/work_category_bloc.ts';
+import { WorkDetailBloc } from './app/pages/market_place/bloc/work_detail/work_detail_bloc.ts';
+import { OfferWorkBloc } from './app/pages/market_place_sell_offer/bloc/offer_work_bloc/offer_work_bloc.ts';
+import { SellItemBloc } from './app/pages/market_place_sell_offer/bloc/sell_item/sell_item_bloc.ts';
+import { UpdateSellItemBloc } from './app/pages/market_place_sell_offer/bloc/update_sell_item/update_sell_item_bloc.ts';
+import { UpdateWorkBloc } from './app/pages/market_place_sell_offer/bloc/update_work/update_work_bloc.ts';
+import { DefaultItemsCategoryRepository } from './data/repositories/item_category_repository.ts';
+import { ItemRepository } from './data/repositories/item_repository.ts';
+import { ViewRepository } from './data/repositories/view_repository.ts';
+import { DefaultWorkCategoryRepository } from './data/repositories/work_category_repository.ts';
+import { WorkRepository } from './data/repositories/work_repository.ts';
 import { AnalyticsRouteObserver } from './app/analytics_route_observer.ts';
 import { AuthBloc } from './app/core/auth/auth_bloc.ts';
 import { LocationBloc } from './app/core/location/location_bloc.ts';
@@ -50,6 +68,10 @@ import {
   FirebaseAnalytics,
   ICurrencyRepository,
   IMarketPlaceItemRepository,
+  IMarketPlaceWorkRepository,
+  IViewRepository,
+  ItemsCategoryRepository,
+  WorkCategoryRepository,
   ITransactionRepository,
   IUserRepository,
   IsFirebaseTestLabActivated,
@@ -60,6 +82,7 @@ import { App } from './platform/backend/index.ts';
 import type { GetIt } from './platform/get_it/index.ts';
 import { Preferences } from './platform/preferences/index.ts';
 import { RealmConfig } from './util/realm.config.ts';
+import { UploadClient } from './util/upload_client.ts';
 
 /** What start-up can replace (tests): the backend module and the preferences store. */
 export interface InitOptions {
@@ -82,6 +105,12 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   const loanRepository = () => getIt.get(ILoanRepository);
   // 1 backend application handle
   getIt.registerFactory(App, () => appModule.app);
+  // Uploads to the backend's image-host stand-in need the signed-in session; an outside host never sees it.
+  const ownImageHost = import.meta.env.VITE_IMAGE_HOST_API === undefined;
+  UploadClient.headers = (): Record<string, string> => {
+    const user = appModule.app.currentUser;
+    return ownImageHost && user ? { Authorization: `Bearer ${user.accessToken}` } : {};
+  };
   // 2 Firebase Analytics client
   getIt.registerFactory(FirebaseAnalytics, () => Firebase.analytics);
   // 3 LocationBloc
@@ -92,6 +121,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   await getIt.registerSingletonAsync(Preferences, options.preferences ?? (() => Preferences.load()));
   // 7 TutorialBloc
   getIt.registerFactory(TutorialBloc, () => new TutorialBloc(preferences()));
+  // 8 WorkCategoryRepository
+  getIt.registerLazySingleton(WorkCategoryRepository, () => new DefaultWorkCategoryRepository(realmConfig()));
   // 9 isFirebaseTestLabActivated
   await getIt.registerSingletonAsync(
     IsFirebaseTestLabActivated,
@@ -129,16 +160,37 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerLazySingleton(ICurrencyRepository, () => new CurrencyRepository(realmConfig()));
   // 22 ILoanRepository
   getIt.registerLazySingleton(ILoanRepository, () => new LoanRepository(realmConfig(), authRepository()));
-  // 23 IMarketPlaceItemRepository: stands in until the market place lands (no photos kept to upload)
-  getIt.registerLazySingleton(IMarketPlaceItemRepository, () => ({ uploadLocalImages: async () => {} }));
+  // 23 IMarketPlaceItemRepository
+  getIt.registerLazySingleton(IMarketPlaceItemRepository, () => new ItemRepository(realmConfig()));
+  // 24 IMarketPlaceWorkRepository
+  getIt.registerLazySingleton(IMarketPlaceWorkRepository, () => new WorkRepository());
   // 25 ITransactionRepository: stands in until money lands (no transfers to process)
   getIt.registerLazySingleton(ITransactionRepository, () => ({ processTransaction: async () => {} }));
   // 26 IUserRepository
   getIt.registerLazySingleton(IUserRepository, () => new UserRepository(realmConfig(), authRepository()));
+  // 27 IViewRepository
+  getIt.registerLazySingleton(IViewRepository, () => new ViewRepository(realmConfig()));
+  // 28 ItemBloc
+  getIt.registerFactory(
+    ItemBloc,
+    () => new ItemBloc(getIt.get(IMarketPlaceItemRepository), authRepository()),
+  );
+  // 29 ItemDetailBloc
+  getIt.registerFactory(
+    ItemDetailBloc,
+    () => new ItemDetailBloc(getIt.get(IMarketPlaceItemRepository), authRepository()),
+  );
+  // 30 ItemsCategoryRepository
+  getIt.registerLazySingleton(
+    ItemsCategoryRepository,
+    () => new DefaultItemsCategoryRepository(realmConfig()),
+  );
   // 31 LoadLoanBloc
   getIt.registerSingleton(LoadLoanBloc, new LoadLoanBloc(loanRepository()));
   // 32 LoginBloc (the preferences keep the last login phone number)
   getIt.registerFactory(LoginBloc, () => new LoginBloc(authRepository(), preferences()));
+  // 33 MarketPlaceTutorialBloc
+  getIt.registerFactory(MarketPlaceTutorialBloc, () => new MarketPlaceTutorialBloc(preferences()));
   // 34 NetworkBloc
   getIt.registerSingleton(
     NetworkBloc,
@@ -148,6 +200,11 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
       authRepository(),
     ),
   );
+  // 35 OfferWorkBloc
+  getIt.registerFactory(
+    OfferWorkBloc,
+    () => new OfferWorkBloc(authRepository(), getIt.get(IMarketPlaceWorkRepository)),
+  );
   // 36 PasswordResetBloc
   getIt.registerFactory(PasswordResetBloc, () => new PasswordResetBloc(authRepository()));
   // 37 RecieveLoanBloc
@@ -156,12 +213,41 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerFactory(RegisterBloc, () => new RegisterBloc(authRepository(), preferences()));
   // 39 RepayDebtBloc
   getIt.registerFactory(RepayDebtBloc, () => new RepayDebtBloc(loanRepository()));
+  // 41 SellItemBloc
+  getIt.registerFactory(
+    SellItemBloc,
+    () => new SellItemBloc(authRepository(), getIt.get(IMarketPlaceItemRepository)),
+  );
   // 42 SyncBloc
   getIt.registerFactory(SyncBloc, () => new SyncBloc(realmConfig(), authRepository()));
   // 45 UpdateLoanBloc
   getIt.registerFactory(UpdateLoanBloc, () => new UpdateLoanBloc(loanRepository()));
+  // 46 UpdateSellItemBloc
+  getIt.registerFactory(
+    UpdateSellItemBloc,
+    () => new UpdateSellItemBloc(authRepository(), getIt.get(IMarketPlaceItemRepository)),
+  );
+  // 47 UpdateWorkBloc
+  getIt.registerFactory(
+    UpdateWorkBloc,
+    () => new UpdateWorkBloc(authRepository(), getIt.get(IMarketPlaceWorkRepository)),
+  );
   // 48 UserBloc
   getIt.registerFactory(UserBloc, () => new UserBloc(getIt.get(IUserRepository)));
+  // 49 ViewBloc
+  getIt.registerFactory(ViewBloc, () => new ViewBloc(getIt.get(IViewRepository), authRepository()));
+  // 53 WorkBloc
+  getIt.registerFactory(
+    WorkBloc,
+    () => new WorkBloc(getIt.get(IMarketPlaceWorkRepository), authRepository()),
+  );
+  // 54 WorkCategoryBloc
+  getIt.registerFactory(WorkCategoryBloc, () => new WorkCategoryBloc(getIt.get(WorkCategoryRepository)));
+  // 55 WorkDetailBloc
+  getIt.registerFactory(
+    WorkDetailBloc,
+    () => new WorkDetailBloc(getIt.get(IMarketPlaceWorkRepository), authRepository()),
+  );
   // 56 YearViewBloc
   getIt.registerFactory(YearViewBloc, () => new YearViewBloc(getIt.get(BudgetRepository)));
   // 57 AddUpdateBudgetBloc
@@ -194,6 +280,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
     CurrencyChooseBloc,
     () => new CurrencyChooseBloc(authRepository(), getIt.get(ICurrencyRepository)),
   );
+  // 67 DeleteItemBloc
+  getIt.registerFactory(DeleteItemBloc, () => new DeleteItemBloc(getIt.get(IMarketPlaceItemRepository)));
   // 68 DeleteLoanBloc
   getIt.registerFactory(DeleteLoanBloc, () => new DeleteLoanBloc(loanRepository()));
   // 72 GetCurrencyBloc
@@ -216,6 +304,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
     GoRouterConfig,
     () => new GoRouterConfig(getIt.get(AuthBloc), preferences(), getIt.get(AnalyticsRouteObserver)),
   );
+  // 79 ItemCategoryBloc
+  getIt.registerFactory(ItemCategoryBloc, () => new ItemCategoryBloc(getIt.get(ItemsCategoryRepository)));
 
   return getIt;
 }

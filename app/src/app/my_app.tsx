@@ -20,6 +20,16 @@ import { RecieveLoanBloc } from './pages/loan/bloc/recieve_loan/recieve_loan_blo
 import { RepayDebtBloc } from './pages/loan/bloc/repay_debt/repay_debt_bloc.ts';
 import { UpdateLoanBloc } from './pages/loan/bloc/update_loan/update_loan_bloc.ts';
 import { GoRouterConfig } from './navigator.tsx';
+import { DeleteItemBloc } from './pages/market_place/bloc/delete_item/delete_item_bloc.ts';
+import { ItemBloc, ItemEvent } from './pages/market_place/bloc/item/item_bloc.ts';
+import { ItemCategoryBloc } from './pages/market_place/bloc/item_category/item_category_bloc.ts';
+import { MarketPlaceTutorialBloc } from './pages/market_place/bloc/market_place_tutorial/market_place_tutorial_bloc.ts';
+import { WorkBloc } from './pages/market_place/bloc/work/work_bloc.ts';
+import { WorkCategoryBloc } from './pages/market_place/bloc/work_category/work_category_bloc.ts';
+import { OfferWorkBloc } from './pages/market_place_sell_offer/bloc/offer_work_bloc/offer_work_bloc.ts';
+import { SellItemBloc } from './pages/market_place_sell_offer/bloc/sell_item/sell_item_bloc.ts';
+import { UpdateSellItemBloc } from './pages/market_place_sell_offer/bloc/update_sell_item/update_sell_item_bloc.ts';
+import { UpdateWorkBloc } from './pages/market_place_sell_offer/bloc/update_work/update_work_bloc.ts';
 import { FlushBarMessenger } from './utils/snackbar.tsx';
 
 /**
@@ -51,6 +61,40 @@ function appProviders(): ReactElement[] {
     <BlocProvider key="8" type={GetOneLoanBloc} create={() => getIt.get(GetOneLoanBloc)} />,
     // 9 GetLoanBloc
     <BlocProvider key="9" type={GetLoanBloc} create={() => getIt.get(GetLoanBloc)} />,
+    // 11 OfferWorkBloc
+    <BlocProvider key="11" type={OfferWorkBloc} create={() => getIt.get(OfferWorkBloc)} />,
+    // 12 ItemCategoryBloc
+    <BlocProvider key="12" type={ItemCategoryBloc} create={() => getIt.get(ItemCategoryBloc)} />,
+    // 13 WorkCategoryBloc
+    <BlocProvider key="13" type={WorkCategoryBloc} create={() => getIt.get(WorkCategoryBloc)} />,
+    // 14 SellItemBloc
+    <BlocProvider key="14" type={SellItemBloc} create={() => getIt.get(SellItemBloc)} />,
+    // 15 WorkBloc
+    <BlocProvider key="15" type={WorkBloc} create={() => getIt.get(WorkBloc)} />,
+    // 16 ItemBloc, never created: the provider of row 23 hides it from every screen
+    <BlocProvider key="16" type={ItemBloc} create={() => getIt.get(ItemBloc)} />,
+    // 17 UpdateSellItemBloc
+    <BlocProvider key="17" type={UpdateSellItemBloc} create={() => getIt.get(UpdateSellItemBloc)} />,
+    // 18 UpdateWorkBloc
+    <BlocProvider key="18" type={UpdateWorkBloc} create={() => getIt.get(UpdateWorkBloc)} />,
+    // 19 MarketPlaceTutorialBloc
+    <BlocProvider
+      key="19"
+      type={MarketPlaceTutorialBloc}
+      create={() => getIt.get(MarketPlaceTutorialBloc)}
+    />,
+    // 22 DeleteItemBloc
+    <BlocProvider key="22" type={DeleteItemBloc} create={() => getIt.get(DeleteItemBloc)} />,
+    // 23 ItemBloc, loading every item
+    <BlocProvider
+      key="23"
+      type={ItemBloc}
+      create={() => {
+        const bloc = getIt.get(ItemBloc);
+        bloc.add(ItemEvent.loadAllItems());
+        return bloc;
+      }}
+    />,
     // 24 SyncBloc, created by the shell's first run
     <BlocProvider key="24" type={SyncBloc} create={() => getIt.get(SyncBloc)} />,
     // 25 LoadLoanBloc

@@ -17,12 +17,17 @@ import type { AnalyticsRouteObserver, PushedRoute } from './analytics_route_obse
 import { AppNavigator, type DataRouter } from './navigation/app_navigator.ts';
 import { publicPaths, routeNames, type AppLocation, type AppPath } from './navigation/route_names.ts';
 import { NavigatorScope } from './navigation/use_app_navigator.ts';
-import { extraMap, instanceOf, isBool, isNumber, isText, optional } from './navigation/extras.ts';
+import { extraMap, instanceOf, isBool, isInt, isNumber, isText, optional } from './navigation/extras.ts';
 import { CreatePasswordPage, resetTokenParameter } from './pages/create_password/create_password_page.tsx';
 import { CurrencyChoosePage } from './pages/currency_choose/currency_choose.tsx';
 import { DeleteAccountPage } from './pages/delete_account/delete_account_page.tsx';
 import { EditProfilePage } from './pages/edit_profile/edit_profile_page.tsx';
 import { LoginPage } from './pages/login/login_page.tsx';
+import { AddItemPage } from './pages/market_place/add_item.tsx';
+import { ItemDetail } from './pages/market_place/item_detail.tsx';
+import { MarketPlaceHomePage } from './pages/market_place/market_place_home_page.tsx';
+import { ItemsListingPage } from './pages/market_place/market_place_item_listing.tsx';
+import { ItemEntity } from '../domain/entities/item.ts';
 import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_page.tsx';
 import { PasswordResetPage } from './pages/password_reset/password_reset_page.tsx';
 import { RegisterPage } from './pages/register/register_page.tsx';
@@ -141,6 +146,30 @@ export const appRoutes: readonly TableRow[] = [
   // "/budgeting", "/budget-month-view", "/budget-day-view", "/add-expense-or-income"
   ...budgetRoutes,
   route('/delete-account', () => <DeleteAccountPage />),
+  route(
+    '/market-place-items-listing',
+    // without an extra (or with a wrong one) the page opens every item
+    {
+      args: (extra) => ({ tabIndex: extraMap({ tabIndex: isInt })(extra)?.tabIndex ?? 0 }),
+      parent: '/home-market-place',
+    },
+    ({ tabIndex }) => <ItemsListingPage key={tabIndex} tabIndex={tabIndex} />,
+  ),
+  route('/home-market-place', () => <MarketPlaceHomePage />),
+  route('/market-place-add-item', () => <AddItemPage isEdit={false} />),
+  route(
+    '/item-detail',
+    { args: extraMap({ itemId: isText }), parent: '/market-place-items-listing' },
+    ({ itemId }) => <ItemDetail key={itemId} itemId={itemId} />,
+  ),
+  route(
+    '/edit-item',
+    {
+      args: extraMap({ isEdit: isBool, itemEntity: instanceOf(ItemEntity) }),
+      parent: '/market-place-items-listing',
+    },
+    ({ isEdit, itemEntity }) => <AddItemPage isEdit={isEdit} itemEntity={itemEntity} />,
+  ),
   // A link without a token opens the page too, which explains it.
   route(
     '/passwordReset',

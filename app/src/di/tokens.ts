@@ -4,6 +4,10 @@ import type { BudgetRepository as BudgetRepositoryType } from '../domain/reposit
 import type { CategoryRepository as CategoryRepositoryType } from '../domain/repositories/category_repository.ts';
 import type { ICurrencyRepository as ICurrencyRepositoryType } from '../domain/repositories/currency_repository.ts';
 import type { IMarketPlaceItemRepository as IMarketPlaceItemRepositoryType } from '../domain/repositories/market_place_item_repository.ts';
+import type { IMarketPlaceWorkRepository as IMarketPlaceWorkRepositoryType } from '../domain/repositories/market_place_work_repository.ts';
+import type { ItemsCategoryRepository as ItemsCategoryRepositoryType } from '../domain/repositories/item_category_repository.ts';
+import type { IViewRepository as IViewRepositoryType } from '../domain/repositories/view_repository.ts';
+import type { WorkCategoryRepository as WorkCategoryRepositoryType } from '../domain/repositories/work_category_repository.ts';
 import type { ITransactionRepository as ITransactionRepositoryType } from '../domain/repositories/transaction_repository.ts';
 import type { IUserRepository as IUserRepositoryType } from '../domain/repositories/user_repository.ts';
 import type { FirebaseAnalytics as FirebaseAnalyticsType } from '../platform/analytics/index.ts';
@@ -24,3 +28,7 @@ export const ICurrencyRepository = token<ICurrencyRepositoryType>('ICurrencyRepo
 export const IMarketPlaceItemRepository = token<IMarketPlaceItemRepositoryType>('IMarketPlaceItemRepository');
 export const ITransactionRepository = token<ITransactionRepositoryType>('ITransactionRepository');
 export const IUserRepository = token<IUserRepositoryType>('IUserRepository');
+export const IMarketPlaceWorkRepository = token<IMarketPlaceWorkRepositoryType>('IMarketPlaceWorkRepository');
+export const ItemsCategoryRepository = token<ItemsCategoryRepositoryType>('ItemsCategoryRepository');
+export const IViewRepository = token<IViewRepositoryType>('IViewRepository');
+export const WorkCategoryRepository = token<WorkCategoryRepositoryType>('WorkCategoryRepository');

@@ -44,7 +44,7 @@ describe('saveToFile', () => {
     expect(keptFileName(name, 1_700_000_000_000)).toBe(kept);
     const path = await ImageUtil.saveToFile(picked(name), { now: () => 1_700_000_000_000 });
     expect(path).toBe(`file:///data/user/0/app/files/${kept}`);
-    expect(written).toEqual([{ path: kept, data: pixel, directory: 'DOCUMENTS' }]);
+    expect(written).toEqual([{ path: kept, data: pixel, directory: 'DOCUMENTS', recursive: true }]);
   });
 
   it('answers nothing when the copy fails', async () => {

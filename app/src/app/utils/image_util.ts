@@ -31,7 +31,8 @@ export const ImageUtil = {
     try {
       const name = keptFileName(file.name, now());
       const data = await blobToBase64(await readPickedFile(file));
-      await Filesystem.writeFile({ path: name, data, directory: Directory.Documents });
+      // the documents folder may not exist yet (always so in a browser's file store)
+      await Filesystem.writeFile({ path: name, data, directory: Directory.Documents, recursive: true });
       const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Documents });
       return uri.replace(/\/+$/, '') + '/' + name;
     } catch (error) {

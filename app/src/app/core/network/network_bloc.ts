@@ -17,7 +17,7 @@ export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
 
   constructor(
     private readonly transactionRepository: ITransactionRepository,
-    private readonly itemRepository: IMarketPlaceItemRepository,
+    private readonly itemRepository: Pick<IMarketPlaceItemRepository, 'uploadLocalImages'>,
     private readonly authRepository: AuthRepository,
   ) {
     super(NetworkState.initial());

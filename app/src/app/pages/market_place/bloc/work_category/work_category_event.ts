@@ -1,0 +1,3 @@
+export abstract class WorkCategoryEvent {}
+
+export class GetWorkCategoriesEvent extends WorkCategoryEvent {}

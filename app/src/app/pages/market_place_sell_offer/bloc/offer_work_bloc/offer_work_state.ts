@@ -1,0 +1,5 @@
+export abstract class OfferWorkState {}
+
+export class OfferWorkInitial extends OfferWorkState {}
+
+export class OfferWorkLoading extends OfferWorkState {}

@@ -1,0 +1,9 @@
+import type { ItemEntity } from '../../../../../domain/entities/item.ts';
+
+export abstract class UpdateSellItemEvent {}
+
+export class UpdateItemEvent extends UpdateSellItemEvent {
+  constructor(readonly itemEntity: ItemEntity) {
+    super();
+  }
+}

@@ -1,0 +1,5 @@
+export abstract class UpdateWorkState {}
+
+export class UpdateWorkInitial extends UpdateWorkState {}
+
+export class UpdateWorkLoading extends UpdateWorkState {}

@@ -1,0 +1,5 @@
+/** Which side of the sell-or-offer wizard a step belongs to. */
+export enum SellofferIdentifier {
+  sellItem = 'sellItem',
+  offerWork = 'offerWork',
+}
