@@ -13,6 +13,7 @@ import { authRoutes } from './auth/routes.ts';
 import { functionRoutes } from './functions/routes.ts';
 import { resetRoutes } from './endpoints/routes.ts';
 import { uploadRoutes } from './uploads/routes.ts';
+import { syncRoutes } from './sync/index.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -116,6 +117,7 @@ export async function buildServer({
   await app.register(functionRoutes);
   await app.register(resetRoutes);
   await app.register(uploadRoutes);
+  await app.register(syncRoutes);
 
   fs.mkdirSync(settings.uploadsDir, { recursive: true });
   await app.register(fastifyStatic, {

@@ -1,0 +1,251 @@
+import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import {
+  Navigate,
+  Outlet,
+  createBrowserRouter,
+  createMemoryRouter,
+  matchPath,
+  redirect,
+  useLocation,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import { BlocListenable } from '../util/bloc_listenable.ts';
+import { debugPrint } from '../util/debug_print.ts';
+import type { AnalyticsRouteObserver, PushedRoute } from './analytics_route_observer.ts';
+import { AppNavigator, type DataRouter } from './navigation/app_navigator.ts';
+import { publicPaths, routeNames, type AppLocation, type AppPath } from './navigation/route_names.ts';
+import { NavigatorScope } from './navigation/use_app_navigator.ts';
+import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_page.tsx';
+import { PlaceholderPage } from './pages/placeholder/placeholder_page.tsx';
+
+/** What a page needs from its navigation, and where it goes without it. */
+export interface RouteNeeds<X> {
+  /** Reads the page's arguments from the extra and the query; null when they are missing or wrong. */
+  readonly args: (extra: unknown, query: URLSearchParams) => X | null;
+  /** Where a navigation without the arguments goes instead. */
+  readonly parent: AppLocation;
+}
+
+/** A row of the route table, its argument type erased. */
+export interface TableRow {
+  readonly path: AppPath;
+  readonly name: string;
+  readonly parent: AppLocation;
+  /** The page's arguments, or null when the navigation lacks what the page needs. */
+  read(extra: unknown, query: URLSearchParams): { args: unknown } | null;
+  page(args: unknown): ReactNode;
+}
+
+/** A row for a page that takes no extra (one passed anyway is ignored). */
+export function route(path: AppPath, page: () => ReactNode): TableRow;
+/** A row for a page that needs an extra or a query parameter. */
+export function route<X>(path: AppPath, needs: RouteNeeds<X>, page: (args: X) => ReactNode): TableRow;
+export function route<X>(
+  path: AppPath,
+  needsOrPage: RouteNeeds<X> | (() => ReactNode),
+  page?: (args: X) => ReactNode,
+): TableRow {
+  const needs = typeof needsOrPage === 'function' ? null : needsOrPage;
+  const build = (typeof needsOrPage === 'function' ? needsOrPage : page!) as (args: unknown) => ReactNode;
+  return {
+    path,
+    name: routeNames[path],
+    parent: needs?.parent ?? '/',
+    read(extra, query) {
+      if (!needs) return { args: undefined };
+      const args = needs.args(extra, query);
+      return args === null ? null : { args };
+    },
+    page: build,
+  };
+}
+
+/**
+ * The route table, in the documented order. Each page's row lands with the page; rows whose page does
+ * not exist yet are absent (their paths show the not-found page when signed in).
+ */
+export const appRoutes: readonly TableRow[] = [
+  // HomePage (placeholder)
+  route('/', () => <PlaceholderPage path="/" />),
+  // OnboardingPage (placeholder)
+  route('/onboarding', () => <PlaceholderPage path="/onboarding" />),
+  // OnboardingChooseLanguagePage (placeholder)
+  route('/onboarding-choose-language', () => <PlaceholderPage path="/onboarding-choose-language" />),
+];
+
+/** The authentication container as the router sees it. */
+export interface AuthStateSource {
+  readonly state: { readonly case: string };
+  readonly stream: Observable<unknown>;
+}
+
+/** The preferences the router reads. */
+export interface RouterPreferences {
+  getBool(key: string): boolean | null;
+}
+
+/**
+ * The address the app was opened at (a typed address, a reload, the password-reset link). Routers
+ * built until the first authentication report start there; later ones start at their start location.
+ */
+export class LaunchLocation {
+  constructor(private _location: string | null) {}
+
+  take(authenticationKnown: boolean): string | null {
+    const location = this._location;
+    if (authenticationKnown) this._location = null;
+    return location;
+  }
+}
+
+/** Makes the router: the browser's history in the app, memory in tests. */
+export interface RouterHost {
+  readonly launch: LaunchLocation;
+  createRouter(routes: RouteObject[], initialLocation: string): DataRouter;
+}
+
+let browserLaunch: LaunchLocation | null = null;
+
+export const browserRouterHost: RouterHost = {
+  get launch() {
+    if (!browserLaunch) {
+      const opened = window.location.pathname + window.location.search;
+      browserLaunch = new LaunchLocation(opened === '/' ? null : opened);
+    }
+    return browserLaunch;
+  },
+  createRouter(routes, initialLocation) {
+    // A new router starts a new stack: the entry it starts on carries nothing of the old one.
+    window.history.replaceState(null, '', initialLocation);
+    return createBrowserRouter(routes);
+  },
+};
+
+export function memoryRouterHost(launchLocation: string | null = null): RouterHost {
+  return {
+    launch: new LaunchLocation(launchLocation),
+    createRouter: (routes, initialLocation) =>
+      createMemoryRouter(routes, { initialEntries: [initialLocation] }),
+  };
+}
+
+export const signedOutHome: AppPath = '/onboarding-choose-language';
+
+function RoutePage({ row, navigator }: { row: TableRow; navigator: AppNavigator }) {
+  const location = useLocation();
+  const read = row.read(navigator.extraOf(location), new URLSearchParams(location.search));
+  if (read === null) return <Navigate to={row.parent} replace />;
+  return <>{row.page(read.args)}</>;
+}
+
+/** Builds one router: start location, sign-in guard, refresh on every authentication state, analytics. */
+export class GoRouterConfig {
+  readonly config: DataRouter;
+  readonly navigator = new AppNavigator();
+  private readonly _refresh: BlocListenable<AuthStateSource>;
+  private readonly _rows: readonly TableRow[];
+  private _unsubscribe: () => void = () => {};
+
+  constructor(
+    private readonly authBloc: AuthStateSource,
+    private readonly preferences: RouterPreferences,
+    private readonly observer: AnalyticsRouteObserver,
+    host: RouterHost = browserRouterHost,
+    rows: readonly TableRow[] = appRoutes,
+  ) {
+    this._rows = rows;
+    this._refresh = new BlocListenable(authBloc);
+    this.config = this._getRouterConfig(host);
+  }
+
+  /** Where navigation starts: "/" when signed in, else the onboarding that fits an earlier sign-in. */
+  startLocation(): AppPath {
+    if (this.authBloc.state.case === 'authenticated') return '/';
+    return this.preferences.getBool('hadLoggedIn') === true ? '/onboarding' : signedOutHome;
+  }
+
+  /** Stops the router and everything that follows it; the shell calls it when it replaces the router. */
+  dispose(): void {
+    this._unsubscribe();
+    this._refresh.dispose();
+    this.navigator.dispose();
+    this.config.dispose();
+  }
+
+  private _getRouterConfig(host: RouterHost): DataRouter {
+    debugPrint('Router config build');
+    const initialLocation = host.launch.take(this.authBloc.state.case !== 'initial') ?? this.startLocation();
+    const router = host.createRouter(this._routeObjects(), initialLocation);
+    this.navigator.attach(router);
+    this._refresh.addListener(() => void router.revalidate());
+    this._observe(router);
+    return router;
+  }
+
+  private _rowAt(pathname: string): TableRow | undefined {
+    return this._rows.find((row) => matchPath({ path: row.path, caseSensitive: true, end: true }, pathname));
+  }
+
+  /** Runs before every navigation and on every refresh. */
+  private _guard = ({ request }: LoaderFunctionArgs) => {
+    const path = this._rowAt(new URL(request.url).pathname)?.path ?? '';
+    debugPrint(`Redirecting to ${path}`);
+    if (publicPaths.has(path)) return null;
+    if (this.authBloc.state.case === 'authenticated') return null;
+    return redirect(signedOutHome);
+  };
+
+  private _routeObjects(): RouteObject[] {
+    const navigator = this.navigator;
+    return [
+      {
+        id: 'guard',
+        loader: this._guard,
+        shouldRevalidate: () => true,
+        HydrateFallback: () => null,
+        element: (
+          <NavigatorScope navigator={navigator}>
+            <Outlet />
+          </NavigatorScope>
+        ),
+        children: [
+          ...this._rows.map((row) => ({
+            path: row.path,
+            caseSensitive: true,
+            element: <RoutePage row={row} navigator={navigator} />,
+          })),
+          { path: '*', element: <NotFoundPage /> },
+        ],
+      },
+    ];
+  }
+
+  /** Reports each page put on the stack (not pages returned to with back). */
+  private _observe(router: DataRouter): void {
+    let reportedKey: string | null = null;
+    let previous: PushedRoute | null = null;
+    const report = (state: DataRouter['state']) => {
+      if (!state.initialized || state.navigation.state !== 'idle') return;
+      if (state.location.key === reportedKey) return;
+      const first = reportedKey === null;
+      reportedKey = state.location.key;
+      if (!first && state.historyAction === 'POP') return;
+      const row = this._rowAt(state.location.pathname);
+      // A page without its arguments goes on to its parent, which is reported instead.
+      if (
+        row &&
+        row.read(this.navigator.extraOf(state.location), new URLSearchParams(state.location.search)) === null
+      )
+        return;
+      const pushed: PushedRoute = { name: row?.name ?? notFoundRouteName };
+      this.observer
+        .didPush(pushed, previous)
+        .catch((error: unknown) => debugPrint(`Analytics failed: ${String(error)}`));
+      previous = pushed;
+    };
+    this._unsubscribe = router.subscribe(report);
+    report(router.state);
+  }
+}

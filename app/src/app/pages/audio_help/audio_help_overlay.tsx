@@ -1,0 +1,149 @@
+import { Fragment, useState, type ReactNode } from 'react';
+import { getIt } from '../../../platform/get_it/index.ts';
+import { BlocBuilder, BlocProvider } from '../../../platform/bloc/index.ts';
+import { cssColor, type Color } from '../../utils/colors.ts';
+import { blackTactileButton } from '../../utils/surface_style.ts';
+import { AudioHelpButton } from '../../widgets/audio_help.tsx';
+import { TactileBottomBar } from '../../widgets/botton_bar.tsx';
+import { LanguageButton } from '../../widgets/language_button.tsx';
+import { SvgPicture } from '../../widgets/svg_picture.tsx';
+import { TactileButton } from '../../widgets/tactile_button.tsx';
+import { TutorialButton } from '../../widgets/tutorial_button.tsx';
+import { AudioHelpHomeOverlay } from './audio_help_home_overlay.tsx';
+import { AudioNotesBloc, AudioNotesEvent } from './bloc/audio_notes/audio_notes_bloc.ts';
+
+export type AudioHelpMode = 'home' | 'record';
+
+export interface AudioHelpOverlayProps {
+  /** The key the screen's voice notes are stored under ("mainMenu", "editLanguage", ...). */
+  screenId: string;
+  /** The page body. */
+  children: ReactNode;
+  /** As a rule `<TactileAppBar showLogo />`; hidden in help mode. */
+  appBar?: ReactNode;
+  /** The body starts at the top of the screen, under the app bar. */
+  extendBodyBehindAppBar?: boolean;
+  /** Show the help bar (help, language and tutorial buttons) while not in help mode. */
+  showBottomBar?: boolean;
+  /** The page background and the colour of the help bar (amber bar when not given). */
+  backgroundColor?: Color;
+  /** Extra controls appended to the help bar. */
+  bottomBarActions?: readonly ReactNode[];
+}
+
+function NotesLayer({
+  screenId,
+  children,
+  onBack,
+}: {
+  screenId: string;
+  children: ReactNode;
+  onBack: () => void;
+}) {
+  return (
+    // Belongs to this layer: leaving it closes the bloc and its subscription; coming back makes a new one.
+    <BlocProvider
+      type={AudioNotesBloc}
+      create={() => {
+        const bloc = getIt.get(AudioNotesBloc);
+        bloc.add(AudioNotesEvent.started(screenId));
+        return bloc;
+      }}
+    >
+      <BlocBuilder
+        bloc={AudioNotesBloc}
+        builder={(state) => (
+          <AudioHelpHomeOverlay
+            onBack={onBack}
+            audioNotes={state.case === 'success' ? state.audioNotes : []}
+            // Playing a note comes with the player.
+            onOpenNote={() => {}}
+          >
+            {children}
+          </AudioHelpHomeOverlay>
+        )}
+      />
+    </BlocProvider>
+  );
+}
+
+/** The page frame of the screens with voice help: app bar, body, and the help bar that opens help mode. */
+export function AudioHelpOverlay({
+  screenId,
+  children,
+  appBar,
+  extendBodyBehindAppBar = false,
+  showBottomBar = true,
+  backgroundColor,
+  bottomBarActions = [],
+}: AudioHelpOverlayProps) {
+  const [helpMode, setHelpMode] = useState(false);
+  const [mode] = useState<AudioHelpMode>('home');
+
+  // "record" shows the recorder over the body once it exists; until then the body stays as it is.
+  const body =
+    helpMode && mode === 'home' ? (
+      <NotesLayer screenId={screenId} onBack={() => setHelpMode(false)}>
+        {children}
+      </NotesLayer>
+    ) : (
+      children
+    );
+  const shownAppBar = helpMode ? null : (appBar ?? null);
+
+  return (
+    <div
+      data-screen-id={screenId}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100dvh',
+        overflow: 'hidden',
+        backgroundColor: backgroundColor === undefined ? undefined : cssColor(backgroundColor),
+      }}
+    >
+      {shownAppBar !== null && (
+        <div
+          style={
+            extendBodyBehindAppBar
+              ? { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }
+              : { flexShrink: 0 }
+          }
+        >
+          {shownAppBar}
+        </div>
+      )}
+      <main style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: helpMode ? 'hidden' : 'auto' }}>
+        {body}
+      </main>
+      {helpMode && (
+        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16, display: 'flex', zIndex: 2 }}>
+          <span style={{ flex: 1 }} />
+          <span style={{ flex: 1 }}>
+            <TactileButton
+              style={blackTactileButton}
+              label="voiceHelp.RecordAudio"
+              leadingWidget={<SvgPicture source={{ asset: 'assets/images/icons/record.svg' }} width={32} />}
+              // Recording a note comes with the recorder; until then the button stays where it is.
+              onPressed={() => {}}
+            />
+          </span>
+        </div>
+      )}
+      {!helpMode && showBottomBar && (
+        <footer style={{ flexShrink: 0 }}>
+          <TactileBottomBar color={backgroundColor}>
+            <AudioHelpButton onPressed={() => setHelpMode((on) => !on)} />
+            <LanguageButton />
+            <TutorialButton />
+            {bottomBarActions.map((action, i) => (
+              <Fragment key={i}>{action}</Fragment>
+            ))}
+          </TactileBottomBar>
+        </footer>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,385 @@
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  type Observable,
+  type Subscription as RxSubscription,
+} from 'rxjs';
+import { BackendError, joinUrl, requestJson, type FetchLike } from '../backend/http.ts';
+import type { Changeset, Progress, PullAnswer, PushAnswer, SyncAdapter } from './protocol.ts';
+import { readServerSentEvents } from './sse.ts';
+import { SubscriptionSet } from './subscriptions.ts';
+import { realTimers, type Timers } from './timers.ts';
+
+export interface SyncSessionOptions {
+  baseUrl: string;
+  fetch: FetchLike;
+  /** The account's current session token, read at each request. */
+  token: () => string;
+  adapter: SyncAdapter;
+  timers?: Timers;
+  /** Open the live stream of pokes (tests of the loop alone leave it off). */
+  live?: boolean;
+  pageLimit?: number;
+  pushBatch?: number;
+  initialBackoffMs?: number;
+  maxBackoffMs?: number;
+}
+
+export type ConnectionState = 'disconnected' | 'connecting' | 'connected';
+
+interface Waiter {
+  resolve: () => void;
+  reject: (e: Error) => void;
+}
+
+interface DownloadWaiter extends Waiter {
+  /** The first download round that started after the wait was asked for. */
+  round: number;
+}
+
+const encoder = new TextEncoder();
+const byteLength = (value: unknown) => encoder.encode(JSON.stringify(value)).length;
+
+/**
+ * The client side of sync for one account: uploads the outbox in order, downloads what the account may read,
+ * and follows the server's pokes. One loop at a time, so a download never races an upload of the same records.
+ */
+export class SyncSession {
+  readonly subscriptions = new SubscriptionSet();
+  private readonly adapter: SyncAdapter;
+  private readonly timers: Timers;
+  private readonly pageLimit: number;
+  private readonly pushBatch: number;
+  private readonly initialBackoffMs: number;
+  private readonly maxBackoffMs: number;
+
+  private readonly upload$ = new BehaviorSubject<Progress>({ transferredBytes: 0, transferableBytes: 0 });
+  private readonly download$ = new BehaviorSubject<Progress>({ transferredBytes: 0, transferableBytes: 0 });
+  private readonly connection$ = new BehaviorSubject<ConnectionState>('disconnected');
+  private readonly uploadSizes = new Map<number, number>();
+  /** Seqs settle in order; a listing read before a settle must not count the settled one again. */
+  private settledUpTo = -Infinity;
+
+  private started = false;
+  private closed = false;
+  private running: Promise<Error | null> | null = null;
+  private again = false;
+  private fullDownload = false;
+  private retryHandle: unknown = null;
+  private backoffMs: number;
+  private pausedByAuth = false;
+  private downloadRound = 0;
+  private uploadWaiters: Waiter[] = [];
+  private downloadWaiters: DownloadWaiter[] = [];
+
+  private streamAbort: AbortController | null = null;
+  private streamBackoffMs: number;
+  private streamWake: (() => void) | null = null;
+  private localWrites: RxSubscription | null = null;
+
+  constructor(private readonly options: SyncSessionOptions) {
+    this.adapter = options.adapter;
+    this.timers = options.timers ?? realTimers;
+    this.pageLimit = options.pageLimit ?? 2000;
+    this.pushBatch = options.pushBatch ?? 50;
+    this.initialBackoffMs = options.initialBackoffMs ?? 1000;
+    this.maxBackoffMs = options.maxBackoffMs ?? 60_000;
+    this.backoffMs = this.initialBackoffMs;
+    this.streamBackoffMs = this.initialBackoffMs;
+    this.subscriptions.onChange = () => {
+      this.fullDownload = true;
+      this.kick();
+    };
+  }
+
+  /** Upload progress; reports for the life of the session, equal numbers when nothing is left to send. */
+  get uploadProgress(): Observable<Progress> {
+    return this.upload$.asObservable();
+  }
+
+  /** Download progress; reports for the life of the session, equal numbers when caught up. */
+  get downloadProgress(): Observable<Progress> {
+    return this.download$.asObservable();
+  }
+
+  get connectionState(): Observable<ConnectionState> {
+    return this.connection$.pipe(distinctUntilChanged());
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    this.localWrites = this.adapter.localWrites$.subscribe(() => {
+      void this.countPending();
+      this.kick();
+    });
+    if (this.options.live !== false) void this.runStream();
+    this.kick();
+  }
+
+  /** Retry now: drops the back-off and wakes the live stream. */
+  reconnect(): void {
+    if (this.closed) return;
+    this.pausedByAuth = false;
+    this.cancelRetry();
+    this.backoffMs = this.initialBackoffMs;
+    this.streamBackoffMs = this.initialBackoffMs;
+    this.streamWake?.();
+    this.kick();
+  }
+
+  /** Runs the loop now and resolves when it has uploaded everything and caught up; fails when a round fails. */
+  async flush(): Promise<void> {
+    if (this.closed) throw new Error('Sync session closed');
+    this.cancelRetry();
+    this.again = true;
+    for (;;) {
+      const error = await this.ensureRunning();
+      if (error) throw error;
+      if (!this.running) return;
+    }
+  }
+
+  /** Resolves when the outbox is empty (no time limit). */
+  waitForUpload(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.closed) return reject(new Error('Sync session closed'));
+      this.uploadWaiters.push({ resolve, reject });
+      this.kick();
+    });
+  }
+
+  /** Resolves when the device holds everything the server had when this was called (no time limit). */
+  waitForDownload(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.closed) return reject(new Error('Sync session closed'));
+      this.downloadWaiters.push({ resolve, reject, round: this.downloadRound + 1 });
+      this.kick();
+    });
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.cancelRetry();
+    this.localWrites?.unsubscribe();
+    this.streamAbort?.abort();
+    this.streamWake?.();
+    this.connection$.next('disconnected');
+    const error = new Error('Sync session closed');
+    for (const w of [...this.uploadWaiters, ...this.downloadWaiters]) w.reject(error);
+    this.uploadWaiters = [];
+    this.downloadWaiters = [];
+  }
+
+  /** Asks for a round; one already running picks the request up when it ends. */
+  private kick(): void {
+    if (this.closed || !this.started || this.pausedByAuth) return;
+    this.again = true;
+    if (this.retryHandle !== null) return; // offline: the back-off timer runs the next round
+    void this.ensureRunning();
+  }
+
+  private ensureRunning(): Promise<Error | null> {
+    if (!this.running) {
+      this.running = this.loop().finally(() => {
+        this.running = null;
+      });
+    }
+    return this.running;
+  }
+
+  private async loop(): Promise<Error | null> {
+    try {
+      while (this.again && !this.closed) {
+        this.again = false;
+        await this.push();
+        await this.pull();
+      }
+      this.backoffMs = this.initialBackoffMs;
+      return null;
+    } catch (e) {
+      const error = e instanceof Error ? e : new Error(String(e));
+      if (!this.closed) this.failed(error);
+      return error;
+    }
+  }
+
+  private failed(error: Error): void {
+    if (error instanceof BackendError && error.status === 401) {
+      // the session is gone on the server; wait for a new one (reconnect) instead of hammering
+      this.pausedByAuth = true;
+      return;
+    }
+    if (error instanceof BackendError && error.status >= 400 && error.status < 500 && error.status !== 429) {
+      this.subscriptions.markError(error);
+    }
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    this.cancelRetry();
+    const delay = this.backoffMs;
+    this.backoffMs = Math.min(this.backoffMs * 2, this.maxBackoffMs);
+    this.retryHandle = this.timers.setTimeout(() => {
+      this.retryHandle = null;
+      this.again = true;
+      void this.ensureRunning();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryHandle === null) return;
+    this.timers.clearTimeout(this.retryHandle);
+    this.retryHandle = null;
+  }
+
+  private url(path: string): string {
+    return joinUrl(this.options.baseUrl, path);
+  }
+
+  private async countPending(): Promise<Changeset[]> {
+    const pending = await this.adapter.pending();
+    let added = 0;
+    for (const cs of pending) {
+      if (this.uploadSizes.has(cs.seq) || cs.seq <= this.settledUpTo) continue;
+      const size = byteLength(cs);
+      this.uploadSizes.set(cs.seq, size);
+      added += size;
+    }
+    if (added > 0) {
+      const p = this.upload$.value;
+      this.upload$.next({
+        transferredBytes: p.transferredBytes,
+        transferableBytes: p.transferableBytes + added,
+      });
+    }
+    return pending;
+  }
+
+  private settle(seq: number): void {
+    const size = this.uploadSizes.get(seq) ?? 0;
+    this.uploadSizes.delete(seq);
+    this.settledUpTo = Math.max(this.settledUpTo, seq);
+    const p = this.upload$.value;
+    this.upload$.next({
+      transferredBytes: p.transferredBytes + size,
+      transferableBytes: p.transferableBytes,
+    });
+  }
+
+  private async push(): Promise<void> {
+    const clientId = await this.adapter.clientId();
+    for (;;) {
+      const pending = await this.countPending();
+      if (pending.length === 0) break;
+      const batch = pending.slice(0, this.pushBatch);
+      const answer = await requestJson<PushAnswer>(this.options.fetch, this.url('/sync/push'), {
+        method: 'POST',
+        token: this.options.token(),
+        body: JSON.stringify({ clientId, changesets: batch }),
+      });
+      const settled = new Set<number>();
+      for (const result of answer.results) {
+        if (result.status === 'rejected') await this.adapter.reject(result.seq, result.serverCopies);
+        else await this.adapter.acknowledge(result.seq);
+        this.settle(result.seq);
+        settled.add(result.seq);
+      }
+      if (!batch.every((cs) => settled.has(cs.seq))) throw new Error('The server left changesets unanswered');
+    }
+    const waiters = this.uploadWaiters;
+    this.uploadWaiters = [];
+    for (const w of waiters) w.resolve();
+  }
+
+  private async pull(): Promise<void> {
+    const round = ++this.downloadRound;
+    const types = this.subscriptions.storedNames;
+    if (types.length > 0) {
+      let after = this.fullDownload ? '0' : ((await this.adapter.cursor()) ?? '0');
+      this.fullDownload = false;
+      for (;;) {
+        const query = new URLSearchParams({
+          after: String(after),
+          types: types.join(','),
+          limit: String(this.pageLimit),
+        });
+        const page = await requestJson<PullAnswer>(this.options.fetch, this.url(`/sync/pull?${query}`), {
+          token: this.options.token(),
+        });
+        await this.adapter.applyPull({ changes: page.changes, cursor: String(page.cursor) });
+        const transferred = this.download$.value.transferredBytes + page.pageBytes;
+        this.download$.next({
+          transferredBytes: transferred,
+          transferableBytes: transferred + page.remainingBytes,
+        });
+        after = String(page.cursor);
+        if (!page.hasMore) break;
+      }
+    }
+    this.subscriptions.markComplete();
+    const [done, waiting] = partition(this.downloadWaiters, (w) => w.round <= round);
+    this.downloadWaiters = waiting;
+    for (const w of done) w.resolve();
+  }
+
+  private async runStream(): Promise<void> {
+    while (!this.closed) {
+      if (this.pausedByAuth) {
+        await this.sleep(null);
+        continue;
+      }
+      this.streamAbort = new AbortController();
+      this.connection$.next('connecting');
+      try {
+        const res = await this.options.fetch(this.url('/sync/stream'), {
+          headers: { Authorization: `Bearer ${this.options.token()}`, Accept: 'text/event-stream' },
+          signal: this.streamAbort.signal,
+        });
+        if (!res.ok || !res.body) {
+          await res.body?.cancel();
+          if (res.status === 401) this.pausedByAuth = true;
+          throw new BackendError(res.status, 'Live stream refused');
+        }
+        this.connection$.next('connected');
+        this.streamBackoffMs = this.initialBackoffMs;
+        // pokes sent while we were away are lost; one round catches up
+        this.kick();
+        for await (const _event of readServerSentEvents(res.body)) this.kick();
+      } catch {
+        // dropped or refused: wait and open again
+      }
+      if (this.closed) break;
+      this.connection$.next('disconnected');
+      const delay = this.streamBackoffMs;
+      this.streamBackoffMs = Math.min(this.streamBackoffMs * 2, this.maxBackoffMs);
+      await this.sleep(delay);
+    }
+  }
+
+  /** Waits `ms` (or until woken when null); `reconnect()` and `close()` wake it early. */
+  private sleep(ms: number | null): Promise<void> {
+    return new Promise((resolve) => {
+      let handle: unknown = null;
+      const wake = () => {
+        if (handle !== null) this.timers.clearTimeout(handle);
+        this.streamWake = null;
+        resolve();
+      };
+      this.streamWake = wake;
+      if (ms !== null) handle = this.timers.setTimeout(wake, ms);
+    });
+  }
+}
+
+function partition<T>(items: T[], test: (item: T) => boolean): [T[], T[]] {
+  const yes: T[] = [];
+  const no: T[] = [];
+  for (const item of items) (test(item) ? yes : no).push(item);
+  return [yes, no];
+}

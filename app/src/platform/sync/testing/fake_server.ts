@@ -1,0 +1,84 @@
+import type { Changeset, PullAnswer, PushResult, WireRecord } from '../protocol.ts';
+
+interface Row {
+  type: string;
+  id: string;
+  wire: WireRecord | null;
+  version: number;
+}
+
+/**
+ * A tiny sync server in memory, reached through `fetch`: accepts every op unless `refuse` says otherwise,
+ * answers pulls in version order. Tests switch it `offline` or make it `loseNextAnswer`.
+ */
+export class FakeServer {
+  readonly rows = new Map<string, Row>();
+  readonly applied = new Set<string>();
+  readonly pushes: Changeset[][] = [];
+  offline = false;
+  loseNextAnswer = false;
+  status: number | null = null;
+  refuse: (cs: Changeset) => string | null = () => null;
+  private version = 0;
+
+  seed(type: string, id: string, wire: WireRecord | null): void {
+    this.rows.set(`${type}/${id}`, { type, id, wire, version: ++this.version });
+  }
+
+  readonly fetch = async (url: string, init?: RequestInit): Promise<Response> => {
+    if (this.offline) throw new TypeError('Failed to fetch');
+    if (this.status !== null) return Response.json({ error: 'refused' }, { status: this.status });
+    const u = new URL(url);
+    let answer: unknown;
+    if (u.pathname === '/sync/push') answer = this.push(JSON.parse(String(init?.body)));
+    else if (u.pathname === '/sync/pull')
+      answer = this.pull(Number(u.searchParams.get('after')), Number(u.searchParams.get('limit')));
+    else return Response.json({ error: 'Not found' }, { status: 404 });
+    if (this.loseNextAnswer) {
+      this.loseNextAnswer = false;
+      throw new TypeError('Network connection lost');
+    }
+    return Response.json(answer);
+  };
+
+  private push(body: { clientId: string; changesets: Changeset[] }): { results: PushResult[] } {
+    this.pushes.push(body.changesets);
+    const results = body.changesets.map((cs): PushResult => {
+      const key = `${body.clientId}/${cs.seq}`;
+      if (this.applied.has(key)) return { seq: cs.seq, status: 'duplicate' };
+      const why = this.refuse(cs);
+      if (why) {
+        const serverCopies = cs.ops.map(({ type, id }) => ({
+          type,
+          id,
+          wire: this.rows.get(`${type}/${id}`)?.wire ?? null,
+        }));
+        return { seq: cs.seq, status: 'rejected', op: 0, error: why, serverCopies };
+      }
+      this.applied.add(key);
+      for (const op of cs.ops) {
+        const prev = this.rows.get(`${op.type}/${op.id}`)?.wire;
+        this.seed(op.type, op.id, op.op === 'delete' ? null : { ...(prev ?? { _id: op.id }), ...op.fields });
+      }
+      return { seq: cs.seq, status: 'applied' };
+    });
+    return { results };
+  }
+
+  private pull(after: number, limit: number): PullAnswer {
+    const above = [...this.rows.values()]
+      .filter((r) => r.version > after)
+      .sort((a, b) => a.version - b.version);
+    const page = above.slice(0, limit);
+    const size = (r: Row) => JSON.stringify(r).length;
+    const pageBytes = page.reduce((n, r) => n + size(r), 0);
+    const total = above.reduce((n, r) => n + size(r), 0);
+    return {
+      changes: page.map(({ type, id, wire }) => ({ type, id, wire })),
+      cursor: page.length ? page[page.length - 1]!.version : after,
+      hasMore: above.length > page.length,
+      pageBytes,
+      remainingBytes: total - pageBytes,
+    };
+  }
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { requireSession } from '../auth/session.ts';
+import { pullPage, pullQuerySchema } from './pull.ts';
+import { pushBodySchema, pushChangesets } from './push.ts';
+import { PokeHub } from './stream.ts';
+import { settledVersion } from './version_order.ts';
+
+/** Upload, download and the live pokes of the synced store. */
+export async function syncRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+  const hub = new PokeHub(db);
+  const unlisten = await db.listen('record_changes', (payload) => {
+    const version = Number(payload);
+    if (Number.isFinite(version)) hub.changed(version);
+  });
+  app.addHook('onClose', async () => {
+    hub.close();
+    await unlisten?.();
+  });
+
+  app.post('/sync/push', { preHandler: requireSession }, async (req, reply) => {
+    const body = pushBodySchema.safeParse(req.body);
+    if (!body.success)
+      return reply.code(400).send({ error: body.error.issues[0]?.message ?? 'Invalid body' });
+    const results = await pushChangesets(db, req.session!.userId, body.data.clientId, body.data.changesets);
+    return { results };
+  });
+
+  app.get('/sync/pull', { preHandler: requireSession }, async (req, reply) => {
+    const query = pullQuerySchema.safeParse(req.query);
+    if (!query.success)
+      return reply.code(400).send({ error: query.error.issues[0]?.message ?? 'Invalid query' });
+    const { after, types, limit } = query.data;
+    const upTo = await settledVersion(db);
+    const page = await pullPage(db, req.session!.userId, types, after, upTo, limit);
+    return reply.type('application/json').send(page.json);
+  });
+
+  app.get('/sync/stream', { preHandler: requireSession }, async (req, reply) => {
+    const version = await settledVersion(db);
+    reply.hijack();
+    hub.open(req.session!.userId, reply.raw, version);
+  });
+}

@@ -1,0 +1,83 @@
+import type { ServerResponse } from 'node:http';
+import type { Queryable } from '../db/database.ts';
+import { pullPage } from './pull.ts';
+import { allTypes } from './wire_sql.ts';
+
+interface Listener {
+  account: string;
+  res: ServerResponse;
+  /** Versions up to here were already checked for this listener. */
+  checkedUpTo: number;
+  checking: boolean;
+  /** A newer version arrived while a check ran. */
+  pendingUpTo: number;
+}
+
+/** The open live streams of this process; a committed change pokes those whose account may read it. */
+export class PokeHub {
+  private readonly listeners = new Set<Listener>();
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly db: Queryable,
+    private readonly heartbeatMs = 25_000,
+  ) {}
+
+  get size(): number {
+    return this.listeners.size;
+  }
+
+  open(account: string, res: ServerResponse, version: number): void {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write(': connected\n\n');
+    const listener: Listener = { account, res, checkedUpTo: version, checking: false, pendingUpTo: version };
+    this.listeners.add(listener);
+    res.on('close', () => this.listeners.delete(listener));
+    if (!this.heartbeat) {
+      this.heartbeat = setInterval(() => {
+        for (const l of this.listeners) l.res.write(': ping\n\n');
+      }, this.heartbeatMs);
+      this.heartbeat.unref?.();
+    }
+  }
+
+  /** A change up to `version` committed somewhere (this process or another, through NOTIFY). */
+  changed(version: number): void {
+    for (const l of this.listeners) {
+      if (version <= l.pendingUpTo) continue;
+      l.pendingUpTo = version;
+      if (!l.checking) void this.check(l);
+    }
+  }
+
+  private async check(l: Listener): Promise<void> {
+    l.checking = true;
+    try {
+      while (l.pendingUpTo > l.checkedUpTo && this.listeners.has(l)) {
+        const from = l.checkedUpTo;
+        const to = l.pendingUpTo;
+        const page = await pullPage(this.db, l.account, allTypes, from, to, 1);
+        l.checkedUpTo = to;
+        if (page.count > 0) l.res.write(`event: poke\ndata: {"version":${to}}\n\n`);
+      }
+    } catch {
+      // a failed check pokes anyway: a needless pull is cheaper than a missed change
+      l.checkedUpTo = l.pendingUpTo;
+      l.res.write(`event: poke\ndata: {"version":${l.pendingUpTo}}\n\n`);
+    } finally {
+      l.checking = false;
+    }
+  }
+
+  close(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
+    for (const l of this.listeners) l.res.end();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,473 @@
+import { describe, expect, it } from 'vitest';
+import { newObjectId } from '../db/object_id.ts';
+import { deleteRecord, getRecord, upsertRecord } from '../db/records.ts';
+import { bearer, newPhoneNumber, register, withServer } from '../test/harness.ts';
+
+const server = withServer();
+
+type Op =
+  | { type: string; id: string; op: 'upsert'; fields: Record<string, unknown> }
+  | { type: string; id: string; op: 'delete' };
+
+async function account(name: string) {
+  return register(server.app, { phoneNumber: newPhoneNumber(), password: 'secret12', fullName: name });
+}
+
+let seqs = 0;
+async function push(token: string, ops: Op[], opts: { clientId?: string; seq?: number } = {}) {
+  const seq = opts.seq ?? ++seqs;
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/sync/push',
+    headers: bearer(token),
+    payload: { clientId: opts.clientId ?? 'device-1', changesets: [{ seq, ops }] },
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json().results[0];
+}
+
+async function pullAll(token: string, after = 0) {
+  const res = await server.app.inject({
+    method: 'GET',
+    url: `/sync/pull?after=${after}&limit=10000`,
+    headers: bearer(token),
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json() as {
+    changes: { type: string; id: string; wire: Record<string, unknown> | null }[];
+    cursor: number;
+    hasMore: boolean;
+    remainingBytes: number;
+    pageBytes: number;
+  };
+}
+
+async function walletOf(userId: string) {
+  const { rows } = await server.db.query<{ _id: string }>(`select "_id" from "Wallet" where "userId" = $1`, [
+    userId,
+  ]);
+  return rows[0]!._id;
+}
+
+const order = (fromUser: string, toUser: string, fields: Record<string, unknown> = {}) => ({
+  amount: '10',
+  createdAt: '2026-12-01T10:00:00.000Z',
+  fromUser,
+  status: 'pending',
+  toUser,
+  ...fields,
+});
+
+const loan = (author: string, fields: Record<string, unknown> = {}) => ({
+  amount: '100.50',
+  author,
+  createdAt: '2026-12-01T10:00:00.000Z',
+  customUser: 'Njeri',
+  fromUser: author,
+  purpose: 'school fees',
+  status: 'active',
+  currency: 'KSH',
+  toUser: null,
+  ...fields,
+});
+
+describe('sync push', () => {
+  it('applies a changeset once: a retry of the same seq is acknowledged again, not re-applied', async () => {
+    const a = await account('Amina');
+    const id = newObjectId();
+    const first = await push(a.token, [{ type: 'loan', id, op: 'upsert', fields: loan(a.userId) }], {
+      seq: 500,
+    });
+    expect(first).toEqual({ seq: 500, status: 'applied' });
+    const version = (
+      await server.db.query<{ v: string }>(`select "_version"::text as v from "loan" where "_id" = $1`, [id])
+    ).rows[0]!.v;
+    const again = await push(a.token, [{ type: 'loan', id, op: 'upsert', fields: { purpose: 'changed' } }], {
+      seq: 500,
+    });
+    expect(again).toEqual({ seq: 500, status: 'duplicate' });
+    const row = (
+      await server.db.query<{ v: string; purpose: string }>(
+        `select "_version"::text as v, "purpose" from "loan" where "_id" = $1`,
+        [id],
+      )
+    ).rows[0]!;
+    expect(row).toEqual({ v: version, purpose: 'school fees' });
+  });
+
+  it('refuses a whole changeset when one op breaks a rule, naming the op and answering the server copies', async () => {
+    const a = await account('Baraka');
+    const wallet = await walletOf(a.userId);
+    const id = newObjectId();
+    const result = await push(a.token, [
+      { type: 'loan', id, op: 'upsert', fields: loan(a.userId) },
+      { type: 'Wallet', id: wallet, op: 'upsert', fields: { cashBalance: '50', korvaniBalance: '1000000' } },
+    ]);
+    expect(result).toMatchObject({ status: 'rejected', op: 1, error: 'Wallet.korvaniBalance: not writable' });
+    expect(result.serverCopies).toEqual([
+      { type: 'loan', id, wire: null },
+      {
+        type: 'Wallet',
+        id: wallet,
+        wire: expect.objectContaining({ korvaniBalance: '0', cashBalance: '0' }),
+      },
+    ]);
+    expect(await getRecord(server.db, 'loan', id)).toBeNull();
+  });
+
+  describe('write rules', () => {
+    it.each([
+      [
+        'a Transaction insert',
+        'transaction',
+        async () => ({ id: newObjectId(), fields: { amount: '1' } }),
+        'Transaction: not writable by clients',
+      ],
+      [
+        'a User change',
+        'user',
+        async (me: string) => ({ id: me, fields: { fullName: 'Someone else' } }),
+        'User: not writable by clients',
+      ],
+      [
+        'a wallet insert',
+        'Wallet',
+        async (me: string) => ({
+          id: newObjectId(),
+          fields: { cashBalance: '1', mPesaBalance: '1', korvaniBalance: '1', userId: me },
+        }),
+        'Wallet: cannot be inserted by clients',
+      ],
+      [
+        'the wallet owner changed',
+        'Wallet',
+        async (me: string) => ({ id: await walletOf(me), fields: { userId: newObjectId() } }),
+        'Wallet.userId: the owner cannot change',
+      ],
+      [
+        'an order from another user',
+        'scheduled-transaction',
+        async (_me: string, other: string) => ({
+          id: newObjectId(),
+          fields: order(other, _me),
+        }),
+        'ScheduledTransaction.fromUser: must be the signed-in user',
+      ],
+      [
+        'an order already processed',
+        'scheduled-transaction',
+        async (me: string, other: string) => ({
+          id: newObjectId(),
+          fields: order(me, other, { status: 'processed' }),
+        }),
+        'ScheduledTransaction: status must be "pending"',
+      ],
+      [
+        'an order of nothing',
+        'scheduled-transaction',
+        async (me: string, other: string) => ({
+          id: newObjectId(),
+          fields: order(me, other, { amount: '0' }),
+        }),
+        'ScheduledTransaction: amount must be positive',
+      ],
+      [
+        'an order to oneself',
+        'scheduled-transaction',
+        async (me: string) => ({
+          id: newObjectId(),
+          fields: order(me, me),
+        }),
+        'ScheduledTransaction: toUser must be another user',
+      ],
+      [
+        'an order to nobody',
+        'scheduled-transaction',
+        async (me: string) => ({
+          id: newObjectId(),
+          fields: order(me, newObjectId()),
+        }),
+        'ScheduledTransaction: toUser does not exist',
+      ],
+      [
+        'a setting field other than currency',
+        'setting',
+        async (me: string) => ({
+          id: (await server.db.query<{ _id: string }>(`select "_id" from "setting" where "user" = $1`, [me]))
+            .rows[0]!._id,
+          fields: { user: newObjectId() },
+        }),
+        'Setting.user: the owner cannot change',
+      ],
+      [
+        'a loan in another name',
+        'loan',
+        async (_me: string, other: string) => ({ id: newObjectId(), fields: loan(other) }),
+        'Loan.author: must be the signed-in user',
+      ],
+      [
+        'an item for another seller',
+        'item',
+        async (_me: string, other: string) => ({ id: newObjectId(), fields: { userId: other, photos: [] } }),
+        'Item.userId: must be the signed-in user',
+      ],
+      [
+        'a view in another name',
+        'views',
+        async (_me: string, other: string) => ({ id: newObjectId(), fields: { author: other, item: null } }),
+        'Views.author: must be the signed-in user',
+      ],
+      [
+        'an unknown property',
+        'loan',
+        async (me: string) => ({ id: newObjectId(), fields: { ...loan(me), hidden: 1 } }),
+        'Loan.hidden: is not a property of the type',
+      ],
+      [
+        'a loan without its purpose',
+        'loan',
+        async (me: string) => ({ id: newObjectId(), fields: { ...loan(me), purpose: undefined } }),
+        'Loan.purpose: is required',
+      ],
+    ])('refuses %s', async (_name, type, make, error) => {
+      const me = await account('Me');
+      const other = await account('Other');
+      const { id, fields } = await make(me.userId, other.userId);
+      const result = await push(me.token, [
+        { type, id, op: 'upsert', fields: JSON.parse(JSON.stringify(fields)) },
+      ]);
+      expect(result).toMatchObject({ status: 'rejected', error });
+    });
+
+    it('lets owners change and delete their own records and no one else', async () => {
+      const me = await account('Owner');
+      const other = await account('Intruder');
+      const id = newObjectId();
+      expect(
+        await push(me.token, [{ type: 'loan', id, op: 'upsert', fields: loan(me.userId) }]),
+      ).toMatchObject({ status: 'applied' });
+      expect(
+        await push(other.token, [{ type: 'loan', id, op: 'upsert', fields: { amount: '1' } }]),
+      ).toMatchObject({
+        status: 'rejected',
+        error: 'Loan: not the owner',
+        serverCopies: [{ type: 'loan', id, wire: null }], // not readable by the intruder: no copy leaks
+      });
+      expect(await push(other.token, [{ type: 'loan', id, op: 'delete' }])).toMatchObject({
+        status: 'rejected',
+      });
+      // a whole record sent back with the owner unchanged is fine
+      expect(
+        await push(me.token, [{ type: 'loan', id, op: 'upsert', fields: loan(me.userId, { amount: '80' }) }]),
+      ).toMatchObject({ status: 'applied' });
+      expect(await push(me.token, [{ type: 'loan', id, op: 'delete' }])).toMatchObject({ status: 'applied' });
+    });
+
+    it('keeps orders insert-only, deletable by the sender only while pending', async () => {
+      const me = await account('Sender');
+      const other = await account('Recipient');
+      const id = newObjectId();
+      const fields = order(me.userId, other.userId, { amount: '25.00' });
+      expect(
+        await push(me.token, [{ type: 'scheduled-transaction', id, op: 'upsert', fields }]),
+      ).toMatchObject({ status: 'applied' });
+      expect(
+        await push(me.token, [
+          { type: 'scheduled-transaction', id, op: 'upsert', fields: { status: 'processed' } },
+        ]),
+      ).toMatchObject({
+        status: 'rejected',
+        error: 'ScheduledTransaction: cannot be changed by clients',
+      });
+      expect(await push(other.token, [{ type: 'scheduled-transaction', id, op: 'delete' }])).toMatchObject({
+        status: 'rejected',
+      });
+      await server.db.transaction((tx) =>
+        upsertRecord(tx, 'scheduled-transaction', id, { status: 'processed' }),
+      );
+      expect(await push(me.token, [{ type: 'scheduled-transaction', id, op: 'delete' }])).toMatchObject({
+        error: 'ScheduledTransaction: only a pending order can be deleted',
+      });
+    });
+
+    it('lets only the cash, M-Pesa and bank balances of the own wallet change', async () => {
+      const me = await account('Wallet owner');
+      const other = await account('Neighbour');
+      const wallet = await walletOf(me.userId);
+      expect(
+        await push(me.token, [
+          {
+            type: 'Wallet',
+            id: wallet,
+            op: 'upsert',
+            fields: { cashBalance: '12.50', mPesaBalance: '3', bankBalance: null },
+          },
+        ]),
+      ).toMatchObject({ status: 'applied' });
+      expect(
+        await push(other.token, [{ type: 'Wallet', id: wallet, op: 'upsert', fields: { cashBalance: '0' } }]),
+      ).toMatchObject({ error: 'Wallet: not the owner' });
+      expect(await push(me.token, [{ type: 'Wallet', id: wallet, op: 'delete' }])).toMatchObject({
+        error: 'Wallet: cannot be deleted by clients',
+      });
+      expect(await getRecord(server.db, 'Wallet', wallet)).toMatchObject({
+        cashBalance: '12.50',
+        mPesaBalance: '3',
+        bankBalance: null,
+        korvaniBalance: '0',
+      });
+    });
+
+    it('ties photos to their creator, views to their item seller and voice notes to their author', async () => {
+      const seller = await account('Seller');
+      const buyer = await account('Buyer');
+      const item = newObjectId();
+      const photo = newObjectId();
+      const view = newObjectId();
+      const note = newObjectId();
+      expect(
+        await push(seller.token, [
+          {
+            type: 'item',
+            id: item,
+            op: 'upsert',
+            fields: { userId: seller.userId, photos: [photo], name: 'Goat' },
+          },
+          {
+            type: 'photo',
+            id: photo,
+            op: 'upsert',
+            fields: { fromFile: false, itemId: item, publicId: 'p1', url: 'https://img.test/p1.jpg' },
+          },
+        ]),
+      ).toMatchObject({ status: 'applied' });
+      expect(
+        await push(buyer.token, [
+          { type: 'views', id: view, op: 'upsert', fields: { author: buyer.userId, item } },
+        ]),
+      ).toMatchObject({ status: 'applied' });
+      expect(
+        await push(buyer.token, [
+          {
+            type: 'audio-notes',
+            id: note,
+            op: 'upsert',
+            fields: {
+              audio_url: 'https://img.test/a.mp3',
+              author: buyer.userId,
+              screen_id: 'home',
+              x: 1,
+              y: 2,
+            },
+          },
+        ]),
+      ).toMatchObject({ status: 'applied' });
+
+      expect(
+        await push(buyer.token, [
+          { type: 'photo', id: photo, op: 'upsert', fields: { url: 'https://img.test/mine.jpg' } },
+        ]),
+      ).toMatchObject({ error: 'Photo: not the owner' });
+      expect(await push(buyer.token, [{ type: 'views', id: view, op: 'delete' }])).toMatchObject({
+        error: "Views: only the item's seller may delete it",
+      });
+      expect(await push(seller.token, [{ type: 'audio-notes', id: note, op: 'delete' }])).toMatchObject({
+        error: 'AudioNotes: not the owner',
+      });
+      expect(await push(buyer.token, [{ type: 'audio-notes', id: note, op: 'delete' }])).toMatchObject({
+        status: 'applied',
+      });
+      expect(
+        await push(seller.token, [
+          { type: 'item', id: item, op: 'delete' },
+          { type: 'views', id: view, op: 'delete' },
+          { type: 'photo', id: photo, op: 'delete' },
+        ]),
+      ).toMatchObject({ status: 'applied' });
+    });
+  });
+
+  it('answers 401 without a session and 400 for a malformed body', async () => {
+    const a = await account('Chebet');
+    expect(
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/sync/push',
+          payload: { clientId: 'x', changesets: [] },
+        })
+      ).statusCode,
+    ).toBe(401);
+    const bad = await server.app.inject({
+      method: 'POST',
+      url: '/sync/push',
+      headers: bearer(a.token),
+      payload: { changesets: 'no' },
+    });
+    expect(bad.statusCode).toBe(400);
+    expect(
+      (await server.app.inject({ method: 'GET', url: '/sync/pull?types=nope', headers: bearer(a.token) }))
+        .statusCode,
+    ).toBe(400);
+  });
+});
+
+describe('sync pull', () => {
+  it('gives each account its own records and every account the users, without hashes', async () => {
+    const a = await account('Wambui');
+    const b = await account('Otieno');
+    const loanId = newObjectId();
+    await push(a.token, [{ type: 'loan', id: loanId, op: 'upsert', fields: loan(a.userId) }]);
+    const forA = await pullAll(a.token);
+    const forB = await pullAll(b.token);
+    const ids = (page: typeof forA, type: string) =>
+      page.changes.filter((c) => c.type === type).map((c) => c.id);
+
+    expect(ids(forA, 'loan')).toContain(loanId);
+    expect(ids(forB, 'loan')).not.toContain(loanId);
+    for (const type of ['Wallet', 'setting']) {
+      expect(
+        forB.changes
+          .filter((c) => c.type === type)
+          .every((c) => c.wire?.userId === b.userId || c.wire?.user === b.userId),
+      ).toBe(true);
+      expect(ids(forB, type)).toHaveLength(1);
+    }
+    const users = forB.changes.filter((c) => c.type === 'user');
+    expect(users.map((u) => u.id)).toEqual(expect.arrayContaining([a.userId, b.userId]));
+    expect(users.every((u) => u.wire?.hash === '')).toBe(true);
+    expect(forA.changes.find((c) => c.id === loanId)?.wire).toEqual({ _id: loanId, ...loan(a.userId) });
+    expect(forB.changes.some((c) => c.type === 'items-category')).toBe(true);
+  });
+
+  it('pages in version order with the bytes still to come, and sends tombstones only to readers', async () => {
+    const a = await account('Kamau');
+    const b = await account('Achieng');
+    const start = (await pullAll(a.token)).cursor;
+    const ids = [newObjectId(), newObjectId(), newObjectId()];
+    for (const id of ids) await push(a.token, [{ type: 'loan', id, op: 'upsert', fields: loan(a.userId) }]);
+    await server.db.transaction((tx) => deleteRecord(tx, 'loan', ids[0]!));
+
+    const first = await server.app.inject({
+      method: 'GET',
+      url: `/sync/pull?after=${start}&limit=2&types=loan`,
+      headers: bearer(a.token),
+    });
+    const page1 = first.json();
+    // the deleted loan's row is gone; its tombstone comes after the others
+    expect(page1.changes.map((c: { id: string }) => c.id)).toEqual(ids.slice(1));
+    expect(page1.hasMore).toBe(true);
+    expect(page1.remainingBytes).toBeGreaterThan(0);
+    const page2 = (
+      await server.app.inject({
+        method: 'GET',
+        url: `/sync/pull?after=${page1.cursor}&limit=2&types=loan`,
+        headers: bearer(a.token),
+      })
+    ).json();
+    expect(page2.changes).toEqual([{ type: 'loan', id: ids[0], wire: null }]);
+    expect(page2).toMatchObject({ hasMore: false, remainingBytes: 0 });
+    const forB = await pullAll(b.token, start);
+    expect(forB.changes.filter((c) => c.type === 'loan')).toEqual([]);
+  });
+});
