@@ -19,7 +19,12 @@ const me = new ObjectId();
 const other = new ObjectId();
 
 function user(id: ObjectId, fullName: string) {
-  return new User(id, { fullName, hash: '', phoneNumber: `07${fullName.length}0000000`, userId: id.toHexString() });
+  return new User(id, {
+    fullName,
+    hash: '',
+    phoneNumber: `07${fullName.length}0000000`,
+    userId: id.toHexString(),
+  });
 }
 
 function answer(path: string): UploadResponse {
@@ -123,8 +128,10 @@ describe('DefaultAudioNoteRepository over the local store', () => {
     const store = await openStore({ accountId: `audio-notes-${++accounts}`, types: recordClasses });
     stores.push(store);
     await store.write((tx) => tx.add(user(me, 'Ann Wanjiru')));
-    const repository = new DefaultAudioNoteRepository({ realm: store }, { getUserId: () => me.toHexString() }, () =>
-      Promise.reject(new Error('offline')),
+    const repository = new DefaultAudioNoteRepository(
+      { realm: store },
+      { getUserId: () => me.toHexString() },
+      () => Promise.reject(new Error('offline')),
     );
     await expect(repository.addAudioNote(new AddAudioNoteForm('/tmp/a.mp3', 'home', 0, 0))).rejects.toThrow(
       'offline',

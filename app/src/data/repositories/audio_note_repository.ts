@@ -21,7 +21,8 @@ export interface AudioNoteAuthor {
 export type AudioUploader = (filePath: string) => Promise<UploadResponse>;
 
 export const audioNoteNotFound = 'Audio note not found';
-export const authorNotStored = 'Your user record is not on this device yet; try again once it has synchronised';
+export const authorNotStored =
+  'Your user record is not on this device yet; try again once it has synchronised';
 
 function objectIdOf(hex: string): ObjectId | null {
   try {

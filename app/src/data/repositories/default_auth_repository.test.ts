@@ -30,7 +30,8 @@ beforeEach(() => void setDebugSink(null));
 afterEach(() => vi.restoreAllMocks());
 
 // the smallest file the server takes for a JPEG
-const jpegUri = 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]).toString('base64');
+const jpegUri =
+  'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0xff, 0xd9]).toString('base64');
 const picture: PickedFile = { path: '/tmp/me.jpg', name: 'me.jpg', webPath: 'blob:me' };
 
 /** The store configuration as sign-in sees it: records the re-opens, and fails them on request. */
@@ -143,8 +144,14 @@ describe('registration', () => {
   it('sends "image": null without a picture', async () => {
     const fetch = vi.fn(injectFetch(server.app));
     const { repo } = await setup();
-    const app = await App.create({ baseUrl: 'http://korvani.test', fetch, preferences: memoryKeyValueStore() });
-    const bare = new DefaultAuthRepository(app, new FakeStore(), repo.prefs, { isConnected: async () => true });
+    const app = await App.create({
+      baseUrl: 'http://korvani.test',
+      fetch,
+      preferences: memoryKeyValueStore(),
+    });
+    const bare = new DefaultAuthRepository(app, new FakeStore(), repo.prefs, {
+      isConnected: async () => true,
+    });
     expect(await bare.signUp(newPhoneNumber(), 'secret-1', 'Baraka Mwangi')).toBeUndefined();
     expect(JSON.parse(String(fetch.mock.calls[0]![1]!.body))).toMatchObject({ image: null });
     expect(bare.getProfile().secureImageUrl).toBeUndefined();
@@ -172,7 +179,11 @@ describe('registration', () => {
     ['a picture that does not compress', new Error('The compressor gave no bytes')],
   ])('answers a failure for %s, and sends nothing', async (_name, error) => {
     const fetch = vi.fn(injectFetch(server.app));
-    const app = await App.create({ baseUrl: 'http://korvani.test', fetch, preferences: memoryKeyValueStore() });
+    const app = await App.create({
+      baseUrl: 'http://korvani.test',
+      fetch,
+      preferences: memoryKeyValueStore(),
+    });
     const prefs = await Preferences.load(memoryStorage());
     const repo = new DefaultAuthRepository(app, new FakeStore(), prefs, {
       isConnected: async () => true,
@@ -190,7 +201,11 @@ describe('registration', () => {
     '%s offline answers the translated internet error without sending',
     async (operation) => {
       const fetch = vi.fn(injectFetch(server.app));
-      const app = await App.create({ baseUrl: 'http://korvani.test', fetch, preferences: memoryKeyValueStore() });
+      const app = await App.create({
+        baseUrl: 'http://korvani.test',
+        fetch,
+        preferences: memoryKeyValueStore(),
+      });
       const repo = new DefaultAuthRepository(app, new FakeStore(), await Preferences.load(memoryStorage()), {
         isConnected: async () => false,
       });
@@ -282,7 +297,9 @@ describe('profile update and account deletion', () => {
   it('keeps the account signed in when the password is wrong', async () => {
     const { repo, profiles } = await signedIn();
     const before = profiles.length;
-    expect(await repo.deleteAccount('wrong-password')).toEqual(Failure.authFailure('The password is not correct'));
+    expect(await repo.deleteAccount('wrong-password')).toEqual(
+      Failure.authFailure('The password is not correct'),
+    );
     await settle();
     expect(repo.isSignedIn()).toBe(true);
     expect(profiles).toHaveLength(before);
@@ -294,7 +311,9 @@ describe('profile update and account deletion', () => {
     await settle();
     expect(profiles.at(-1)).toBeNull();
     expect(repo.isSignedIn()).toBe(false);
-    expect(await repo.signIn(phoneNumber, password)).toEqual(Failure.authFailure(tr('login.InvalidCredentials')));
+    expect(await repo.signIn(phoneNumber, password)).toEqual(
+      Failure.authFailure(tr('login.InvalidCredentials')),
+    );
   });
 
   it.each([
