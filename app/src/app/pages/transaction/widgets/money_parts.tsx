@@ -160,7 +160,9 @@ export const MoneyIcons = {
   forward: ({ size = 24, color = '#000' }: { size?: number; color?: string }) => (
     <Glyph size={size} color={color} stroke d="M4 12h15M13 5l7 7-7 7" />
   ),
-  check: ({ size = 24 }: { size?: number }) => <Glyph size={size} stroke d="M4 12.5l5 5L20 6.5" />,
+  check: ({ size = 24, color = '#000' }: { size?: number; color?: string }) => (
+    <Glyph size={size} color={color} stroke d="M4 12.5l5 5L20 6.5" />
+  ),
   doubleCheck: ({ size = 24 }: { size?: number }) => (
     <Glyph size={size} stroke d="M1.5 12.5l5 5L17 6.5M8 16l1.5 1.5L22.5 6.5" />
   ),
