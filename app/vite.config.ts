@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildVersionPlugin } from './version_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildVersionPlugin()],
   build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
   server: { port: 5173 },
 });

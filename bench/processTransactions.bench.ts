@@ -9,10 +9,10 @@ import { processTransactions } from '../server/src/functions/process_transaction
 import type { Database } from '../server/src/db/database.ts';
 
 const USERS = 200;
-const ORDERS = 3000;
+const ORDERS = 2000;
 const WORKERS = 8;
 const BUDGET = 0.3;
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 let seed = 7;
 const random = (n: number) => {

@@ -1,33 +1,64 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Bloc } from './platform/bloc/bloc.ts';
+import { MyApp } from './app/my_app.tsx';
+import { DefaultFirebaseOptions } from './firebase_options.ts';
+import { initTranslations } from './i18n.ts';
+import { configureDependencies } from './injection.ts';
+import { Firebase } from './platform/analytics/index.ts';
+import { Bloc } from './platform/bloc/index.ts';
 import { AppBlocObserver } from './util/app_bloc_observer.ts';
-import { initTranslations, useTr } from './i18n.ts';
-import { registerKikuyuDateFormatting } from './util/localisation/date_format.ts';
+import { debugPrint } from './util/debug_print.ts';
+import { loadImage } from './util/image_utils.ts';
+import { registerKikuyuDateFormatting } from './util/localisation/index.ts';
 import { TranslationRoot } from './util/localisation/translation_root.tsx';
 
-function Placeholder() {
-  const tr = useTr();
-  return (
-    <main className="app-root">
-      <h1>{tr('onboarding.HeaderText')}</h1>
-      <p>{tr('onboardingLanguagePicker.HeaderText')}</p>
-    </main>
-  );
+export const homeBackground = 'assets/images/backgrounds/home_page_bg.jpg';
+
+/** The start-up steps, each finished before the next; tests replace them. */
+export interface StartupSteps {
+  installObserver(): void;
+  initFirebase(): Promise<void>;
+  initTranslations(startLocale: string): Promise<void>;
+  configureDependencies(): Promise<void>;
+  loadImage(source: string): Promise<void>;
+  registerKikuyuDateFormatting(): void;
+  startInterface(): void;
 }
 
-async function main(): Promise<void> {
-  Bloc.observer = new AppBlocObserver();
-  // The loader starts with the saved locale, else English.
-  await initTranslations({ startLocale: 'en' });
-  registerKikuyuDateFormatting();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
+export const defaultStartupSteps: StartupSteps = {
+  installObserver: () => void (Bloc.observer = new AppBlocObserver()),
+  initFirebase: () => Firebase.initializeApp(DefaultFirebaseOptions.currentPlatform),
+  initTranslations: async (startLocale) => void (await initTranslations({ startLocale })),
+  configureDependencies,
+  loadImage,
+  registerKikuyuDateFormatting,
+  startInterface: () =>
+    createRoot(document.getElementById('root')!).render(
       <TranslationRoot>
-        <Placeholder />
-      </TranslationRoot>
-    </StrictMode>,
-  );
+        <MyApp />
+      </TranslationRoot>,
+    ),
+};
+
+/** Prepares everything the first screen needs, in order, then starts the interface. */
+export async function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
+  // First, so that the containers made during start-up are logged.
+  steps.installObserver();
+  // The web needs no platform bindings.
+  await steps.initFirebase();
+  // The loader starts with its saved locale (preference "locale"), else English.
+  await steps.initTranslations('en');
+  await steps.configureDependencies();
+  // Decoded now so the home page's first frame does not wait for it.
+  await steps.loadImage(homeBackground);
+  steps.registerKikuyuDateFormatting();
+  steps.startInterface();
 }
 
-void main();
+function showStartupFailure(error: unknown): void {
+  debugPrint(`Start-up failed: ${String(error)}`);
+  const root = document.getElementById('root');
+  if (root)
+    root.textContent = 'Korvani could not start. Please check your connection and open the app again.';
+}
+
+if (import.meta.env.MODE !== 'test') main().catch(showStartupFailure);

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 test('the built app opens with its title, in English on a first start', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Korvani App');
-  await expect(page.getByRole('heading')).toHaveText('Welcome to Korvani');
+  await expect(page.getByRole('heading')).toHaveText('Choose your language');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'))).toBeNull();
 });
 
@@ -15,12 +15,12 @@ test('a saved Swahili locale starts in Swahili and falls back to English for a m
   await page.route('**/assets/translations/sw.json', async (route) => {
     const response = await route.fetch();
     const sw = await response.json();
-    delete sw.onboarding.HeaderText;
+    delete sw.onboardingLanguagePicker.ContinueButtonLabel;
     await route.fulfill({ response, json: sw });
   });
   await page.goto('/');
-  await expect(page.getByText('Chagua lugha yako')).toBeVisible();
-  await expect(page.getByRole('heading')).toHaveText('Welcome to Korvani');
+  await expect(page.getByRole('heading')).toHaveText('Chagua lugha yako');
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
 });
 
 test('shows the error in place of the interface when a translation file cannot be loaded', async ({

@@ -134,7 +134,7 @@ export async function buildServer({
   app.setNotFoundHandler((req, reply) => {
     // Client-side routes: any unknown GET that asks for a page gets the app.
     if (hasApp && req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
-      return reply.type('text/html').sendFile('index.html');
+      return reply.code(200).type('text/html').sendFile('index.html');
     }
     return reply.code(404).send({ error: `No such address: ${req.method} ${pathOnly(req.url)}` });
   });

@@ -272,15 +272,14 @@ describe('analytics', () => {
     expect(lines.join('\n')).not.toContain('secret');
   });
 
-  it('reports only the final page of a redirected navigation', async () => {
-    const { router, config, analytics } = build(new FakeAuth({ case: 'unauthenticated' }));
+  it('reports only the final page of a redirected navigation, and no page where the stack stays', async () => {
+    const { router, config, analytics } = build(new FakeAuth({ case: 'unauthenticated' }), true);
     await settled(router);
     config.navigator.go('/loan');
     await settled(router);
-    expect(analytics.views).toEqual([
-      'Onboarding Choose Language|Onboarding Choose Language',
-      'Onboarding Choose Language|Onboarding Choose Language',
-    ]);
+    config.navigator.go('/loan');
+    await settled(router);
+    expect(analytics.views.map((v) => v.split('|')[0])).toEqual(['Onboarding', 'Onboarding Choose Language']);
   });
 });
 

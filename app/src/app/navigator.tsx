@@ -17,8 +17,25 @@ import type { AnalyticsRouteObserver, PushedRoute } from './analytics_route_obse
 import { AppNavigator, type DataRouter } from './navigation/app_navigator.ts';
 import { publicPaths, routeNames, type AppLocation, type AppPath } from './navigation/route_names.ts';
 import { NavigatorScope } from './navigation/use_app_navigator.ts';
+import { extraMap, isText, optional } from './navigation/extras.ts';
+import { CreatePasswordPage, resetTokenParameter } from './pages/create_password/create_password_page.tsx';
+import { CurrencyChoosePage } from './pages/currency_choose/currency_choose.tsx';
+import { DeleteAccountPage } from './pages/delete_account/delete_account_page.tsx';
+import { EditProfilePage } from './pages/edit_profile/edit_profile_page.tsx';
+import { LoginPage } from './pages/login/login_page.tsx';
 import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_page.tsx';
-import { PlaceholderPage } from './pages/placeholder/placeholder_page.tsx';
+import { PasswordResetPage } from './pages/password_reset/password_reset_page.tsx';
+import { RegisterPage } from './pages/register/register_page.tsx';
+import { HomePage } from './pages/home/home_page.tsx';
+import { LanguageChoosePage } from './pages/language_choose/language_choose.tsx';
+import { MainMenuPage } from './pages/main_menu/main_menu_page.tsx';
+import { OnboardingPage } from './pages/onboarding/onboarding_page.tsx';
+import { OnboardingChooseLanguagePage } from './pages/onboarding_choose_language/onboarding_choose_language_page.tsx';
+import { AppTutorials } from './pages/tutorial/all_tutorials.tsx';
+import { BudgetTutorial } from './pages/tutorial/budget_tutorial.tsx';
+import { FinanceTutorial } from './pages/tutorial/finance_tutorial.tsx';
+import { HomeTutorial } from './pages/tutorial/intro_tutorial.tsx';
+import { MarketPlaceTutorial } from './pages/tutorial/market_tutorial.tsx';
 
 /** What a page needs from its navigation, and where it goes without it. */
 export interface RouteNeeds<X> {
@@ -67,12 +84,34 @@ export function route<X>(
  * not exist yet are absent (their paths show the not-found page when signed in).
  */
 export const appRoutes: readonly TableRow[] = [
-  // HomePage (placeholder)
-  route('/', () => <PlaceholderPage path="/" />),
-  // OnboardingPage (placeholder)
-  route('/onboarding', () => <PlaceholderPage path="/onboarding" />),
-  // OnboardingChooseLanguagePage (placeholder)
-  route('/onboarding-choose-language', () => <PlaceholderPage path="/onboarding-choose-language" />),
+  route('/', () => <HomePage />),
+  route('/login', () => <LoginPage />),
+  route('/register', () => <RegisterPage />),
+  route(
+    '/password-reset',
+    { args: (extra) => (isText(extra) ? extra : null), parent: '/login' },
+    (phoneNumber) => <PasswordResetPage phoneNumber={phoneNumber} />,
+  ),
+  route('/onboarding', () => <OnboardingPage />),
+  route('/edit-profile', () => <EditProfilePage />),
+  route('/main-menu', () => <MainMenuPage />),
+  route('/choose-language', () => <LanguageChoosePage />),
+  route('/onboarding-choose-language', () => <OnboardingChooseLanguagePage />),
+  route('/home-tutorial', { args: extraMap({ userName: optional(isText) }), parent: '/' }, ({ userName }) => (
+    <HomeTutorial userName={userName} />
+  )),
+  route('/finance-tutorial', () => <FinanceTutorial />),
+  route('/budgeting-tutorial', () => <BudgetTutorial />),
+  route('/market-place-tutorial', () => <MarketPlaceTutorial />),
+  route('/all-tutorials', () => <AppTutorials />),
+  route('/delete-account', () => <DeleteAccountPage />),
+  // A link without a token opens the page too, which explains it.
+  route(
+    '/passwordReset',
+    { args: (_extra, query) => ({ token: query.get(resetTokenParameter) }), parent: '/onboarding' },
+    ({ token }) => <CreatePasswordPage token={token} />,
+  ),
+  route('/choose-currency', () => <CurrencyChoosePage />),
 ];
 
 /** The authentication container as the router sees it. */
@@ -222,22 +261,28 @@ export class GoRouterConfig {
     ];
   }
 
-  /** Reports each page put on the stack (not pages returned to with back). */
+  /**
+   * Reports each page put on the stack: not a page returned to with back, nor a `go` or redirect that
+   * ends where the stack already stands (no new page), nor a page about to fall back to its parent.
+   */
   private _observe(router: DataRouter): void {
-    let reportedKey: string | null = null;
+    let reported: { key: string; place: string; depth: number } | null = null;
     let previous: PushedRoute | null = null;
     const report = (state: DataRouter['state']) => {
       if (!state.initialized || state.navigation.state !== 'idle') return;
-      if (state.location.key === reportedKey) return;
-      const first = reportedKey === null;
-      reportedKey = state.location.key;
-      if (!first && state.historyAction === 'POP') return;
-      const row = this._rowAt(state.location.pathname);
-      // A page without its arguments goes on to its parent, which is reported instead.
-      if (
-        row &&
-        row.read(this.navigator.extraOf(state.location), new URLSearchParams(state.location.search)) === null
-      )
+      const { location } = state;
+      if (location.key === reported?.key) return;
+      const here = {
+        key: location.key,
+        place: location.pathname + location.search,
+        depth: this.navigator.depthOf(location),
+      };
+      const last = reported;
+      reported = here;
+      if (last && state.historyAction === 'POP') return;
+      if (last && here.place === last.place && here.depth <= last.depth) return;
+      const row = this._rowAt(location.pathname);
+      if (row && row.read(this.navigator.extraOf(location), new URLSearchParams(location.search)) === null)
         return;
       const pushed: PushedRoute = { name: row?.name ?? notFoundRouteName };
       this.observer

@@ -1,7 +1,8 @@
 import Decimal from 'decimal.js';
-import i18next from 'i18next';
+import { getI18n } from 'react-i18next';
 
-const t = (message: string): string => i18next.t(message);
+// The translation instance the screens use (the app's own, not the global default one).
+const t = (message: string): string => getI18n()?.t(message) ?? message;
 
 // Plain decimals only: no exponent, no "NaN" or "Infinity", no blank taken as 0.
 const decimalText = /^-?(\d+\.?\d*|\.\d+)$/;

@@ -42,8 +42,7 @@ export class FakeAuthRepository implements AuthRepository {
   getProfile(): UserProfile {
     if (!this.profile) throw new Error('Nobody is signed in');
     // a new object each time, as the real one reads the cached custom data
-    const p = this.profile;
-    return new UserProfile({ ...p });
+    return new UserProfile(this.profile);
   }
 
   getUserId(): string {

@@ -2,7 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from './database.ts';
 import { migrate } from './migrate.ts';
 import { newObjectId } from './object_id.ts';
-import { deleteRecord, getRecord, RecordError, upsertRecord } from './records.ts';
+import {
+  deleteRecord,
+  getRecord,
+  RecordError,
+  upsertRecord,
+  VERSION_ORDER_LOCK,
+  writeRecords,
+} from './records.ts';
 import { openTestDatabase } from '../test/harness.ts';
 
 describe('records', () => {
@@ -106,6 +113,57 @@ describe('records', () => {
     ).rejects.toThrow('boom');
     expect(await getRecord(db, 'setting', id)).toBeNull();
   });
+
+  it('writes several records in one go, or none when one update finds nothing', async () => {
+    const [a, b, c] = [newObjectId(), newObjectId(), newObjectId()];
+    await upsertRecord(db, 'setting', a, { currency: 'KSH' });
+    await db.transaction((tx) =>
+      writeRecords(tx, [
+        { op: 'update', type: 'setting', id: a, fields: { currency: 'USD' } },
+        { op: 'insert', type: 'exchange-rate', id: b, fields: { from: 'KSH', rate: '0.0077', to: 'USD' } },
+      ]),
+    );
+    expect(await getRecord(db, 'setting', a)).toMatchObject({ currency: 'USD' });
+    expect(await getRecord(db, 'exchange-rate', b)).toMatchObject({ rate: '0.0077' });
+    expect(await version('exchange-rate', b)).not.toBe(await version('setting', a));
+
+    await expect(
+      db.transaction((tx) =>
+        writeRecords(tx, [
+          { op: 'insert', type: 'setting', id: c, fields: { currency: 'KSH' } },
+          { op: 'update', type: 'setting', id: newObjectId(), fields: { currency: 'USD' } },
+        ]),
+      ),
+    ).rejects.toThrow(RecordError);
+    expect(await getRecord(db, 'setting', c)).toBeNull();
+  });
+
+  // PGlite runs one transaction at a time, so only a real server can show the overlap.
+  it.skipIf(!process.env.DATABASE_URL)(
+    'keeps the version-order lock from a reader while a write is open',
+    async () => {
+      const tryExclusive = async () => {
+        const r = await db.query<{ ok: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS ok', [
+          VERSION_ORDER_LOCK,
+        ]);
+        return r.rows[0]!.ok;
+      };
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let written!: () => void;
+      const wrote = new Promise<void>((r) => (written = r));
+      const writer = db.transaction(async (tx) => {
+        await upsertRecord(tx, 'setting', newObjectId(), { currency: 'KSH' });
+        written();
+        await held;
+      });
+      await wrote;
+      expect(await tryExclusive()).toBe(false);
+      release();
+      await writer;
+      expect(await tryExclusive()).toBe(true);
+    },
+  );
 
   it('notifies listeners of each committed change with its version', async () => {
     const got: string[] = [];

@@ -78,17 +78,31 @@ async function notifyChange(tx: Queryable, version: string): Promise<void> {
 }
 
 /**
- * Announces the newest version this transaction stamped; for writers that pass `notify: false`
- * to a series of writes and announce them once.
+ * A transaction that stamps versions holds this advisory lock shared until it ends; a reader of
+ * the change feed takes it exclusively for a moment to learn the newest version that no open
+ * transaction can still commit below.
  */
-export async function notifyRecordChanges(tx: Queryable): Promise<void> {
-  await tx.query(`SELECT pg_notify($1, currval('record_version')::text)`, [RECORD_CHANGES_CHANNEL]);
+export const VERSION_ORDER_LOCK = 4_242_017;
+
+const holdingVersionOrder = new WeakSet<Queryable>();
+
+/** Takes the version-order lock shared for the rest of the transaction (once per transaction). */
+export async function holdVersionOrder(tx: Queryable): Promise<void> {
+  // A database handle runs each statement on its own: there is no transaction to hold it for.
+  if (holdingVersionOrder.has(tx) || 'transaction' in tx) return;
+  await tx.query('SELECT pg_advisory_xact_lock_shared($1)', [VERSION_ORDER_LOCK]);
+  holdingVersionOrder.add(tx);
+}
+
+/** For a caller whose own statement took the lock (see `VERSION_ORDER_LOCK`). */
+export function versionOrderHeld(tx: Queryable): void {
+  holdingVersionOrder.add(tx);
 }
 
 export interface WriteOptions {
   /** The account that inserts the row (kept only on insert); null for the server's own rows. */
   creator?: string | null;
-  /** false: the caller calls `notifyRecordChanges` itself before committing. */
+  /** false: the change is not announced (bulk loads that announce once at the end). */
   notify?: boolean;
 }
 
@@ -113,6 +127,7 @@ export async function upsertRecord(
 
   const names = Object.keys(rest);
   if (names.length > 0) {
+    await holdVersionOrder(tx);
     const sets = names.map((n, i) => `${quoteIdent(n)} = $${i + 2}`);
     const updated = await tx.query(
       `UPDATE ${table} SET ${sets.join(', ')}, "_version" = nextval('record_version') WHERE "_id" = $1 RETURNING *`,
@@ -142,6 +157,7 @@ export async function insertRecord(
   const table = quoteIdent(def.storedName);
   const full = validateRecord(def, { ...fields, _id: id });
   if (!full.ok) throw new RecordError(full.error);
+  await holdVersionOrder(tx);
   const columns = def.properties.map((p) => p.stored);
   const values = columns.map((c) => full.value[c]);
   const placeholders = columns.map((_, i) => `$${i + 1}`);
@@ -155,49 +171,72 @@ export async function insertRecord(
   return rowToWire(type, row);
 }
 
+export type RecordWrite =
+  | { op: 'insert'; type: string; id: string; fields: WireRecord; creator?: string | null }
+  | { op: 'update'; type: string; id: string; fields: WireRecord };
+
 /**
- * Updates the same fields of several existing records in one statement (each row gets its own
- * version); fails when one of them does not exist.
+ * Runs several inserts and field-level updates of different records as one statement (one round
+ * trip), each stamped with its own version, and announces them once. Fails, leaving the caller's
+ * transaction to roll back, when an update finds no record.
  */
-export async function updateRecords(
+export async function writeRecords(
   tx: Queryable,
-  type: string,
-  updates: { id: string; fields: WireRecord }[],
+  writes: RecordWrite[],
   opts: WriteOptions = {},
-): Promise<WireRecord[]> {
-  const def = recordType(type);
-  if (updates.length === 0) return [];
-  const names = Object.keys(updates[0]!.fields);
-  const props = names.map((n) => def.properties.find((p) => p.stored === n && n !== '_id'));
-  for (const u of updates) {
-    const keys = Object.keys(u.fields);
-    if (keys.length !== names.length || keys.some((k, i) => k !== names[i]))
-      throw new RecordError(`${def.className}: every update must set the same fields`);
-    const checked = validateRecord(def, { ...u.fields, _id: u.id }, { partial: true });
+): Promise<void> {
+  if (writes.length === 0) return;
+  const params: unknown[] = [];
+  const param = (v: unknown, kind: PropertyKind) => {
+    params.push(v);
+    return `$${params.length}::${sqlTypes[kind]}`;
+  };
+  const ctes = writes.map((w, i) => {
+    const def = recordType(w.type);
+    const table = quoteIdent(def.storedName);
+    const checked = validateRecord(def, { ...w.fields, _id: w.id }, { partial: w.op === 'update' });
     if (!checked.ok) throw new RecordError(checked.error);
-  }
-  if (props.some((p) => !p)) throw new RecordError(`${def.className}: unknown field`);
-  const width = names.length + 1;
-  const rows = updates.map(
-    (_, i) =>
-      `($${i * width + 1}::text, ${props.map((p, j) => `$${i * width + j + 2}::${sqlTypes[p!.kind]}`).join(', ')})`,
+    if (w.op === 'insert') {
+      const values = def.properties.map((p) => param(checked.value[p.stored], p.kind));
+      const columns = [...def.properties.map((p) => p.stored), '_version', '_creator'].map(quoteIdent);
+      return (
+        `w${i} AS (INSERT INTO ${table} (${columns.join(', ')}) ` +
+        `VALUES (${values.join(', ')}, nextval('record_version'), ${param(w.creator ?? null, 'string')}) RETURNING "_version")`
+      );
+    }
+    const sets = Object.keys(w.fields)
+      .filter((n) => n !== '_id')
+      .map(
+        (n) => `${quoteIdent(n)} = ${param(w.fields[n], def.properties.find((p) => p.stored === n)!.kind)}`,
+      );
+    if (sets.length === 0) throw new RecordError(`${def.className}: an update needs a field`);
+    return (
+      `w${i} AS (UPDATE ${table} SET ${sets.join(', ')}, "_version" = nextval('record_version') ` +
+      `WHERE "_id" = ${param(w.id, 'string')} RETURNING "_version")`
+    );
+  });
+  await holdVersionOrder(tx);
+  // Reading every part's output makes each run before the announcement is made.
+  const counts = writes.map((_, i) => `(SELECT count(*) FROM w${i})::int AS n${i}`);
+  const versions = writes.map((_, i) => `SELECT "_version" AS v FROM w${i}`).join(' UNION ALL ');
+  const announce =
+    opts.notify === false ? '' : `, pg_notify(${param(RECORD_CHANGES_CHANNEL, 'string')}, s.v)`;
+  const res = await tx.query<Record<string, number>>(
+    `WITH ${ctes.join(', ')}, s AS (SELECT ${counts.join(', ')}, ` +
+      `coalesce((SELECT max(v) FROM (${versions}) x)::text, '') AS v) SELECT s.*${announce} FROM s`,
+    params,
   );
-  const sets = names.map((n) => `${quoteIdent(n)} = v.${quoteIdent(n)}`);
-  const res = await tx.query(
-    `UPDATE ${quoteIdent(def.storedName)} t SET ${sets.join(', ')}, "_version" = nextval('record_version') ` +
-      `FROM (VALUES ${rows.join(', ')}) AS v("_id", ${names.map(quoteIdent).join(', ')}) ` +
-      `WHERE t."_id" = v."_id" RETURNING t.*`,
-    updates.flatMap((u) => [u.id, ...names.map((n) => u.fields[n])]),
-  );
-  if (res.rows.length !== updates.length)
-    throw new RecordError(`${def.className}: a record to update is missing`);
-  if (opts.notify !== false) await notifyRecordChanges(tx);
-  return res.rows.map((r) => rowToWire(type, r));
+  const row = res.rows[0]!;
+  writes.forEach((w, i) => {
+    if (Number(row[`n${i}`]) !== 1)
+      throw new RecordError(`${recordType(w.type).className} ${w.id}: not written`);
+  });
 }
 
 /** Deletes one record, leaving a tombstone with its last wire form. Answers whether it existed. */
 export async function deleteRecord(tx: Queryable, type: string, id: string): Promise<boolean> {
   const def = recordType(type);
+  await holdVersionOrder(tx);
   const deleted = await tx.query(`DELETE FROM ${quoteIdent(def.storedName)} WHERE "_id" = $1 RETURNING *`, [
     id,
   ]);

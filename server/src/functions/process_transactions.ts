@@ -2,11 +2,11 @@ import { decimalToWire, DecimalWire } from '@korvani/schema';
 import type { Database, Tx } from '../db/database.ts';
 import { newObjectId } from '../db/object_id.ts';
 import {
-  insertRecord,
-  RECORD_CHANGES_CHANNEL,
   RecordError,
-  updateRecords,
   upsertRecord,
+  VERSION_ORDER_LOCK,
+  versionOrderHeld,
+  writeRecords,
 } from '../db/records.ts';
 
 export const FEE_RATE = new DecimalWire('0.005');
@@ -33,13 +33,14 @@ interface WalletRow {
 }
 
 /**
- * Claims the oldest pending order that no other worker holds, and whose sender has no older order
- * still pending, so one sender's orders are settled in the order they were placed; then locks the
- * wallets of both parties in id order (so two transfers between the same people cannot deadlock)
- * and reads their balances as text, never as a float.
+ * Takes the version-order lock; claims the oldest pending order that no other worker holds and
+ * whose sender has no older order still pending, so one sender's orders are settled in the order
+ * they were placed; then locks the wallets of both parties in id order (so two transfers between
+ * the same people cannot deadlock) and reads their balances as text, never as a float.
  */
 const CLAIM_ORDER = `
-  WITH o AS MATERIALIZED (
+  WITH l AS MATERIALIZED (SELECT pg_advisory_xact_lock_shared($1)),
+  o AS MATERIALIZED (
     SELECT s."_id", s."amount"::text AS "amount", s."fromUser", s."toUser", s."_creator"
     FROM "scheduled-transaction" s
     WHERE s."status" = 'pending'
@@ -56,19 +57,21 @@ const CLAIM_ORDER = `
       WHERE "userId" IN (o."fromUser", o."toUser")
       ORDER BY "_id"
       FOR UPDATE) w) AS "wallets"
-  FROM o`;
+  FROM o, l`;
 
 async function settleOne(tx: Tx, claim: { id?: string }): Promise<Outcome> {
-  const claimed = await tx.query<OrderRow & { wallets: WalletRow[] | string }>(CLAIM_ORDER);
+  const claimed = await tx.query<OrderRow & { wallets: WalletRow[] | string }>(CLAIM_ORDER, [
+    VERSION_ORDER_LOCK,
+  ]);
   const order = claimed.rows[0];
   if (!order) return 'none';
   claim.id = order._id;
+  // The claim took the version-order lock, before any of the writes below.
+  versionOrderHeld(tx);
   const reject = async (): Promise<Outcome> => {
     await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'rejected' });
     return 'rejected';
   };
-  // Announced once, with the fee.
-  const quiet = { notify: false };
 
   const { fromUser, toUser } = order;
   const amount = new DecimalWire(order.amount);
@@ -87,40 +90,32 @@ async function settleOne(tx: Tx, claim: { id?: string }): Promise<Outcome> {
   const after = before.minus(amount).minus(fee);
   if (after.isNegative()) return reject();
 
-  await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'processed' }, quiet);
   const transactionId = newObjectId();
-  await insertRecord(
-    tx,
-    'transaction',
-    transactionId,
-    {
-      afterBalance: decimalToWire(after),
-      amount: decimalToWire(amount),
-      beforeBalance: decimalToWire(before),
-      createdAt: new Date().toISOString(),
-      fee: decimalToWire(fee),
-      fromUser,
-      scheduledTransaction: order._id,
-      status: 'processed',
-      toUser,
-    },
-    quiet,
-  );
   const received = new DecimalWire(recipient.korvaniBalance).plus(amount);
-  await updateRecords(
-    tx,
-    'Wallet',
-    [
-      { id: sender._id, fields: { korvaniBalance: decimalToWire(after) } },
-      { id: recipient._id, fields: { korvaniBalance: decimalToWire(received) } },
-    ],
-    quiet,
-  );
-  // The fee, and one announcement for the four record writes above.
+  await writeRecords(tx, [
+    { op: 'update', type: 'scheduled-transaction', id: order._id, fields: { status: 'processed' } },
+    {
+      op: 'insert',
+      type: 'transaction',
+      id: transactionId,
+      fields: {
+        afterBalance: decimalToWire(after),
+        amount: decimalToWire(amount),
+        beforeBalance: decimalToWire(before),
+        createdAt: new Date().toISOString(),
+        fee: decimalToWire(fee),
+        fromUser,
+        scheduledTransaction: order._id,
+        status: 'processed',
+        toUser,
+      },
+    },
+    { op: 'update', type: 'Wallet', id: sender._id, fields: { korvaniBalance: decimalToWire(after) } },
+    { op: 'update', type: 'Wallet', id: recipient._id, fields: { korvaniBalance: decimalToWire(received) } },
+  ]);
   await tx.query(
-    `WITH fee AS (INSERT INTO "_collected_fees" ("transaction_id", "scheduled_transaction_id", "amount") VALUES ($1, $2, $3))
-     SELECT pg_notify($4, currval('record_version')::text)`,
-    [transactionId, order._id, decimalToWire(fee), RECORD_CHANGES_CHANNEL],
+    `INSERT INTO "_collected_fees" ("transaction_id", "scheduled_transaction_id", "amount") VALUES ($1, $2, $3)`,
+    [transactionId, order._id, decimalToWire(fee)],
   );
   return 'processed';
 }

@@ -3,22 +3,25 @@ import { requireSession } from '../auth/session.ts';
 import { pullPage, pullQuerySchema } from './pull.ts';
 import { pushBodySchema, pushChangesets } from './push.ts';
 import { PokeHub } from './stream.ts';
-import { settledVersion } from './version_order.ts';
+import { VersionHorizon } from './version_order.ts';
 
 /** Upload, download and the live pokes of the synced store. */
 export async function syncRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const hub = new PokeHub(db);
+  const horizon = new VersionHorizon(db);
   const unlisten = await db.listen('record_changes', (payload) => {
     const version = Number(payload);
     if (Number.isFinite(version)) hub.changed(version);
   });
+  // open streams never finish on their own: end them before the server waits for requests in flight
+  app.addHook('preClose', async () => hub.close());
   app.addHook('onClose', async () => {
-    hub.close();
     await unlisten?.();
   });
 
-  app.post('/sync/push', { preHandler: requireSession }, async (req, reply) => {
+  // a changeset is one local write transaction, which may rewrite every amount of the account at once
+  app.post('/sync/push', { preHandler: requireSession, bodyLimit: 32 << 20 }, async (req, reply) => {
     const body = pushBodySchema.safeParse(req.body);
     if (!body.success)
       return reply.code(400).send({ error: body.error.issues[0]?.message ?? 'Invalid body' });
@@ -31,13 +34,13 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     if (!query.success)
       return reply.code(400).send({ error: query.error.issues[0]?.message ?? 'Invalid query' });
     const { after, types, limit } = query.data;
-    const upTo = await settledVersion(db);
+    const upTo = await horizon.settled();
     const page = await pullPage(db, req.session!.userId, types, after, upTo, limit);
     return reply.type('application/json').send(page.json);
   });
 
   app.get('/sync/stream', { preHandler: requireSession }, async (req, reply) => {
-    const version = await settledVersion(db);
+    const version = await horizon.settled();
     reply.hijack();
     hub.open(req.session!.userId, reply.raw, version);
   });

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Queryable } from '../db/database.ts';
 import { allTypes, pullSql } from './wire_sql.ts';
 
-export const pullQuerySchema = z.object({
+export const pullQuerySchema = z.strictObject({
   after: z.coerce.number().int().nonnegative().default(0),
   types: z
     .string()

@@ -1,32 +1,31 @@
 import { typeByName, validateRecord, type RecordTypeDef, type WireRecord } from '@korvani/schema';
 import { z } from 'zod';
 import type { Database } from '../db/database.ts';
-import { deleteRecord, getRecord, upsertRecord } from '../db/records.ts';
+import { deleteRecord, getRecord, tableOf, upsertRecord } from '../db/records.ts';
 import type { Queryable } from '../db/database.ts';
-import { holdVersionOrder } from './version_order.ts';
 import { mayRead } from './wire_sql.ts';
 import { sameValue, writeRules, type RuleContext } from './write_rules.ts';
 
 const objectId = z.string().regex(/^[0-9a-f]{24}$/);
 const opSchema = z.discriminatedUnion('op', [
-  z.object({
+  z.strictObject({
     type: z.string(),
     id: objectId,
     op: z.literal('upsert'),
     fields: z.record(z.string(), z.unknown()),
   }),
-  z.object({ type: z.string(), id: objectId, op: z.literal('delete') }),
+  z.strictObject({ type: z.string(), id: objectId, op: z.literal('delete') }),
 ]);
-const changesetSchema = z.object({
+const changesetSchema = z.strictObject({
   clientId: z.string().optional(),
   seq: z.number().int().nonnegative(),
-  ops: z.array(opSchema).max(5000),
+  ops: z.array(opSchema).max(100_000),
 });
 
 /** The envelope; each changeset's ops are checked on their own so one bad changeset cannot block the rest. */
-export const pushBodySchema = z.object({
+export const pushBodySchema = z.strictObject({
   clientId: z.string().min(1).max(100),
-  changesets: z.array(z.object({ seq: z.number().int().nonnegative() }).passthrough()).max(200),
+  changesets: z.array(z.looseObject({ seq: z.number().int().nonnegative() })).max(200),
 });
 
 type Op = z.infer<typeof opSchema>;
@@ -93,7 +92,6 @@ async function pushOne(db: Database, account: string, clientId: string, raw: unk
 
   try {
     await db.transaction(async (tx) => {
-      await holdVersionOrder(tx);
       const claimed = await tx.query(
         `insert into "_sync_applied" ("client_id", "account", "seq", "outcome") values ($1, $2, $3, 'applied')
          on conflict do nothing returning "seq"`,
@@ -203,6 +201,9 @@ class OpContext implements RuleContext {
     if (!type) return `${op.type}: unknown record type`;
     const rule = writeRules[type.storedName];
     if (!rule) return `${type.className}: not writable by clients`;
+    // Lock the row first, so a rule never judges a copy that a running transfer is about to change
+    // (a cancel waits for processing to commit and then sees the order is no longer pending).
+    await this.tx.query(`SELECT 1 FROM ${tableOf(type.storedName)} WHERE "_id" = $1 FOR UPDATE`, [op.id]);
     const existing = await getRecord(this.tx, type.storedName, op.id);
 
     if (op.op === 'delete') {

@@ -13,6 +13,11 @@ interface Listener {
   pendingUpTo: number;
 }
 
+/** Writes to a stream that may have closed meanwhile. */
+function send(l: Listener, text: string): void {
+  if (!l.res.writableEnded && !l.res.destroyed) l.res.write(text);
+}
+
 /** The open live streams of this process; a committed change pokes those whose account may read it. */
 export class PokeHub {
   private readonly listeners = new Set<Listener>();
@@ -31,7 +36,8 @@ export class PokeHub {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
+      // the socket goes with the stream, so a server shutting down is not held by an idle keep-alive
+      Connection: 'close',
       'X-Accel-Buffering': 'no',
     });
     res.write(': connected\n\n');
@@ -40,7 +46,7 @@ export class PokeHub {
     res.on('close', () => this.listeners.delete(listener));
     if (!this.heartbeat) {
       this.heartbeat = setInterval(() => {
-        for (const l of this.listeners) l.res.write(': ping\n\n');
+        for (const l of this.listeners) send(l, ': ping\n\n');
       }, this.heartbeatMs);
       this.heartbeat.unref?.();
     }
@@ -63,12 +69,12 @@ export class PokeHub {
         const to = l.pendingUpTo;
         const page = await pullPage(this.db, l.account, allTypes, from, to, 1);
         l.checkedUpTo = to;
-        if (page.count > 0) l.res.write(`event: poke\ndata: {"version":${to}}\n\n`);
+        if (page.count > 0) send(l, `event: poke\ndata: {"version":${to}}\n\n`);
       }
     } catch {
       // a failed check pokes anyway: a needless pull is cheaper than a missed change
       l.checkedUpTo = l.pendingUpTo;
-      l.res.write(`event: poke\ndata: {"version":${l.pendingUpTo}}\n\n`);
+      send(l, `event: poke\ndata: {"version":${l.pendingUpTo}}\n\n`);
     } finally {
       l.checking = false;
     }

@@ -387,7 +387,7 @@ describe('sync push', () => {
     });
   });
 
-  it('answers 401 without a session and 400 for a malformed body', async () => {
+  it('answers 401 without a session, 400 for a malformed body, and refuses an op with unknown keys', async () => {
     const a = await account('Chebet');
     expect(
       (
@@ -409,6 +409,10 @@ describe('sync push', () => {
       (await server.app.inject({ method: 'GET', url: '/sync/pull?types=nope', headers: bearer(a.token) }))
         .statusCode,
     ).toBe(400);
+    const id = newObjectId();
+    expect(
+      await push(a.token, [{ type: 'loan', id, op: 'delete', also: 'this' } as unknown as Op]),
+    ).toMatchObject({ status: 'rejected', error: expect.stringMatching(/^invalid changeset/) });
   });
 });
 
@@ -469,5 +473,61 @@ describe('sync pull', () => {
     expect(page2).toMatchObject({ hasMore: false, remainingBytes: 0 });
     const forB = await pullAll(b.token, start);
     expect(forB.changes.filter((c) => c.type === 'loan')).toEqual([]);
+  });
+});
+
+describe('sync stream', () => {
+  /** The pokes of one live stream, read as they come. */
+  async function openStream(baseUrl: string, token: string) {
+    const controller = new AbortController();
+    const res = await fetch(`${baseUrl}/sync/stream`, { headers: bearer(token), signal: controller.signal });
+    expect(res.headers.get('content-type')).toBe('text/event-stream');
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    return {
+      async nextPoke(): Promise<number> {
+        for (;;) {
+          const match = /event: poke\ndata: (\{.*\})\n\n/.exec(buffer);
+          if (match) {
+            buffer = buffer.slice(match.index + match[0].length);
+            return (JSON.parse(match[1]!) as { version: number }).version;
+          }
+          const { value, done } = await reader.read();
+          if (done) throw new Error('stream ended');
+          buffer += decoder.decode(value, { stream: true });
+        }
+      },
+      close: () => controller.abort(),
+    };
+  }
+
+  it('pokes only the accounts that may read the committed change', async () => {
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const a = await account('Poked owner');
+    const b = await account('Bystander');
+    const forA = await openStream(address, a.token);
+    const forB = await openStream(address, b.token);
+    try {
+      await push(a.token, [{ type: 'loan', id: newObjectId(), op: 'upsert', fields: loan(a.userId) }]);
+      const loanVersion = await forA.nextPoke();
+      const item = newObjectId();
+      await push(a.token, [
+        { type: 'item', id: item, op: 'upsert', fields: { userId: a.userId, photos: [] } },
+      ]);
+      const itemVersion = Number(
+        (
+          await server.db.query<{ v: string }>(`select "_version"::text as v from "item" where "_id" = $1`, [
+            item,
+          ])
+        ).rows[0]!.v,
+      );
+      // the bystander's first poke is the item, not the private loan before it
+      expect(await forB.nextPoke()).toBeGreaterThanOrEqual(itemVersion);
+      expect(loanVersion).toBeLessThan(itemVersion);
+    } finally {
+      forA.close();
+      forB.close();
+    }
   });
 });

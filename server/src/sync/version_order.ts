@@ -1,22 +1,34 @@
-import type { Database, Queryable } from '../db/database.ts';
-
-const versionOrderLock = 4_242_017;
+import type { Database } from '../db/database.ts';
+import { VERSION_ORDER_LOCK } from '../db/records.ts';
 
 /**
- * Held (shared) by a writing transaction until it commits. A pull takes it exclusively for a moment to read
- * the newest version that no open transaction can still fall below, so a cursor never skips a late commit.
+ * The newest version below which every writer has committed or rolled back, so a cursor may move up to it.
+ * The exclusive lock is waited for only briefly: a pull that would stall writers (or close a lock cycle
+ * with them) answers the last version it learnt instead, which is just as safe, only older.
  */
-export async function holdVersionOrder(tx: Queryable): Promise<void> {
-  await tx.query('select pg_advisory_xact_lock_shared($1)', [versionOrderLock]);
-}
+export class VersionHorizon {
+  private known = 0;
 
-/** The newest version whose writers have all committed or rolled back. */
-export async function settledVersion(db: Database): Promise<number> {
-  return db.transaction(async (tx) => {
-    await tx.query('select pg_advisory_xact_lock($1)', [versionOrderLock]);
-    const { rows } = await tx.query<{ v: string }>(
-      `select (case when is_called then last_value else 0 end)::text as v from record_version`,
-    );
-    return Number(rows[0]?.v ?? 0);
-  });
+  constructor(
+    private readonly db: Database,
+    private readonly waitMs = 200,
+  ) {}
+
+  async settled(): Promise<number> {
+    try {
+      const version = await this.db.transaction(async (tx) => {
+        await tx.query(`select set_config('lock_timeout', $1, true)`, [`${this.waitMs}ms`]);
+        await tx.query('select pg_advisory_xact_lock($1)', [VERSION_ORDER_LOCK]);
+        const { rows } = await tx.query<{ v: string }>(
+          `select (case when is_called then last_value else 0 end)::text as v from record_version`,
+        );
+        return Number(rows[0]?.v ?? 0);
+      });
+      this.known = Math.max(this.known, version);
+      return this.known;
+    } catch (e) {
+      if ((e as { code?: string }).code === '55P03') return this.known; // lock_not_available
+      throw e;
+    }
+  }
 }

@@ -97,8 +97,13 @@ export class AppNavigator {
     this._results.clear();
   }
 
+  /** How many pushed pages lie under `location`'s entry (0 at the bottom of the stack). */
+  depthOf(location: Pick<Location, 'state'>): number {
+    return entryStateOf(location)?.depth ?? 0;
+  }
+
   private get depth(): number {
-    return entryStateOf(this.router.state.location)?.depth ?? 0;
+    return this.depthOf(this.router.state.location);
   }
 
   private _enter(extra: unknown, depth: number): EntryState {

@@ -1,9 +1,14 @@
 // @vitest-environment node
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstValueFrom, take, toArray } from 'rxjs';
-import { newPhoneNumber, register, withServer } from '../../../../server/src/test/harness.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { filter, firstValueFrom, take, toArray } from 'rxjs';
+import {
+  newPhoneNumber,
+  register,
+  startTestServer,
+  type TestServer,
+} from '../../../../server/src/test/harness.ts';
 import type { UserProfile } from '../../domain/entities/user_profile.ts';
 import { initTranslations, tr } from '../../i18n.ts';
 import { App } from '../../platform/backend/app.ts';
@@ -14,9 +19,19 @@ import { memoryStorage, Preferences, PrefKeys } from '../../platform/preferences
 import { injectFetch } from '../../test/in_process_backend.ts';
 import { setDebugSink } from '../../util/debug_print.ts';
 import { Failure } from '../../util/failure.ts';
+import { createMemoryStore } from '../../platform/store/index.ts';
+import { SyncSession } from '../../platform/sync/sync_session.ts';
+import { RealmConfig } from '../../util/realm.config.ts';
+import { recordClasses } from '../models/realm_models/index.ts';
 import { DefaultAuthRepository, type AuthRepositoryOptions } from './default_auth_repository.ts';
+import { UserRepository } from './user_repository.ts';
 
-const server = withServer();
+let server: TestServer;
+// the embedded database takes a while to start when many test files start at once
+beforeAll(async () => {
+  server = await startTestServer();
+}, 120_000);
+afterAll(() => server.close());
 
 const translations = path.resolve(import.meta.dirname, '../../../public/assets/translations');
 beforeAll(async () => {
@@ -340,5 +355,43 @@ describe('the profile stream', () => {
     await expect(firstValueFrom(repo.profileStream)).rejects.toThrow('already been listened to');
     sub.unsubscribe();
     expect(lines).toContain('StreamController was cancelled');
+  });
+});
+
+describe('with the synced store', () => {
+  it("registers, opens the new account's store and answers its wallet and the directory once they have synced", async () => {
+    const app = await App.create({
+      baseUrl: 'http://korvani.test',
+      fetch: injectFetch(server.app),
+      preferences: memoryKeyValueStore(),
+    });
+    const config = await RealmConfig.init(app, {
+      openStore: () => createMemoryStore({ types: recordClasses }),
+      createSession: (a, user, store) =>
+        new SyncSession({
+          baseUrl: a.baseUrl,
+          fetch: a.fetch,
+          token: () => user.accessToken,
+          adapter: store.syncAdapter,
+          live: false,
+        }),
+      firstSyncTimeoutMs: 2000,
+    });
+    const auth = new DefaultAuthRepository(app, config, await Preferences.load(memoryStorage()), {
+      isConnected: async () => true,
+    });
+    const other = await account();
+    expect(await auth.signUp(newPhoneNumber(), 'secret-1', 'Zuri Wambui')).toBeUndefined();
+    expect(config.hasRealm).toBe(true);
+
+    const users = new UserRepository(config, auth);
+    const wallet = await firstValueFrom(users.getMyWallet());
+    expect(wallet).toMatchObject({ korvaniBalance: 0, cashBalance: 0, mPesaBalance: 0, bankBalance: 0 });
+    expect(wallet.user.id).toBe(auth.getUserId());
+    const found = await firstValueFrom(
+      users.searchUser('wanjiku', false).pipe(filter((list) => list.some((u) => u.id === other.userId))),
+    );
+    expect(found.every((u) => u.id !== auth.getUserId())).toBe(true);
+    config.syncSession.close();
   });
 });

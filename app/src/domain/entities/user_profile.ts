@@ -1,5 +1,10 @@
-/** The custom user data of the signed-in account. */
-export type CustomUserData = Record<string, unknown>;
+/** The custom user data of the signed-in account, as far as a profile reads it (checked when read). */
+export interface CustomUserData {
+  readonly _id?: unknown;
+  readonly fullName?: unknown;
+  readonly phoneNumber?: unknown;
+  readonly secureImageUrl?: unknown;
+}
 
 /** What `fromUser` reads of a stored user record. */
 export interface UserRecordFields {

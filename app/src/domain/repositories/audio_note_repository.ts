@@ -1,5 +1,4 @@
 import type { Observable } from 'rxjs';
-import { token } from '../../platform/get_it/index.ts';
 import type { AddAudioNoteForm } from '../entities/add_audio_note_form.ts';
 import type { AudioHelpEntity } from '../entities/audio_note.ts';
 
@@ -14,5 +13,3 @@ export interface AudioNoteRepository {
   /** Fails with "Audio note not found" for an unknown id. */
   deleteAudioNote(id: string): Promise<void>;
 }
-
-export const AudioNoteRepository = token<AudioNoteRepository>('AudioNoteRepository');

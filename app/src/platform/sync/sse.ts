@@ -3,9 +3,13 @@ export interface ServerSentEvent {
   data: string;
 }
 
-/** Splits a server-sent-events body into its events (comments and unknown fields are skipped). */
+/**
+ * Splits a server-sent-events body into its events (comments and unknown fields are skipped);
+ * `onChunk` hears every arrival, heartbeats included.
+ */
 export async function* readServerSentEvents(
   body: ReadableStream<Uint8Array>,
+  onChunk: () => void = () => {},
 ): AsyncGenerator<ServerSentEvent> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
@@ -16,6 +20,7 @@ export async function* readServerSentEvents(
     for (;;) {
       const { value, done } = await reader.read();
       if (done) return;
+      onChunk();
       buffer += decoder.decode(value, { stream: true });
       let newline: number;
       while ((newline = buffer.search(/\r\n|\r|\n/)) >= 0) {

@@ -1,4 +1,6 @@
+import { filter, firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import type { FetchLike } from '../backend/http.ts';
 import type { Progress } from './protocol.ts';
 import { SyncSession } from './sync_session.ts';
 import { FakeServer } from './testing/fake_server.ts';
@@ -161,6 +163,18 @@ describe('SyncSession', () => {
     expect(server.pushes).toHaveLength(1);
   });
 
+  it('puts the subscriptions in their error state when the server refuses the download, and out of it after', async () => {
+    const { server, session } = setup();
+    server.status = 400;
+    session.start();
+    await expect(session.subscriptions.waitForSynchronization()).rejects.toThrow('refused');
+    expect(session.subscriptions.state).toBe('error');
+    server.status = null;
+    session.reconnect();
+    await session.waitForDownload();
+    expect(session.subscriptions.state).toBe('complete');
+  });
+
   it('a wait until synchronised gives up when its signal aborts, and a closed session fails its waits', async () => {
     const { server, session } = setup();
     server.offline = true;
@@ -172,5 +186,46 @@ describe('SyncSession', () => {
     const upload = session.waitForUpload();
     session.close();
     await expect(upload).rejects.toThrow('Sync session closed');
+  });
+
+  it('pulls when the live stream pokes, and opens a stream again once it goes silent', async () => {
+    const server = new FakeServer();
+    const adapter = new MemoryAdapter();
+    const timers = new ManualTimers();
+    const streams: ReadableStreamDefaultController<Uint8Array>[] = [];
+    const fetch: FetchLike = async (url, init) => {
+      if (!url.endsWith('/sync/stream')) return server.fetch(url, init);
+      const body = new ReadableStream<Uint8Array>({ start: (c) => void streams.push(c) });
+      const controller = streams.at(-1)!;
+      init?.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+      return new Response(body, { headers: { 'Content-Type': 'text/event-stream' } });
+    };
+    const session = new SyncSession({
+      baseUrl: 'http://server.test',
+      fetch,
+      token: () => 't',
+      adapter,
+      timers,
+    });
+    session.subscriptions.update((s) => s.add({ className: 'Loan', storedName: 'loan' }));
+    const connected = () => firstValueFrom(session.connectionState.pipe(filter((s) => s === 'connected')));
+    session.start();
+    await connected();
+    await session.waitForDownload();
+
+    server.seed('loan', id(3), { _id: id(3), purpose: 'poked' });
+    const pulled = firstValueFrom(
+      adapter.pulled$.pipe(filter(() => adapter.get('loan', id(3)) !== undefined)),
+    );
+    streams[0]!.enqueue(new TextEncoder().encode('event: poke\ndata: {"version":1}\n\n'));
+    await pulled;
+
+    const dropped = firstValueFrom(session.connectionState.pipe(filter((s) => s === 'disconnected')));
+    timers.advance(60_000);
+    await dropped;
+    timers.advance(1000);
+    await connected();
+    expect(streams).toHaveLength(2);
+    session.close();
   });
 });

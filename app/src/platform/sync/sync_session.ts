@@ -23,6 +23,8 @@ export interface SyncSessionOptions {
   pushBatch?: number;
   initialBackoffMs?: number;
   maxBackoffMs?: number;
+  /** A live stream silent for this long (the server pings every 25 s) is taken for dead and opened again. */
+  streamIdleMs?: number;
 }
 
 export type ConnectionState = 'disconnected' | 'connecting' | 'connected';
@@ -50,6 +52,7 @@ export class SyncSession {
   private readonly timers: Timers;
   private readonly pageLimit: number;
   private readonly pushBatch: number;
+  private readonly pushBatchBytes: number;
   private readonly initialBackoffMs: number;
   private readonly maxBackoffMs: number;
 
@@ -72,6 +75,8 @@ export class SyncSession {
   private uploadWaiters: Waiter[] = [];
   private downloadWaiters: DownloadWaiter[] = [];
 
+  /** Aborts the loop's requests in flight when the session closes. */
+  private readonly requestAbort = new AbortController();
   private streamAbort: AbortController | null = null;
   private streamBackoffMs: number;
   private streamWake: (() => void) | null = null;
@@ -82,6 +87,7 @@ export class SyncSession {
     this.timers = options.timers ?? realTimers;
     this.pageLimit = options.pageLimit ?? 2000;
     this.pushBatch = options.pushBatch ?? 50;
+    this.pushBatchBytes = 1 << 20;
     this.initialBackoffMs = options.initialBackoffMs ?? 1000;
     this.maxBackoffMs = options.maxBackoffMs ?? 60_000;
     this.backoffMs = this.initialBackoffMs;
@@ -167,6 +173,7 @@ export class SyncSession {
     this.closed = true;
     this.cancelRetry();
     this.localWrites?.unsubscribe();
+    this.requestAbort.abort(new Error('Sync session closed'));
     this.streamAbort?.abort();
     this.streamWake?.();
     this.connection$.next('disconnected');
@@ -194,30 +201,34 @@ export class SyncSession {
   }
 
   private async loop(): Promise<Error | null> {
+    let pulling = false;
     try {
       while (this.again && !this.closed) {
         this.again = false;
+        pulling = false;
         await this.push();
+        pulling = true;
         await this.pull();
       }
       this.backoffMs = this.initialBackoffMs;
       return null;
     } catch (e) {
       const error = e instanceof Error ? e : new Error(String(e));
-      if (!this.closed) this.failed(error);
+      if (!this.closed) this.failed(error, pulling);
       return error;
     }
   }
 
-  private failed(error: Error): void {
+  private failed(error: Error, pulling: boolean): void {
     if (error instanceof BackendError && error.status === 401) {
       // the session is gone on the server; wait for a new one (reconnect) instead of hammering
       this.pausedByAuth = true;
       return;
     }
-    if (error instanceof BackendError && error.status >= 400 && error.status < 500 && error.status !== 429) {
-      this.subscriptions.markError(error);
-    }
+    // the server refusing the download itself (not the network, not an upload) is the subscriptions' error
+    const refused =
+      error instanceof BackendError && error.status >= 400 && error.status < 500 && error.status !== 429;
+    if (pulling && refused) this.subscriptions.markError(error);
     this.scheduleRetry();
   }
 
@@ -277,11 +288,12 @@ export class SyncSession {
     for (;;) {
       const pending = await this.countPending();
       if (pending.length === 0) break;
-      const batch = pending.slice(0, this.pushBatch);
+      const batch = this.nextBatch(pending);
       const answer = await requestJson<PushAnswer>(this.options.fetch, this.url('/sync/push'), {
         method: 'POST',
         token: this.options.token(),
         body: JSON.stringify({ clientId, changesets: batch }),
+        signal: this.requestAbort.signal,
       });
       const settled = new Set<number>();
       for (const result of answer.results) {
@@ -295,6 +307,18 @@ export class SyncSession {
     const waiters = this.uploadWaiters;
     this.uploadWaiters = [];
     for (const w of waiters) w.resolve();
+  }
+
+  /** The first changesets, up to the batch size and about a megabyte; always at least one. */
+  private nextBatch(pending: readonly Changeset[]): Changeset[] {
+    const batch: Changeset[] = [];
+    let bytes = 0;
+    for (const cs of pending.slice(0, this.pushBatch)) {
+      bytes += this.uploadSizes.get(cs.seq) ?? 0;
+      if (batch.length > 0 && bytes > this.pushBatchBytes) break;
+      batch.push(cs);
+    }
+    return batch;
   }
 
   private async pull(): Promise<void> {
@@ -311,6 +335,7 @@ export class SyncSession {
         });
         const page = await requestJson<PullAnswer>(this.options.fetch, this.url(`/sync/pull?${query}`), {
           token: this.options.token(),
+          signal: this.requestAbort.signal,
         });
         await this.adapter.applyPull({ changes: page.changes, cursor: String(page.cursor) });
         const transferred = this.download$.value.transferredBytes + page.pageBytes;
@@ -350,9 +375,21 @@ export class SyncSession {
         this.streamBackoffMs = this.initialBackoffMs;
         // pokes sent while we were away are lost; one round catches up
         this.kick();
-        for await (const _event of readServerSentEvents(res.body)) this.kick();
+        const abort = this.streamAbort;
+        const idleMs = this.options.streamIdleMs ?? 60_000;
+        let watchdog: unknown = null;
+        const alive = () => {
+          if (watchdog !== null) this.timers.clearTimeout(watchdog);
+          watchdog = this.timers.setTimeout(() => abort.abort(new Error('Live stream went silent')), idleMs);
+        };
+        alive();
+        try {
+          for await (const _event of readServerSentEvents(res.body, alive)) this.kick();
+        } finally {
+          if (watchdog !== null) this.timers.clearTimeout(watchdog);
+        }
       } catch {
-        // dropped or refused: wait and open again
+        // dropped, silent or refused: wait and open again
       }
       if (this.closed) break;
       this.connection$.next('disconnected');

@@ -6,6 +6,8 @@ export class MemoryAdapter implements SyncAdapter {
   readonly records = new Map<string, WireRecord>();
   readonly outbox: Changeset[] = [];
   readonly localWrites$ = new Subject<void>();
+  /** Fires after each applied download page. */
+  readonly pulled$ = new Subject<void>();
   readonly rejected: { seq: number; serverCopies: readonly RecordCopy[] }[] = [];
   private seq = 1;
   private _cursor: string | null = null;
@@ -54,6 +56,7 @@ export class MemoryAdapter implements SyncAdapter {
     for (const copy of page.changes) this.put(copy);
     for (const cs of this.outbox) for (const op of cs.ops) this.applyOp(op);
     this._cursor = page.cursor;
+    this.pulled$.next();
   }
 
   async cursor(): Promise<string | null> {

@@ -1,0 +1,45 @@
+import type { UserProfile } from '../../../../domain/entities/user_profile.ts';
+import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
+import type { ICurrencyRepository } from '../../../../domain/repositories/currency_repository.ts';
+import { debugPrint } from '../../../../util/debug_print.ts';
+import { errorText, SubmitBloc } from '../../login/submission.ts';
+import { ChangeCurrency, type CurrencyChooseEvent } from './currency_choose_event.ts';
+import {
+  CurrencyChooseInitial,
+  CurrencyError,
+  CurrencyLoaded,
+  CurrencyLoading,
+  type CurrencyChooseState,
+} from './currency_choose_state.ts';
+
+/**
+ * Carries out a change of the display currency; provided once for the whole app, so a change goes on
+ * after the currency screen has closed. A change that arrives while another one runs is ignored: two
+ * conversions at once would both read the old currency.
+ */
+export class CurrencyChooseBloc extends SubmitBloc<CurrencyChooseEvent, CurrencyChooseState> {
+  constructor(
+    private readonly authRepository: AuthRepository,
+    private readonly currencyRepository: ICurrencyRepository,
+  ) {
+    super(new CurrencyChooseInitial());
+    this.on(ChangeCurrency, ({ currency }, emit) =>
+      this.exclusive(async () => {
+        let profile: UserProfile;
+        try {
+          profile = this.authRepository.getProfile();
+        } catch (error) {
+          return emit(new CurrencyError(errorText(error)));
+        }
+        emit(new CurrencyLoading());
+        try {
+          await this.currencyRepository.changeCurrency(currency, profile.id);
+          emit(new CurrencyLoaded());
+        } catch (error) {
+          debugPrint('Currency change failed: ' + errorText(error));
+          emit(new CurrencyError(errorText(error)));
+        }
+      }),
+    );
+  }
+}

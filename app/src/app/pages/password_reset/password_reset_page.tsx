@@ -1,0 +1,84 @@
+import { BlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
+import { getIt } from '../../../platform/get_it/index.ts';
+import { useTr } from '../../../i18n.ts';
+import { debugPrint } from '../../../util/debug_print.ts';
+import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
+import { blackTactileButton, whiteConcaveTactileSurface } from '../../utils/surface_style.ts';
+import { LoadingProgress } from '../../widgets/loading_progress.tsx';
+import { SvgPicture } from '../../widgets/svg_picture.tsx';
+import { TactileButton } from '../../widgets/tactile_button.tsx';
+import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
+import { useTextController } from '../../widgets/text_controller.ts';
+import { rightArrowIcon } from '../login/login_page.tsx';
+import { formColumn, headerText, PublicPageFrame } from '../login/public_page_frame.tsx';
+import { useScreenBloc } from '../login/screen_bloc.ts';
+import { PasswordResetBloc } from './bloc/password_reset_bloc.ts';
+import { PasswordResetEvent } from './bloc/password_reset_event.ts';
+
+export const resetIcon = <SvgPicture source={{ asset: 'assets/images/icons/reset_icon.svg' }} width={24} />;
+export const loginPicture = (
+  <SvgPicture
+    source={{ asset: 'assets/images/displays/login.svg' }}
+    style={{ width: '100%', maxHeight: 220, objectFit: 'contain' }}
+  />
+);
+
+/** Asking for a reset link for the phone number typed on the login screen. */
+export function PasswordResetPage({ phoneNumber }: { phoneNumber: string }) {
+  return <PasswordResetScreen phoneNumber={phoneNumber} />;
+}
+
+function PasswordResetScreen({ phoneNumber }: { phoneNumber: string }) {
+  const t = useTr();
+  const messenger = useFlushBarMessenger();
+  const phone = useTextController(phoneNumber);
+  const bloc = useScreenBloc(
+    () => getIt.get(PasswordResetBloc),
+    (state) =>
+      state.maybeWhen(
+        {
+          success: () => {
+            debugPrint('Password reset Success');
+            showSuccessSnackBar(t('passwordReset.SuccessMessage'), messenger);
+          },
+          error: ({ error }) => {
+            debugPrint('Password rest Error: ' + error);
+            showErrorSnackBar(error, messenger);
+          },
+        },
+        () => {},
+      ),
+  );
+  const state = useBlocState(bloc);
+
+  return (
+    <BlocProvider value={bloc}>
+      <PublicPageFrame>
+        <div style={formColumn}>
+          {loginPicture}
+          <p style={headerText}>{t('passwordReset.HeaderText')}</p>
+          {/* No form: the backend judges the number as typed. */}
+          <TactileInputField
+            style={whiteConcaveTactileSurface}
+            controller={phone}
+            label="login.PhoneNumber"
+            keyboardType="phone"
+            autoComplete="tel"
+            height={64}
+          />
+          {state.case === 'loading' ? (
+            <LoadingProgress size={64} />
+          ) : (
+            <TactileButton
+              style={blackTactileButton}
+              label="login.ResetButtonLabel"
+              leadingWidget={resetIcon}
+              trailingWidget={rightArrowIcon}
+              onPressed={() => bloc.add(PasswordResetEvent.submit(phone.text))}
+            />
+          )}
+        </div>
+      </PublicPageFrame>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,24 @@
+import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
+import type { Preferences } from '../../../../platform/preferences/index.ts';
+import { rememberLoginPhone } from '../../login/bloc/remember_login_phone.ts';
+import { SubmitBloc } from '../../login/submission.ts';
+import { RegisterEvent } from './register_event.ts';
+import { RegisterState } from './register_state.ts';
+
+export class RegisterBloc extends SubmitBloc<RegisterEvent, RegisterState> {
+  constructor(
+    private readonly authRepository: AuthRepository,
+    private readonly preferences: Preferences,
+  ) {
+    super(RegisterState.initial());
+    this.on('submit', ({ phoneNumber, password, fullName, image }, emit) =>
+      // The number is kept before success: the sign-in rebuilds the router, which may close the screen first.
+      this.submit(
+        emit,
+        RegisterState,
+        () => this.authRepository.signUp(phoneNumber, password, fullName, image),
+        () => rememberLoginPhone(this.preferences, phoneNumber),
+      ),
+    );
+  }
+}

@@ -1,0 +1,57 @@
+import { BlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
+import { getIt } from '../../../platform/get_it/index.ts';
+import { useTr } from '../../../i18n.ts';
+import { debugPrint } from '../../../util/debug_print.ts';
+import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
+import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
+import { PublicPageFrame } from '../login/public_page_frame.tsx';
+import { useScreenBloc } from '../login/screen_bloc.ts';
+import { ProfileEditorPage } from '../profile_editor/profile_editor_page.tsx';
+import { RegisterBloc } from './bloc/register_bloc.ts';
+import { RegisterEvent } from './bloc/register_event.ts';
+
+/** Creating an account: the profile editor without a profile. */
+export function RegisterPage() {
+  return <RegisterScreen />;
+}
+
+function RegisterScreen() {
+  const t = useTr();
+  const messenger = useFlushBarMessenger();
+  const { go } = useAppNavigator();
+  const bloc = useScreenBloc(
+    () => getIt.get(RegisterBloc),
+    (state, mounted) =>
+      state.maybeWhen(
+        {
+          success: () => {
+            debugPrint('Register Success');
+            if (mounted) go('/');
+            showSuccessSnackBar(t('register.success'), messenger);
+          },
+          error: ({ error }) => {
+            debugPrint('Register Error: ' + error);
+            if (mounted && error === t('register.userExists')) go('/login');
+            showErrorSnackBar(error, messenger);
+          },
+        },
+        () => {},
+      ),
+  );
+  const state = useBlocState(bloc);
+
+  return (
+    <BlocProvider value={bloc}>
+      <PublicPageFrame>
+        <ProfileEditorPage
+          isLoading={state.case === 'loading'}
+          userProfile={null}
+          title="register.title"
+          onSubmit={(phoneNumber, password, name, image) =>
+            bloc.add(RegisterEvent.submit(phoneNumber, password, name, image))
+          }
+        />
+      </PublicPageFrame>
+    </BlocProvider>
+  );
+}

@@ -1,0 +1,145 @@
+import { AnalyticsRouteObserver } from './app/analytics_route_observer.ts';
+import { AuthBloc } from './app/core/auth/auth_bloc.ts';
+import { LocationBloc } from './app/core/location/location_bloc.ts';
+import { NetworkBloc } from './app/core/network/network_bloc.ts';
+import { SyncBloc } from './app/core/sync_bloc.ts';
+import { GoRouterConfig } from './app/navigator.tsx';
+import { AudioNotesBloc } from './app/pages/audio_help/bloc/audio_notes/audio_notes_bloc.ts';
+import { TutorialBloc } from './app/pages/home/bloc/tutorial/tutorial_bloc.ts';
+import { CreatePasswordBloc } from './app/pages/create_password/bloc/create_password_bloc.ts';
+import { CurrencyChooseBloc } from './app/pages/currency_choose/bloc/currency_choose_bloc.ts';
+import { GetCurrencyBloc } from './app/pages/currency_choose/bloc/get_currency_bloc.ts';
+import { DeleteAccountBloc } from './app/pages/delete_account/bloc/delete_account_bloc.ts';
+import { EditProfileBloc } from './app/pages/edit_profile/bloc/edit_profile_bloc.ts';
+import { LoginBloc } from './app/pages/login/bloc/login_bloc.ts';
+import { PasswordResetBloc } from './app/pages/password_reset/bloc/password_reset_bloc.ts';
+import { RegisterBloc } from './app/pages/register/bloc/register_bloc.ts';
+import { UserBloc } from './app/pages/transaction/bloc/user_bloc/user_bloc.ts';
+import { DefaultAudioNoteRepository } from './data/repositories/audio_note_repository.ts';
+import { CurrencyRepository } from './data/repositories/currency_repository.ts';
+import { DefaultAuthRepository } from './data/repositories/default_auth_repository.ts';
+import { UserRepository } from './data/repositories/user_repository.ts';
+import { AppModule } from './di/app_module.ts';
+import {
+  AudioNoteRepository,
+  AuthRepository,
+  FirebaseAnalytics,
+  ICurrencyRepository,
+  IMarketPlaceItemRepository,
+  ITransactionRepository,
+  IUserRepository,
+  IsFirebaseTestLabActivated,
+  isFirebaseTestLabActivated,
+} from './di/tokens.ts';
+import { Firebase, isTestLabDevice } from './platform/analytics/index.ts';
+import { App } from './platform/backend/index.ts';
+import type { GetIt } from './platform/get_it/index.ts';
+import { Preferences } from './platform/preferences/index.ts';
+import { RealmConfig } from './util/realm.config.ts';
+
+/** What start-up can replace (tests): the backend module and the preferences store. */
+export interface InitOptions {
+  appModule?: () => Promise<AppModule>;
+  preferences?: () => Promise<Preferences>;
+  isTestLab?: () => Promise<boolean>;
+}
+
+/**
+ * The container's registrations, in their documented order: one line a row. A feature adds the rows
+ * of its classes where their number puts them; rows whose class does not exist yet are absent.
+ */
+export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promise<GetIt> {
+  const appModule = await (options.appModule ?? (() => AppModule.create()))();
+  // What most rows take, resolved when the row builds.
+  const realmConfig = () => getIt.get<RealmConfig>(RealmConfig);
+  const authRepository = () => getIt.get(AuthRepository);
+  const preferences = () => getIt.get(Preferences);
+
+  // 1 backend application handle
+  getIt.registerFactory(App, () => appModule.app);
+  // 2 Firebase Analytics client
+  getIt.registerFactory(FirebaseAnalytics, () => Firebase.analytics);
+  // 3 LocationBloc
+  getIt.registerFactory(LocationBloc, () => new LocationBloc());
+  // 4 RealmConfig
+  await getIt.registerSingletonAsync(RealmConfig, () => appModule.realmConfig);
+  // 5 preferences store
+  await getIt.registerSingletonAsync(Preferences, options.preferences ?? (() => Preferences.load()));
+  // 7 TutorialBloc
+  getIt.registerFactory(TutorialBloc, () => new TutorialBloc(preferences()));
+  // 9 isFirebaseTestLabActivated
+  await getIt.registerSingletonAsync(
+    IsFirebaseTestLabActivated,
+    options.isTestLab ?? (() => isTestLabDevice()),
+    isFirebaseTestLabActivated,
+  );
+  // 10 AnalyticsRouteObserver
+  getIt.registerFactory(
+    AnalyticsRouteObserver,
+    () => new AnalyticsRouteObserver(getIt.get(FirebaseAnalytics)),
+  );
+  // 11 AuthRepository
+  getIt.registerSingleton(
+    AuthRepository,
+    new DefaultAuthRepository(getIt.get(App), realmConfig(), preferences()),
+  );
+  // 15 CreatePasswordBloc
+  getIt.registerFactory(CreatePasswordBloc, () => new CreatePasswordBloc(authRepository()));
+  // 17 DeleteAccountBloc
+  getIt.registerFactory(DeleteAccountBloc, () => new DeleteAccountBloc(authRepository()));
+  // 18 EditProfileBloc
+  getIt.registerFactory(EditProfileBloc, () => new EditProfileBloc(authRepository()));
+  // 20 ICurrencyRepository
+  getIt.registerLazySingleton(ICurrencyRepository, () => new CurrencyRepository(realmConfig()));
+  // 23 IMarketPlaceItemRepository: stands in until the market place lands (no photos kept to upload)
+  getIt.registerLazySingleton(IMarketPlaceItemRepository, () => ({ uploadLocalImages: async () => {} }));
+  // 25 ITransactionRepository: stands in until money lands (no transfers to process)
+  getIt.registerLazySingleton(ITransactionRepository, () => ({ processTransaction: async () => {} }));
+  // 26 IUserRepository
+  getIt.registerLazySingleton(IUserRepository, () => new UserRepository(realmConfig(), authRepository()));
+  // 32 LoginBloc (the preferences keep the last login phone number)
+  getIt.registerFactory(LoginBloc, () => new LoginBloc(authRepository(), preferences()));
+  // 34 NetworkBloc
+  getIt.registerSingleton(
+    NetworkBloc,
+    new NetworkBloc(
+      getIt.get(ITransactionRepository),
+      getIt.get(IMarketPlaceItemRepository),
+      authRepository(),
+    ),
+  );
+  // 36 PasswordResetBloc
+  getIt.registerFactory(PasswordResetBloc, () => new PasswordResetBloc(authRepository()));
+  // 38 RegisterBloc (the preferences keep the last login phone number)
+  getIt.registerFactory(RegisterBloc, () => new RegisterBloc(authRepository(), preferences()));
+  // 42 SyncBloc
+  getIt.registerFactory(SyncBloc, () => new SyncBloc(realmConfig(), authRepository()));
+  // 48 UserBloc
+  getIt.registerFactory(UserBloc, () => new UserBloc(getIt.get(IUserRepository)));
+  // 58 AudioNoteRepository
+  getIt.registerLazySingleton(
+    AudioNoteRepository,
+    () => new DefaultAudioNoteRepository(realmConfig(), authRepository()),
+  );
+  // 59 AudioNotesBloc
+  getIt.registerFactory(AudioNotesBloc, () => new AudioNotesBloc(getIt.get(AudioNoteRepository)));
+  // 60 AuthBloc
+  getIt.registerSingleton(AuthBloc, new AuthBloc(authRepository()));
+  // 65 CurrencyChooseBloc
+  getIt.registerFactory(
+    CurrencyChooseBloc,
+    () => new CurrencyChooseBloc(authRepository(), getIt.get(ICurrencyRepository)),
+  );
+  // 72 GetCurrencyBloc
+  getIt.registerFactory(
+    GetCurrencyBloc,
+    () => new GetCurrencyBloc(authRepository(), getIt.get(ICurrencyRepository)),
+  );
+  // 78 GoRouterConfig
+  getIt.registerFactory(
+    GoRouterConfig,
+    () => new GoRouterConfig(getIt.get(AuthBloc), preferences(), getIt.get(AnalyticsRouteObserver)),
+  );
+
+  return getIt;
+}

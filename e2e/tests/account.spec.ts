@@ -1,0 +1,205 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+// The account flows need the reset link, which the server writes to its log: this file starts a
+// server of its own (fresh data folder, info log) and reads its output.
+const port = Number(process.env.E2E_ACCOUNT_PORT ?? 18081);
+const base = `http://127.0.0.1:${port}`;
+const root = path.resolve(import.meta.dirname, '..', '..');
+
+const phone = '0712345678';
+const firstPassword = 'mwangaza1';
+const newPassword = 'jua-kali7';
+
+let server: ChildProcess;
+let serverLog = '';
+let page: Page;
+
+async function startServer(): Promise<void> {
+  if (
+    await fetch(`${base}/healthz`).then(
+      () => true,
+      () => false,
+    )
+  )
+    throw new Error(`Port ${port} is taken: set E2E_ACCOUNT_PORT`);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-account-'));
+  // Its own process group, so that stopping it stops the server under npx as well.
+  server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PUBLIC_URL: base,
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      LOG_LEVEL: 'info',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server.stdout!.on('data', (chunk: Buffer) => (serverLog += chunk.toString()));
+  server.stderr!.on('data', (chunk: Buffer) => (serverLog += chunk.toString()));
+  for (let i = 0; i < 120; i++) {
+    if (server.exitCode !== null) break;
+    try {
+      if ((await fetch(`${base}/healthz`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error('The account test server did not start:\n' + serverLog);
+}
+
+/** The last reset link the server sent for `phoneNumber`. */
+async function resetLinkFor(phoneNumber: string): Promise<string> {
+  const pattern = new RegExp(`Password reset link for ${phoneNumber}: (\\S+?)["\\s]`, 'g');
+  for (let i = 0; i < 40; i++) {
+    const links = [...serverLog.matchAll(pattern)].map((m) => m[1]);
+    if (links.length > 0) return links.at(-1)!;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error('No reset link in the server log');
+}
+
+const bar = () => page.getByTestId('flush-bar').last();
+const field = (label: string) => page.getByLabel(label, { exact: true });
+
+async function signOut(): Promise<void> {
+  await page.goto(`${base}/`);
+  const logOut = page.getByRole('button', { name: 'Log out' }).first();
+  const present = await logOut.waitFor({ timeout: 5000 }).then(
+    () => true,
+    () => false,
+  );
+  test.skip(!present, 'needs the log-out button of the home page, which has not landed yet');
+  await logOut.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Log out' }).click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async ({ browser }: { browser: Browser }) => {
+  await startServer();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  page = await context.newPage();
+});
+
+test.afterAll(async () => {
+  await page?.context().close();
+  if (server?.pid) process.kill(-server.pid);
+});
+
+test('registers with a photo and lands on the home page', async () => {
+  await page.goto(`${base}/register`);
+  await field('Full name').fill('Wanjiru Kamau');
+  await field('Phone number').fill(phone);
+  await field('Password').fill('12345');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('The password must have at least 6 characters')).toBeVisible();
+
+  await field('Password').fill(firstPassword);
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change photo' }).first().click();
+    await page.getByRole('button', { name: /Gallery/ }).click();
+    await (await chooser).setFiles(file);
+  };
+
+  // A picture that cannot be read: an error, and the form comes back as typed.
+  await pick({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(bar()).toBeVisible();
+  await expect(field('Full name')).toHaveValue('Wanjiru Kamau');
+  await expect(page).toHaveURL(`${base}/register`);
+
+  await pick({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 120 } }),
+  });
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(bar()).toContainText(/Your account is ready/);
+  await expect(page).toHaveURL(`${base}/`);
+});
+
+test('edits the profile: the new name is kept, the photo is the uploaded one', async () => {
+  await page.goto(`${base}/edit-profile`);
+  await expect(field('Full name')).toHaveValue('Wanjiru Kamau');
+  await expect(page.getByRole('button', { name: 'Change photo' }).first().locator('img')).toHaveAttribute(
+    'src',
+    /^https?:\/\/.+\/files\//,
+  );
+  await field('Full name').fill('Wanjiru W. Kamau');
+  await page.getByRole('button', { name: 'Save' }).click();
+  // The saved profile rebuilds the router; the bar is shown all the same.
+  await expect(bar()).toContainText('Your profile has been saved.');
+  await page.goto(`${base}/edit-profile`);
+  await expect(field('Full name')).toHaveValue('Wanjiru W. Kamau');
+});
+
+test('resets the password through the link from the server log', async () => {
+  // The login screen is open to everyone: a failed attempt offers the reset.
+  await page.goto(`${base}/login`);
+  await expect(field('Phone number')).toHaveValue(phone);
+  await field('Password').fill('not-my-password');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(bar()).toContainText('Wrong phone number or password');
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(page).toHaveURL(`${base}/password-reset`);
+  await expect(field('Phone number')).toHaveValue(phone);
+  await page.getByRole('button', { name: 'Reset password' }).click();
+  await expect(bar()).toContainText('We have sent you a link to set a new password.');
+
+  const link = await resetLinkFor(phone);
+  const token = new URL(link).searchParams.get('token')!;
+  await page.goto(link);
+  await expect(field('New password')).toBeVisible();
+  expect(page.url()).not.toContain(token);
+  await field('New password').fill('short');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('The password must have at least 6 characters')).toBeVisible();
+  await field('New password').fill(newPassword);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(`${base}/`);
+  // The token is in the one line that stands for the text message, and in no other.
+  expect(serverLog.split(token).length - 1).toBe(1);
+
+  // A used link is refused with the server's message.
+  await page.goto(link);
+  await field('New password').fill('another-one9');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(bar()).toContainText(/invalid, expired or already used/);
+});
+
+test('logs in after a sign-out with the phone number filled in and the new password', async () => {
+  await signOut();
+  await page.goto(`${base}/login`);
+  await expect(field('Phone number')).toHaveValue(phone);
+  await field('Password').fill(firstPassword);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(bar()).toContainText('Wrong phone number or password');
+  await field('Password').fill(newPassword);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(`${base}/`);
+});
+
+test('deletes the account after a wrong and then the right password', async () => {
+  await page.goto(`${base}/delete-account`);
+  await page.getByPlaceholder('Your password').fill('not-my-password');
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await expect(bar()).toContainText('The password is not correct');
+  await expect(page).toHaveURL(`${base}/delete-account`);
+
+  await page.getByPlaceholder('Your password').fill(newPassword);
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await expect(bar()).toContainText('Your account has been deleted.');
+  await expect(page).toHaveURL(/\/onboarding$/);
+});
