@@ -1,5 +1,4 @@
 import type { Observable } from 'rxjs';
-import { token } from '../../platform/get_it/index.ts';
 import type { TransactionHistoryEntity } from '../entities/transaction_history.ts';
 import type { WalletEntity } from '../entities/wallet_entity.ts';
 import type { AccountTransactionEntity } from '../entities/withdraw_or_deposite_money.ts';
@@ -19,5 +18,3 @@ export interface IFinanceRepository {
   /** The user's recorded withdrawals and deposits in the store's order, live. */
   getAccountTransactions(userId: string): Observable<AccountTransactionEntity[]>;
 }
-
-export const IFinanceRepository = token<IFinanceRepository>('IFinanceRepository');

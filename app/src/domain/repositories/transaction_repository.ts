@@ -1,5 +1,4 @@
 import type { Observable } from 'rxjs';
-import { token } from '../../platform/get_it/index.ts';
 import type { ScheduledTransactionEntity } from '../entities/scheduled_transaction.ts';
 
 /** Transfers between users: the one writer and watcher of orders and the one caller of their processing. */
@@ -13,5 +12,3 @@ export interface ITransactionRepository {
   /** Cancels an order that is still pending: one empty value, or one error. */
   deleteScheduledTransaction(id: string): Observable<void>;
 }
-
-export const ITransactionRepository = token<ITransactionRepository>('ITransactionRepository');
