@@ -7,6 +7,11 @@ import { AuthBloc } from './core/auth/auth_bloc.ts';
 import { NetworkBloc, NetworkEvent } from './core/network/network_bloc.ts';
 import { SyncBloc, SyncEvent } from './core/sync_bloc.ts';
 import { CurrencyChooseBloc } from './pages/currency_choose/bloc/currency_choose_bloc.ts';
+import { TransactionHistoryBloc } from './pages/finance/bloc/transaction_history_bloc.ts';
+import { WalletAccountBloc } from './pages/finance/bloc/wallet_account_bloc.ts';
+import { GetAccountTransactionsBloc } from './pages/my_money_withdraw_deposit/bloc/get_all_account_transaction/get_all_account_transaction_bloc.ts';
+import { WithdrawDepositBloc } from './pages/my_money_withdraw_deposit/bloc/withdraw_deposit_bloc.ts';
+import { DeleteScheduledTransactionBloc } from './pages/transaction/bloc/delete_scheduled_transaction/delete_scheduled_transaction_bloc.ts';
 import { GoRouterConfig } from './navigator.tsx';
 import { FlushBarMessenger } from './utils/snackbar.tsx';
 
@@ -18,6 +23,10 @@ function appProviders(): ReactElement[] {
   return [
     // 1 AuthBloc, at once
     <BlocProvider key="1" type={AuthBloc} create={() => getIt.get(AuthBloc)} lazy={false} />,
+    // 2 TransactionHistoryBloc
+    <BlocProvider key="2" type={TransactionHistoryBloc} create={() => getIt.get(TransactionHistoryBloc)} />,
+    // 3 WalletAccountBloc
+    <BlocProvider key="3" type={WalletAccountBloc} create={() => getIt.get(WalletAccountBloc)} />,
     // 4 NetworkBloc, at once, observing the network
     <BlocProvider
       key="4"
@@ -28,6 +37,20 @@ function appProviders(): ReactElement[] {
         return bloc;
       }}
       lazy={false}
+    />,
+    // 10 DeleteScheduledTransactionBloc
+    <BlocProvider
+      key="10"
+      type={DeleteScheduledTransactionBloc}
+      create={() => getIt.get(DeleteScheduledTransactionBloc)}
+    />,
+    // 20 WithdrawDepositBloc
+    <BlocProvider key="20" type={WithdrawDepositBloc} create={() => getIt.get(WithdrawDepositBloc)} />,
+    // 21 GetAccountTransactionsBloc
+    <BlocProvider
+      key="21"
+      type={GetAccountTransactionsBloc}
+      create={() => getIt.get(GetAccountTransactionsBloc)}
     />,
     // 24 SyncBloc, created by the shell's first run
     <BlocProvider key="24" type={SyncBloc} create={() => getIt.get(SyncBloc)} />,

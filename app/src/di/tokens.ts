@@ -1,6 +1,7 @@
 import type { AudioNoteRepository as AudioNoteRepositoryType } from '../domain/repositories/audio_note_repository.ts';
 import type { AuthRepository as AuthRepositoryType } from '../domain/repositories/auth_repository.ts';
 import type { ICurrencyRepository as ICurrencyRepositoryType } from '../domain/repositories/currency_repository.ts';
+import type { IFinanceRepository as IFinanceRepositoryType } from '../domain/repositories/finance_repository.ts';
 import type { IMarketPlaceItemRepository as IMarketPlaceItemRepositoryType } from '../domain/repositories/market_place_item_repository.ts';
 import type { ITransactionRepository as ITransactionRepositoryType } from '../domain/repositories/transaction_repository.ts';
 import type { IUserRepository as IUserRepositoryType } from '../domain/repositories/user_repository.ts';
@@ -17,6 +18,7 @@ export const isFirebaseTestLabActivated = { instanceName: 'isFirebaseTestLabActi
 export const AudioNoteRepository = token<AudioNoteRepositoryType>('AudioNoteRepository');
 export const AuthRepository = token<AuthRepositoryType>('AuthRepository');
 export const ICurrencyRepository = token<ICurrencyRepositoryType>('ICurrencyRepository');
+export const IFinanceRepository = token<IFinanceRepositoryType>('IFinanceRepository');
 export const IMarketPlaceItemRepository = token<IMarketPlaceItemRepositoryType>('IMarketPlaceItemRepository');
 export const ITransactionRepository = token<ITransactionRepositoryType>('ITransactionRepository');
 export const IUserRepository = token<IUserRepositoryType>('IUserRepository');
