@@ -14,6 +14,14 @@ export interface MoneyStoreHolder {
   readonly realm: Store;
 }
 
+/** What the repository needs of the sync client: a wait until the local changes have gone up. */
+export interface UploadWaiter {
+  readonly syncSession: { waitForUpload(): Promise<void> };
+}
+
+/** How long the processing of a new order waits for the order's upload before it asks anyway. */
+export const uploadWaitMs = 10_000;
+
 /** What the repository needs of the backend handle: the signed-in account's function client. */
 export interface FunctionsHost {
   readonly currentUser: { readonly functions: FunctionsClient } | null;
@@ -31,10 +39,27 @@ function objectIdOrNull(hex: string): ObjectId | null {
 
 export class TransactionRepository implements ITransactionRepository {
   constructor(
-    private readonly config: MoneyStoreHolder,
+    private readonly config: MoneyStoreHolder & Partial<UploadWaiter>,
     private readonly app: FunctionsHost,
     private readonly isConnected: () => Promise<boolean> = () => NetworkHelper.isConnected(),
   ) {}
+
+  /** Resolves once the outbox is empty, or after `uploadWaitMs`, whichever comes first; never fails. */
+  private async uploaded(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const session = this.config.syncSession;
+      if (!session) return;
+      await Promise.race([
+        session.waitForUpload(),
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, uploadWaitMs))),
+      ]);
+    } catch {
+      // no open session: the backend is asked all the same
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   private get realm(): Store {
     return this.config.realm;
@@ -54,7 +79,8 @@ export class TransactionRepository implements ITransactionRepository {
     // The order's id is unique: confirming the same order twice stores it once and fails the second time.
     await this.realm.write((tx) => tx.add(record));
     debugPrint(`current internet status ${connected}`);
-    if (connected) void this.processTransaction();
+    // The backend can only process an order it has: ask once the order has gone up, without waiting here.
+    if (connected) void this.uploaded().then(() => this.processTransaction());
     return entity;
   }
 
