@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../../i18n.ts';
 import { BlocListener, BlocProvider, MultiBlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
+import { AuthRepository } from '../../../di/tokens.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
 import {
@@ -176,8 +177,15 @@ function SendMoneyButton() {
   );
 }
 
+/** The signed-in user's picture, when there is one. */
+function signedInPicture(): string | undefined {
+  if (!getIt.isRegistered(AuthRepository)) return undefined;
+  const auth = getIt.get(AuthRepository);
+  return auth.isSignedIn() ? auth.getProfile().secureImageUrl : undefined;
+}
+
 /** The finance summary: balance, loans and debts as a pie around the user, and the way into each. */
-export function PieChartPage({ avatarUrl }: { avatarUrl?: string | null }) {
+export function PieChartPage({ avatarUrl = signedInPicture() }: { avatarUrl?: string | null }) {
   const { push } = useAppNavigator();
   return (
     <MultiBlocProvider
