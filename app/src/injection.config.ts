@@ -6,11 +6,29 @@ import { SyncBloc } from './app/core/sync_bloc.ts';
 import { GoRouterConfig } from './app/navigator.tsx';
 import { AudioNotesBloc } from './app/pages/audio_help/bloc/audio_notes/audio_notes_bloc.ts';
 import { TutorialBloc } from './app/pages/home/bloc/tutorial/tutorial_bloc.ts';
+import { AddUpdateBudgetBloc } from './app/pages/add_edit_budget/bloc/add_update_budget/add_update_budget_bloc.ts';
+import { BudgetMonthlySummaryBloc } from './app/pages/budget_planning/bloc/budget_monthly_summary/budget_monthly_summary_bloc.ts';
+import { BudgetSummaryBloc } from './app/pages/budget_planning/bloc/budget_summary/budget_summary_bloc.ts';
+import { BudgetTutorialBloc } from './app/pages/budget_planning/bloc/budget_tutorial/budget_tutorial_bloc.ts';
+import { DailyBudgetBloc } from './app/pages/budget_planning/bloc/daily_budget/daily_budget_bloc.ts';
+import { YearViewBloc } from './app/pages/budget_planning/bloc/year_view/year_view_bloc.ts';
 import { CreatePasswordBloc } from './app/pages/create_password/bloc/create_password_bloc.ts';
 import { CurrencyChooseBloc } from './app/pages/currency_choose/bloc/currency_choose_bloc.ts';
 import { GetCurrencyBloc } from './app/pages/currency_choose/bloc/get_currency_bloc.ts';
 import { DeleteAccountBloc } from './app/pages/delete_account/bloc/delete_account_bloc.ts';
 import { EditProfileBloc } from './app/pages/edit_profile/bloc/edit_profile_bloc.ts';
+import { CreateDebtBloc } from './app/pages/loan/bloc/create_debt/create_debt_bloc.ts';
+import { CreateLoanBloc } from './app/pages/loan/bloc/create_loan/create_loan_bloc.ts';
+import { DeleteLoanBloc } from './app/pages/loan/bloc/delete_loan/delete_loan_bloc.ts';
+import { GetDebtHistoryBloc } from './app/pages/loan/bloc/get_debt_history/get_debt_history_bloc.ts';
+import { GetDebtsBloc } from './app/pages/loan/bloc/get_debts/get_debts_bloc.ts';
+import { GetLoanHistoryBloc } from './app/pages/loan/bloc/get_loan_history/get_loan_history_bloc.ts';
+import { GetLoanBloc } from './app/pages/loan/bloc/get_loans/get_loan_bloc.ts';
+import { GetOneLoanBloc } from './app/pages/loan/bloc/get_one_loan/get_one_loan_bloc.ts';
+import { LoadLoanBloc } from './app/pages/loan/bloc/load_loan/load_loan_bloc.ts';
+import { RecieveLoanBloc } from './app/pages/loan/bloc/recieve_loan/recieve_loan_bloc.ts';
+import { RepayDebtBloc } from './app/pages/loan/bloc/repay_debt/repay_debt_bloc.ts';
+import { UpdateLoanBloc } from './app/pages/loan/bloc/update_loan/update_loan_bloc.ts';
 import { LoginBloc } from './app/pages/login/bloc/login_bloc.ts';
 import { PasswordResetBloc } from './app/pages/password_reset/bloc/password_reset_bloc.ts';
 import { RegisterBloc } from './app/pages/register/bloc/register_bloc.ts';
@@ -28,6 +46,10 @@ import { TransactionStatusBloc } from './app/pages/transaction/bloc/transaction_
 import { WalletBloc } from './app/pages/transaction/bloc/wallet_bloc/wallet_bloc.ts';
 import { DefaultAudioNoteRepository } from './data/repositories/audio_note_repository.ts';
 import { CurrencyRepository } from './data/repositories/currency_repository.ts';
+import { DefaultBudgetRepository } from './data/repositories/default_budget_repository.ts';
+import { DefaultCategoryRepository } from './data/repositories/default_category_repository.ts';
+import { LoanRepository } from './data/repositories/loan_repository.ts';
+import { ILoanRepository } from './domain/repositories/loan_repository.ts';
 import { DefaultAuthRepository } from './data/repositories/default_auth_repository.ts';
 import { FinanceRepository } from './data/repositories/finance_repository.ts';
 import { TransactionRepository } from './data/repositories/transaction_repository.ts';
@@ -36,6 +58,8 @@ import { AppModule } from './di/app_module.ts';
 import {
   AudioNoteRepository,
   AuthRepository,
+  BudgetRepository,
+  CategoryRepository,
   FirebaseAnalytics,
   ICurrencyRepository,
   IFinanceRepository,
@@ -46,7 +70,6 @@ import {
   isFirebaseTestLabActivated,
 } from './di/tokens.ts';
 import { Firebase, isTestLabDevice } from './platform/analytics/index.ts';
-import { of } from 'rxjs';
 import { App } from './platform/backend/index.ts';
 import type { GetIt } from './platform/get_it/index.ts';
 import { Preferences } from './platform/preferences/index.ts';
@@ -70,6 +93,7 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   const authRepository = () => getIt.get(AuthRepository);
   const preferences = () => getIt.get(Preferences);
 
+  const loanRepository = () => getIt.get(ILoanRepository);
   // 1 backend application handle
   getIt.registerFactory(App, () => appModule.app);
   // 2 Firebase Analytics client
@@ -100,8 +124,19 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
     AuthRepository,
     new DefaultAuthRepository(getIt.get(App), realmConfig(), preferences()),
   );
+  // 12 BudgetRepository
+  getIt.registerLazySingleton(
+    BudgetRepository,
+    () => new DefaultBudgetRepository(realmConfig(), authRepository()),
+  );
+  // 13 BudgetTutorialBloc
+  getIt.registerFactory(BudgetTutorialBloc, () => new BudgetTutorialBloc(preferences()));
+  // 14 CategoryRepository
+  getIt.registerLazySingleton(CategoryRepository, () => new DefaultCategoryRepository(realmConfig()));
   // 15 CreatePasswordBloc
   getIt.registerFactory(CreatePasswordBloc, () => new CreatePasswordBloc(authRepository()));
+  // 16 DailyBudgetBloc
+  getIt.registerFactory(DailyBudgetBloc, () => new DailyBudgetBloc(getIt.get(BudgetRepository)));
   // 17 DeleteAccountBloc
   getIt.registerFactory(DeleteAccountBloc, () => new DeleteAccountBloc(authRepository()));
   // 18 EditProfileBloc
@@ -112,6 +147,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerLazySingleton(ICurrencyRepository, () => new CurrencyRepository(realmConfig()));
   // 21 IFinanceRepository
   getIt.registerLazySingleton(IFinanceRepository, () => new FinanceRepository(realmConfig()));
+  // 22 ILoanRepository
+  getIt.registerLazySingleton(ILoanRepository, () => new LoanRepository(realmConfig(), authRepository()));
   // 23 IMarketPlaceItemRepository: stands in until the market place lands (no photos kept to upload)
   getIt.registerLazySingleton(IMarketPlaceItemRepository, () => ({ uploadLocalImages: async () => {} }));
   // 25 ITransactionRepository
@@ -121,6 +158,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   );
   // 26 IUserRepository
   getIt.registerLazySingleton(IUserRepository, () => new UserRepository(realmConfig(), authRepository()));
+  // 31 LoadLoanBloc
+  getIt.registerSingleton(LoadLoanBloc, new LoadLoanBloc(loanRepository()));
   // 32 LoginBloc (the preferences keep the last login phone number)
   getIt.registerFactory(LoginBloc, () => new LoginBloc(authRepository(), preferences()));
   // 34 NetworkBloc
@@ -134,8 +173,12 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   );
   // 36 PasswordResetBloc
   getIt.registerFactory(PasswordResetBloc, () => new PasswordResetBloc(authRepository()));
+  // 37 RecieveLoanBloc
+  getIt.registerFactory(RecieveLoanBloc, () => new RecieveLoanBloc(loanRepository()));
   // 38 RegisterBloc (the preferences keep the last login phone number)
   getIt.registerFactory(RegisterBloc, () => new RegisterBloc(authRepository(), preferences()));
+  // 39 RepayDebtBloc
+  getIt.registerFactory(RepayDebtBloc, () => new RepayDebtBloc(loanRepository()));
   // 40 ScheduledTransactionBloc
   getIt.registerFactory(
     ScheduledTransactionBloc,
@@ -153,6 +196,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
     TransactionStatusBloc,
     () => new TransactionStatusBloc(getIt.get(ITransactionRepository)),
   );
+  // 45 UpdateLoanBloc
+  getIt.registerFactory(UpdateLoanBloc, () => new UpdateLoanBloc(loanRepository()));
   // 48 UserBloc
   getIt.registerFactory(UserBloc, () => new UserBloc(getIt.get(IUserRepository)));
   // 50 WalletAccountBloc
@@ -167,6 +212,10 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
     WithdrawDepositBloc,
     () => new WithdrawDepositBloc(authRepository(), getIt.get(IFinanceRepository)),
   );
+  // 56 YearViewBloc
+  getIt.registerFactory(YearViewBloc, () => new YearViewBloc(getIt.get(BudgetRepository)));
+  // 57 AddUpdateBudgetBloc
+  getIt.registerFactory(AddUpdateBudgetBloc, () => new AddUpdateBudgetBloc(getIt.get(BudgetRepository)));
   // 58 AudioNoteRepository
   getIt.registerLazySingleton(
     AudioNoteRepository,
@@ -176,24 +225,36 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerFactory(AudioNotesBloc, () => new AudioNotesBloc(getIt.get(AudioNoteRepository)));
   // 60 AuthBloc
   getIt.registerSingleton(AuthBloc, new AuthBloc(authRepository()));
+  // 61 BudgetMonthlySummaryBloc
+  getIt.registerFactory(
+    BudgetMonthlySummaryBloc,
+    () => new BudgetMonthlySummaryBloc(getIt.get(BudgetRepository)),
+  );
+  // 62 BudgetSummaryBloc
+  getIt.registerFactory(
+    BudgetSummaryBloc,
+    () => new BudgetSummaryBloc(getIt.get(BudgetRepository), getIt.get(IUserRepository)),
+  );
+  // 63 CreateDebtBloc
+  getIt.registerFactory(CreateDebtBloc, () => new CreateDebtBloc(authRepository(), loanRepository()));
+  // 64 CreateLoanBloc
+  getIt.registerFactory(CreateLoanBloc, () => new CreateLoanBloc(authRepository(), loanRepository()));
   // 65 CurrencyChooseBloc
   getIt.registerFactory(
     CurrencyChooseBloc,
     () => new CurrencyChooseBloc(authRepository(), getIt.get(ICurrencyRepository)),
   );
+  // 68 DeleteLoanBloc
+  getIt.registerFactory(DeleteLoanBloc, () => new DeleteLoanBloc(loanRepository()));
   // 69 DeleteScheduledTransactionBloc
   getIt.registerFactory(
     DeleteScheduledTransactionBloc,
     () => new DeleteScheduledTransactionBloc(getIt.get(ITransactionRepository)),
   );
-  // 70 FinanceSummaryBloc: the loan totals stand in until loans land
+  // 70 FinanceSummaryBloc
   getIt.registerFactory(
     FinanceSummaryBloc,
-    () =>
-      new FinanceSummaryBloc(
-        { getTotalLoan: () => of(0), getTotalDebt: () => of(0) },
-        getIt.get(IUserRepository),
-      ),
+    () => new FinanceSummaryBloc(loanRepository(), getIt.get(IUserRepository)),
   );
   // 71 GetAccountTransactionsBloc
   getIt.registerFactory(
@@ -205,6 +266,16 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
     GetCurrencyBloc,
     () => new GetCurrencyBloc(authRepository(), getIt.get(ICurrencyRepository)),
   );
+  // 73 GetDebtHistoryBloc
+  getIt.registerFactory(GetDebtHistoryBloc, () => new GetDebtHistoryBloc(loanRepository()));
+  // 74 GetDebtsBloc
+  getIt.registerFactory(GetDebtsBloc, () => new GetDebtsBloc(authRepository(), loanRepository()));
+  // 75 GetLoanBloc
+  getIt.registerFactory(GetLoanBloc, () => new GetLoanBloc(authRepository(), loanRepository()));
+  // 76 GetLoanHistoryBloc
+  getIt.registerFactory(GetLoanHistoryBloc, () => new GetLoanHistoryBloc(loanRepository()));
+  // 77 GetOneLoanBloc
+  getIt.registerFactory(GetOneLoanBloc, () => new GetOneLoanBloc(loanRepository()));
   // 78 GoRouterConfig
   getIt.registerFactory(
     GoRouterConfig,

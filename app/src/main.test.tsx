@@ -38,6 +38,7 @@ it('runs the start-up steps in order, logging the containers it creates before t
     'preferences',
     'Bloc TransactionBloc is created',
     'test lab',
+    'Bloc LoadLoanBloc is created',
     'Bloc NetworkBloc is created',
     'Bloc AuthBloc is created',
     `image ${homeBackground}`,

@@ -7,6 +7,18 @@ import { AuthBloc } from './core/auth/auth_bloc.ts';
 import { NetworkBloc, NetworkEvent } from './core/network/network_bloc.ts';
 import { SyncBloc, SyncEvent } from './core/sync_bloc.ts';
 import { CurrencyChooseBloc } from './pages/currency_choose/bloc/currency_choose_bloc.ts';
+import { CreateDebtBloc } from './pages/loan/bloc/create_debt/create_debt_bloc.ts';
+import { CreateLoanBloc } from './pages/loan/bloc/create_loan/create_loan_bloc.ts';
+import { DeleteLoanBloc } from './pages/loan/bloc/delete_loan/delete_loan_bloc.ts';
+import { GetDebtHistoryBloc } from './pages/loan/bloc/get_debt_history/get_debt_history_bloc.ts';
+import { GetDebtsBloc } from './pages/loan/bloc/get_debts/get_debts_bloc.ts';
+import { GetLoanHistoryBloc } from './pages/loan/bloc/get_loan_history/get_loan_history_bloc.ts';
+import { GetLoanBloc } from './pages/loan/bloc/get_loans/get_loan_bloc.ts';
+import { GetOneLoanBloc } from './pages/loan/bloc/get_one_loan/get_one_loan_bloc.ts';
+import { LoadLoanBloc } from './pages/loan/bloc/load_loan/load_loan_bloc.ts';
+import { RecieveLoanBloc } from './pages/loan/bloc/recieve_loan/recieve_loan_bloc.ts';
+import { RepayDebtBloc } from './pages/loan/bloc/repay_debt/repay_debt_bloc.ts';
+import { UpdateLoanBloc } from './pages/loan/bloc/update_loan/update_loan_bloc.ts';
 import { TransactionHistoryBloc } from './pages/finance/bloc/transaction_history_bloc.ts';
 import { WalletAccountBloc } from './pages/finance/bloc/wallet_account_bloc.ts';
 import { GetAccountTransactionsBloc } from './pages/my_money_withdraw_deposit/bloc/get_all_account_transaction/get_all_account_transaction_bloc.ts';
@@ -38,6 +50,16 @@ function appProviders(): ReactElement[] {
       }}
       lazy={false}
     />,
+    // 5 CreateLoanBloc
+    <BlocProvider key="5" type={CreateLoanBloc} create={() => getIt.get(CreateLoanBloc)} />,
+    // 6 UpdateLoanBloc
+    <BlocProvider key="6" type={UpdateLoanBloc} create={() => getIt.get(UpdateLoanBloc)} />,
+    // 7 DeleteLoanBloc
+    <BlocProvider key="7" type={DeleteLoanBloc} create={() => getIt.get(DeleteLoanBloc)} />,
+    // 8 GetOneLoanBloc
+    <BlocProvider key="8" type={GetOneLoanBloc} create={() => getIt.get(GetOneLoanBloc)} />,
+    // 9 GetLoanBloc
+    <BlocProvider key="9" type={GetLoanBloc} create={() => getIt.get(GetLoanBloc)} />,
     // 10 DeleteScheduledTransactionBloc
     <BlocProvider
       key="10"
@@ -54,9 +76,31 @@ function appProviders(): ReactElement[] {
     />,
     // 24 SyncBloc, created by the shell's first run
     <BlocProvider key="24" type={SyncBloc} create={() => getIt.get(SyncBloc)} />,
+    // 25 LoadLoanBloc
+    <BlocProvider key="25" type={LoadLoanBloc} create={() => getIt.get(LoadLoanBloc)} />,
+    // 26 RecieveLoanBloc
+    <BlocProvider key="26" type={RecieveLoanBloc} create={() => getIt.get(RecieveLoanBloc)} />,
+    // 27 GetLoanHistoryBloc
+    <BlocProvider key="27" type={GetLoanHistoryBloc} create={() => getIt.get(GetLoanHistoryBloc)} />,
+    // 28 GetDebtHistoryBloc
+    <BlocProvider key="28" type={GetDebtHistoryBloc} create={() => getIt.get(GetDebtHistoryBloc)} />,
+    // 29 CreateDebtBloc
+    <BlocProvider key="29" type={CreateDebtBloc} create={() => getIt.get(CreateDebtBloc)} />,
+    // 30 GetDebtsBloc
+    <BlocProvider key="30" type={GetDebtsBloc} create={() => getIt.get(GetDebtsBloc)} />,
+    // 31 RepayDebtBloc
+    <BlocProvider key="31" type={RepayDebtBloc} create={() => getIt.get(RepayDebtBloc)} />,
     // 32 CurrencyChooseBloc: a change goes on after the currency screen has closed
     <BlocProvider key="32" type={CurrencyChooseBloc} create={() => getIt.get(CurrencyChooseBloc)} />,
   ];
+}
+
+const routerKeys = new WeakMap<GoRouterConfig, number>();
+let nextRouterKey = 0;
+function keyOf(router: GoRouterConfig): number {
+  let key = routerKeys.get(router);
+  if (key === undefined) routerKeys.set(router, (key = ++nextRouterKey));
+  return key;
 }
 
 /**
@@ -84,7 +128,8 @@ function Shell() {
   return (
     <FlushBarMessenger>
       <div key={locale} className="app-frame" style={{ minHeight: '100dvh' }}>
-        <RouterProvider router={router.config} />
+        {/* A new router is a new provider: one given a router replaces its state only on that router's updates. */}
+        <RouterProvider key={keyOf(router)} router={router.config} />
       </div>
     </FlushBarMessenger>
   );

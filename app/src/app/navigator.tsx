@@ -17,7 +17,7 @@ import type { AnalyticsRouteObserver, PushedRoute } from './analytics_route_obse
 import { AppNavigator, type DataRouter } from './navigation/app_navigator.ts';
 import { publicPaths, routeNames, type AppLocation, type AppPath } from './navigation/route_names.ts';
 import { NavigatorScope } from './navigation/use_app_navigator.ts';
-import { extraMap, instanceOf, isBool, isText, optional } from './navigation/extras.ts';
+import { extraMap, instanceOf, isBool, isNumber, isText, optional } from './navigation/extras.ts';
 import { CreatePasswordPage, resetTokenParameter } from './pages/create_password/create_password_page.tsx';
 import { CurrencyChoosePage } from './pages/currency_choose/currency_choose.tsx';
 import { DeleteAccountPage } from './pages/delete_account/delete_account_page.tsx';
@@ -26,6 +26,16 @@ import { LoginPage } from './pages/login/login_page.tsx';
 import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_page.tsx';
 import { PasswordResetPage } from './pages/password_reset/password_reset_page.tsx';
 import { RegisterPage } from './pages/register/register_page.tsx';
+import { BorrowPage } from './pages/loan/borrow_page.tsx';
+import { DebtHistoryPage } from './pages/loan/debt_history_page.tsx';
+import { DebtHomePage } from './pages/loan/debt_home_page.tsx';
+import { EditLoanPage } from './pages/loan/edit_loan_page.tsx';
+import { LendPage } from './pages/loan/lend_page.tsx';
+import { LoanHistoryPage } from './pages/loan/loan_history.tsx';
+import { LoanHomePage } from './pages/loan/loan_home_page.tsx';
+import { RecievePage } from './pages/loan/recieve_page.tsx';
+import { RepayPage } from './pages/loan/repay_page.tsx';
+import { LoanEntity } from '../domain/entities/loan.ts';
 import { HomePage } from './pages/home/home_page.tsx';
 import { LanguageChoosePage } from './pages/language_choose/language_choose.tsx';
 import { MainMenuPage } from './pages/main_menu/main_menu_page.tsx';
@@ -49,6 +59,7 @@ import { BudgetTutorial } from './pages/tutorial/budget_tutorial.tsx';
 import { FinanceTutorial } from './pages/tutorial/finance_tutorial.tsx';
 import { HomeTutorial } from './pages/tutorial/intro_tutorial.tsx';
 import { MarketPlaceTutorial } from './pages/tutorial/market_tutorial.tsx';
+import { budgetRoutes } from './pages/budget_planning/budget_routes.tsx';
 
 /** What a page needs from its navigation, and where it goes without it. */
 export interface RouteNeeds<X> {
@@ -141,6 +152,29 @@ export const appRoutes: readonly TableRow[] = [
   ),
   route('/onboarding-choose-language', () => <OnboardingChooseLanguagePage />),
   route('/pie-chart', () => <PieChartPage />),
+  route('/loan', () => <LoanHomePage />),
+  route(
+    '/edit-loan',
+    {
+      args: extraMap<{ activity: string; loan: LoanEntity; totalAmount: number; isCustom: boolean }>({
+        activity: isText,
+        loan: instanceOf(LoanEntity),
+        totalAmount: isNumber,
+        isCustom: isBool,
+      }),
+      parent: '/loan',
+    },
+    ({ activity, loan, totalAmount }) => (
+      <EditLoanPage activity={activity} loan={loan} totalAmount={totalAmount} />
+    ),
+  ),
+  route('/lend-page', () => <LendPage />),
+  route('/recieve-page', () => <RecievePage />),
+  route('/loan-history', () => <LoanHistoryPage />),
+  route('/debt-home', () => <DebtHomePage />),
+  route('/borrow-page', () => <BorrowPage />),
+  route('/repay-page', () => <RepayPage />),
+  route('/debt-history', () => <DebtHistoryPage />),
   route('/home-tutorial', { args: extraMap({ userName: optional(isText) }), parent: '/' }, ({ userName }) => (
     <HomeTutorial userName={userName} />
   )),
@@ -148,6 +182,8 @@ export const appRoutes: readonly TableRow[] = [
   route('/budgeting-tutorial', () => <BudgetTutorial />),
   route('/market-place-tutorial', () => <MarketPlaceTutorial />),
   route('/all-tutorials', () => <AppTutorials />),
+  // "/budgeting", "/budget-month-view", "/budget-day-view", "/add-expense-or-income"
+  ...budgetRoutes,
   route('/delete-account', () => <DeleteAccountPage />),
   // A link without a token opens the page too, which explains it.
   route(

@@ -1,5 +1,7 @@
 import type { AudioNoteRepository as AudioNoteRepositoryType } from '../domain/repositories/audio_note_repository.ts';
 import type { AuthRepository as AuthRepositoryType } from '../domain/repositories/auth_repository.ts';
+import type { BudgetRepository as BudgetRepositoryType } from '../domain/repositories/budget_repository.ts';
+import type { CategoryRepository as CategoryRepositoryType } from '../domain/repositories/category_repository.ts';
 import type { ICurrencyRepository as ICurrencyRepositoryType } from '../domain/repositories/currency_repository.ts';
 import type { IFinanceRepository as IFinanceRepositoryType } from '../domain/repositories/finance_repository.ts';
 import type { IMarketPlaceItemRepository as IMarketPlaceItemRepositoryType } from '../domain/repositories/market_place_item_repository.ts';
@@ -17,6 +19,8 @@ export const IsFirebaseTestLabActivated = token<boolean>('bool');
 export const isFirebaseTestLabActivated = { instanceName: 'isFirebaseTestLabActivated' } as const;
 export const AudioNoteRepository = token<AudioNoteRepositoryType>('AudioNoteRepository');
 export const AuthRepository = token<AuthRepositoryType>('AuthRepository');
+export const BudgetRepository = token<BudgetRepositoryType>('BudgetRepository');
+export const CategoryRepository = token<CategoryRepositoryType>('CategoryRepository');
 export const ICurrencyRepository = token<ICurrencyRepositoryType>('ICurrencyRepository');
 export const IFinanceRepository = token<IFinanceRepositoryType>('IFinanceRepository');
 export const IMarketPlaceItemRepository = token<IMarketPlaceItemRepositoryType>('IMarketPlaceItemRepository');

@@ -106,7 +106,7 @@ export class DefaultAuthRepository implements AuthRepository {
   }
 
   getProfile(): UserProfile {
-    return UserProfile.fromRealm({ ...this.signedInUser().customData });
+    return UserProfile.fromRealm(this.signedInUser().customData);
   }
 
   getUserId(): string {
@@ -123,7 +123,7 @@ export class DefaultAuthRepository implements AuthRepository {
     }
     try {
       const customData = await user.refreshCustomData();
-      const profile = UserProfile.fromRealm({ ...customData });
+      const profile = UserProfile.fromRealm(customData);
       // The screens that follow the signed-in state query the store at once: open it first.
       await this.config.reinit(user);
       this.profiles.add(profile);
@@ -203,7 +203,7 @@ export class DefaultAuthRepository implements AuthRepository {
       const refusal = refusalOf(answer);
       if (refusal !== undefined) return Failure.authFailure(refusal);
       const customData = await user.refreshCustomData();
-      this.profiles.add(UserProfile.fromRealm({ ...customData }));
+      this.profiles.add(UserProfile.fromRealm(customData));
       return undefined;
     } catch (error) {
       return this.backendFailure(error);

@@ -1,0 +1,3 @@
+export abstract class GetDebtsEvent {}
+
+export class GetDebts extends GetDebtsEvent {}

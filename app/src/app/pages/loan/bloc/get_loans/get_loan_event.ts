@@ -1,0 +1,3 @@
+export abstract class GetLoanEvent {}
+
+export class LoadLoan extends GetLoanEvent {}

@@ -1,0 +1,7 @@
+import type { LoanEntity } from '../../../../../domain/entities/loan.ts';
+import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+
+export const RepayDebtEvent = union('RepayDebtEvent', {
+  repayDebt: (loan: LoanEntity, amount: number) => ({ loan, amount }),
+});
+export type RepayDebtEvent = UnionOf<typeof RepayDebtEvent>;

@@ -1,0 +1,131 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Validators } from '../../../../data/validator.ts';
+import type { LoanEntity } from '../../../../domain/entities/loan.ts';
+import { BlocListener, type Bloc } from '../../../../platform/bloc/index.ts';
+import { debugPrint } from '../../../../util/debug_print.ts';
+import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
+import { bodyText1 } from '../../../utils/font_style.ts';
+import { capitalize } from '../../../utils/string_utils.ts';
+import { whiteConcaveTactileSurface } from '../../../utils/surface_style.ts';
+import { TactileDropDown } from '../../../widgets/tactile_drop_down.tsx';
+import { TactileForm, useFormController } from '../../../widgets/tactile_form.tsx';
+import type { TactileSurfaceStyle } from '../../../widgets/tactile_surface.tsx';
+import { useTextController } from '../../../widgets/text_controller.ts';
+import { AmountRow, amountOf, doubleText } from './amount_field.tsx';
+import { LoanDateButton } from './loan_date_button.tsx';
+import { Caption, LoanFormBox, SaveButton } from './loan_form_box.tsx';
+import { LoanHeader, type LoanSide } from './loan_header.tsx';
+import { historyOf } from './new_loan_form.tsx';
+import { LoanScaffold, amberBackground, redBackground } from './loan_scaffold.tsx';
+
+// Only its states are read here; the page sends the events.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type SavingBloc<S> = Bloc<any, S>;
+
+export interface PaymentFormProps<S> {
+  side: LoanSide;
+  /** The user's loans or debts, newest first; null while not loaded. */
+  loans: readonly LoanEntity[] | null;
+  title: string;
+  pickerLabel?: string;
+  amountSurface: TactileSurfaceStyle;
+  tile: (loan: LoanEntity) => ReactNode;
+  /** The page's payment container and how to send it a payment. */
+  bloc: SavingBloc<S>;
+  send: (loan: LoanEntity, amount: number) => void;
+  isLoaded: (state: S) => boolean;
+}
+
+/** The receive and repay pages: which loan, how much; the amount never goes above what is owed. */
+export function PaymentForm<S>({
+  side,
+  loans,
+  title,
+  pickerLabel,
+  amountSurface,
+  tile,
+  bloc,
+  send,
+  isLoaded,
+}: PaymentFormProps<S>) {
+  const { push, pop } = useAppNavigator();
+  const { t } = useTranslation();
+  const form = useFormController();
+  const amount = useTextController();
+  const [date, setDate] = useState(() => new Date());
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  // Every new list brings new copies: the pick is kept by id, and the first entry counts while none is picked.
+  const chosen = loans?.find((loan) => loan.id === chosenId) ?? loans?.[0] ?? null;
+
+  const cap = (text: string) => {
+    const value = amountOf(text);
+    if (chosen && value !== null && value > chosen.amount) amount.text = doubleText(chosen.amount);
+  };
+  useEffect(() => cap(amount.text));
+
+  const save = () => {
+    debugPrint(`Recieve selected date ${date.toISOString()}!`);
+    if (!chosen) return;
+    const value = amountOf(amount.text);
+    if (value === null || !form.validate()) return;
+    send(chosen, value);
+    amount.clear();
+  };
+
+  const loan = side === 'loan';
+  return (
+    <LoanScaffold
+      screenId="financeTheyOweMeEditAddLoan"
+      backgroundColor={loan ? amberBackground : redBackground}
+    >
+      <LoanHeader
+        side={side}
+        picture="assets/images/icons/loan_page_icon.svg"
+        title={loan ? 'myLoans.HeaderText' : 'myDebts.HeaderText'}
+      />
+      <TactileForm controller={form}>
+        <LoanFormBox title={title} onClose={() => pop()}>
+          {loans && loans.length > 0 && (
+            <TactileDropDown<LoanEntity>
+              style={whiteConcaveTactileSurface}
+              height={120}
+              label={pickerLabel && t(pickerLabel)}
+              labelStyle={bodyText1}
+              items={loans.map((entry) => ({
+                value: entry,
+                label: entry.customUser ?? entry.toUser.fullName,
+              }))}
+              value={chosen}
+              itemBuilder={(item) => tile(item.value)}
+              useItemBuilderForValue
+              onChanged={(picked) => {
+                setChosenId(picked.id);
+                const value = amountOf(amount.text);
+                if (value !== null && value > picked.amount) amount.text = doubleText(picked.amount);
+              }}
+            />
+          )}
+          <AmountRow
+            controller={amount}
+            surface={amountSurface}
+            unit={capitalize('KSH')}
+            validator={Validators.validatePositiveAmount}
+            onChanged={cap}
+          />
+          <Caption text="loan.EditAddLoan.DateLabel" />
+          <LoanDateButton date={date} onPicked={setDate} />
+          <SaveButton onPressed={save} />
+        </LoanFormBox>
+      </TactileForm>
+      <BlocListener
+        bloc={bloc}
+        listener={(state) => {
+          if (!isLoaded(state)) return;
+          setChosenId(null);
+          void push(historyOf(side));
+        }}
+      />
+    </LoanScaffold>
+  );
+}
