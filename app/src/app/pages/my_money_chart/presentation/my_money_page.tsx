@@ -4,11 +4,8 @@ import { BlocBuilder, useBloc } from '../../../../platform/bloc/index.ts';
 import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
 import { AppColors } from '../../../utils/colors.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
-import { greenTactileButton, redTactileButton, whiteTactileButton } from '../../../utils/surface_style.ts';
 import { LoadingProgress } from '../../../widgets/loading_progress.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
 import { TactileAppBar } from '../../../widgets/tactile_app_bar.tsx';
-import { TactileButton } from '../../../widgets/tactile_button.tsx';
 import { AudioHelpOverlay } from '../../audio_help/audio_help_overlay.tsx';
 import { GetAllTransactions, TransactionHistoryBloc } from '../../finance/bloc/transaction_history_bloc.ts';
 import {
@@ -18,34 +15,17 @@ import {
   WalletAccountLoaded,
 } from '../../finance/bloc/wallet_account_bloc.ts';
 import { WalletTotal } from '../../finance/finance_page.tsx';
+import {
+  AnimatedLoanPageButton,
+  LoanPageButton,
+  LoopingAnimation,
+} from '../../loan/widgets/loan_page_button.tsx';
 import { pageColumn } from '../../transaction/widgets/money_parts.tsx';
 import { MyMoneyHeader } from '../widgets/my_money_header.tsx';
 
-/** A big picture button of the my-money pages. */
-export function PictureButton({
-  label,
-  picture,
-  style,
-  onTap,
-}: {
-  label: string;
-  picture: string;
-  style: typeof greenTactileButton;
-  onTap: () => void;
-}) {
-  const tr = useTr();
-  return (
-    <TactileButton.custom onPressed={onTap} style={style} height={120}>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, width: '100%' }}>
-        <SvgPicture source={{ asset: picture }} height={64} />
-        <span style={{ ...bodyText1, fontSize: 16 }}>{tr(label)}</span>
-      </span>
-    </TactileButton.custom>
-  );
-}
-
 /** Withdraw, deposit or look at the balances of the accounts kept by hand. */
 export function MyMoneyPage() {
+  const tr = useTr();
   const { push } = useAppNavigator();
   const accounts = useBloc(WalletAccountBloc);
   const history = useBloc(TransactionHistoryBloc);
@@ -75,32 +55,41 @@ export function MyMoneyPage() {
                 activity,
               });
             return (
-              <>
-                <div style={{ display: 'flex', gap: 16 }}>
+              <div
+                style={{
+                  position: 'relative',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: 16,
+                }}
+              >
+                <LoopingAnimation
+                  asset="assets/animations/PS2_Red_Green_loop.json"
+                  style={{ position: 'absolute', top: 0, width: '80%', height: 200, pointerEvents: 'none' }}
+                />
+                <div style={{ display: 'flex', gap: 16, width: '100%' }}>
                   <div style={{ flex: 1 }}>
-                    <PictureButton
-                      label="myMoney.withdraw.HeaderText"
-                      picture="assets/images/displays/withdraw.svg"
-                      style={redTactileButton}
+                    <AnimatedLoanPageButton
+                      label={tr('myMoney.withdraw.HeaderText')}
+                      animationAsset="assets/animations/PM2_Lend_Withdraw.json"
                       onTap={() => open('Withdraw')}
                     />
                   </div>
                   <div style={{ flex: 1 }}>
-                    <PictureButton
-                      label="myMoney.deposit.HeaderText"
-                      picture="assets/images/displays/deposit.svg"
-                      style={greenTactileButton}
+                    <AnimatedLoanPageButton
+                      label={tr('myMoney.deposit.HeaderText')}
+                      animationAsset="assets/animations/PM2_Receive_Deposit.json"
                       onTap={() => open('Deposit')}
                     />
                   </div>
                 </div>
-                <PictureButton
-                  label="myMoney.viewBalance.HeaderText"
-                  picture="assets/images/displays/view_balance.svg"
-                  style={whiteTactileButton}
+                <LoanPageButton
+                  label={tr('myMoney.viewBalance.HeaderText')}
+                  iconAsset="assets/images/displays/view_balance.svg"
                   onTap={() => void push('/view-my-balance')}
                 />
-              </>
+              </div>
             );
           }}
         />
