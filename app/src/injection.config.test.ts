@@ -41,6 +41,7 @@ describe('initGetIt', () => {
     const { getIt, awaited } = await filled();
     expect(awaited).toEqual(['store configuration', 'preferences', 'test lab']);
     expect(lines.filter((l) => / is created$/.test(l))).toEqual([
+      'Bloc TransactionBloc is created',
       'Bloc LoadLoanBloc is created',
       'Bloc NetworkBloc is created',
       'Bloc AuthBloc is created',

@@ -51,6 +51,17 @@ import { LoginBloc } from './app/pages/login/bloc/login_bloc.ts';
 import { PasswordResetBloc } from './app/pages/password_reset/bloc/password_reset_bloc.ts';
 import { RegisterBloc } from './app/pages/register/bloc/register_bloc.ts';
 import { UserBloc } from './app/pages/transaction/bloc/user_bloc/user_bloc.ts';
+import { TransactionHistoryBloc } from './app/pages/finance/bloc/transaction_history_bloc.ts';
+import { WalletAccountBloc } from './app/pages/finance/bloc/wallet_account_bloc.ts';
+import { GetAccountTransactionsBloc } from './app/pages/my_money_withdraw_deposit/bloc/get_all_account_transaction/get_all_account_transaction_bloc.ts';
+import { WithdrawDepositBloc } from './app/pages/my_money_withdraw_deposit/bloc/withdraw_deposit_bloc.ts';
+import { FinanceSummaryBloc } from './app/pages/pie_chart/bloc/finance_summary_bloc.ts';
+import { FinanceTutorialBloc } from './app/pages/pie_chart/bloc/finance_tutorial/finance_tutorial_bloc.ts';
+import { DeleteScheduledTransactionBloc } from './app/pages/transaction/bloc/delete_scheduled_transaction/delete_scheduled_transaction_bloc.ts';
+import { ScheduledTransactionBloc } from './app/pages/transaction/bloc/scheduled_transaction_bloc/bloc/scheduled_transaction_bloc.ts';
+import { TransactionBloc } from './app/pages/transaction/bloc/transaction_bloc/bloc/transaction_bloc.ts';
+import { TransactionStatusBloc } from './app/pages/transaction/bloc/transaction_status_bloc/transaction_status_bloc.ts';
+import { WalletBloc } from './app/pages/transaction/bloc/wallet_bloc/wallet_bloc.ts';
 import { DefaultAudioNoteRepository } from './data/repositories/audio_note_repository.ts';
 import { CurrencyRepository } from './data/repositories/currency_repository.ts';
 import { DefaultBudgetRepository } from './data/repositories/default_budget_repository.ts';
@@ -58,6 +69,8 @@ import { DefaultCategoryRepository } from './data/repositories/default_category_
 import { LoanRepository } from './data/repositories/loan_repository.ts';
 import { ILoanRepository } from './domain/repositories/loan_repository.ts';
 import { DefaultAuthRepository } from './data/repositories/default_auth_repository.ts';
+import { FinanceRepository } from './data/repositories/finance_repository.ts';
+import { TransactionRepository } from './data/repositories/transaction_repository.ts';
 import { UserRepository } from './data/repositories/user_repository.ts';
 import { AppModule } from './di/app_module.ts';
 import {
@@ -67,6 +80,7 @@ import {
   CategoryRepository,
   FirebaseAnalytics,
   ICurrencyRepository,
+  IFinanceRepository,
   IMarketPlaceItemRepository,
   IMarketPlaceWorkRepository,
   IViewRepository,
@@ -119,6 +133,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   await getIt.registerSingletonAsync(RealmConfig, () => appModule.realmConfig);
   // 5 preferences store
   await getIt.registerSingletonAsync(Preferences, options.preferences ?? (() => Preferences.load()));
+  // 6 TransactionBloc
+  getIt.registerSingleton(TransactionBloc, new TransactionBloc());
   // 7 TutorialBloc
   getIt.registerFactory(TutorialBloc, () => new TutorialBloc(preferences()));
   // 8 WorkCategoryRepository
@@ -156,16 +172,23 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerFactory(DeleteAccountBloc, () => new DeleteAccountBloc(authRepository()));
   // 18 EditProfileBloc
   getIt.registerFactory(EditProfileBloc, () => new EditProfileBloc(authRepository()));
+  // 19 FinanceTutorialBloc
+  getIt.registerFactory(FinanceTutorialBloc, () => new FinanceTutorialBloc(preferences()));
   // 20 ICurrencyRepository
   getIt.registerLazySingleton(ICurrencyRepository, () => new CurrencyRepository(realmConfig()));
+  // 21 IFinanceRepository
+  getIt.registerLazySingleton(IFinanceRepository, () => new FinanceRepository(realmConfig()));
   // 22 ILoanRepository
   getIt.registerLazySingleton(ILoanRepository, () => new LoanRepository(realmConfig(), authRepository()));
   // 23 IMarketPlaceItemRepository
   getIt.registerLazySingleton(IMarketPlaceItemRepository, () => new ItemRepository(realmConfig()));
   // 24 IMarketPlaceWorkRepository
   getIt.registerLazySingleton(IMarketPlaceWorkRepository, () => new WorkRepository());
-  // 25 ITransactionRepository: stands in until money lands (no transfers to process)
-  getIt.registerLazySingleton(ITransactionRepository, () => ({ processTransaction: async () => {} }));
+  // 25 ITransactionRepository
+  getIt.registerLazySingleton(
+    ITransactionRepository,
+    () => new TransactionRepository(realmConfig(), getIt.get(App)),
+  );
   // 26 IUserRepository
   getIt.registerLazySingleton(IUserRepository, () => new UserRepository(realmConfig(), authRepository()));
   // 27 IViewRepository
@@ -213,6 +236,11 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerFactory(RegisterBloc, () => new RegisterBloc(authRepository(), preferences()));
   // 39 RepayDebtBloc
   getIt.registerFactory(RepayDebtBloc, () => new RepayDebtBloc(loanRepository()));
+  // 40 ScheduledTransactionBloc
+  getIt.registerFactory(
+    ScheduledTransactionBloc,
+    () => new ScheduledTransactionBloc(getIt.get(ITransactionRepository)),
+  );
   // 41 SellItemBloc
   getIt.registerFactory(
     SellItemBloc,
@@ -220,6 +248,16 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   );
   // 42 SyncBloc
   getIt.registerFactory(SyncBloc, () => new SyncBloc(realmConfig(), authRepository()));
+  // 43 TransactionHistoryBloc
+  getIt.registerFactory(
+    TransactionHistoryBloc,
+    () => new TransactionHistoryBloc(authRepository(), getIt.get(IFinanceRepository)),
+  );
+  // 44 TransactionStatusBloc
+  getIt.registerFactory(
+    TransactionStatusBloc,
+    () => new TransactionStatusBloc(getIt.get(ITransactionRepository)),
+  );
   // 45 UpdateLoanBloc
   getIt.registerFactory(UpdateLoanBloc, () => new UpdateLoanBloc(loanRepository()));
   // 46 UpdateSellItemBloc
@@ -236,6 +274,18 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerFactory(UserBloc, () => new UserBloc(getIt.get(IUserRepository)));
   // 49 ViewBloc
   getIt.registerFactory(ViewBloc, () => new ViewBloc(getIt.get(IViewRepository), authRepository()));
+  // 50 WalletAccountBloc
+  getIt.registerFactory(
+    WalletAccountBloc,
+    () => new WalletAccountBloc(authRepository(), getIt.get(IFinanceRepository)),
+  );
+  // 51 WalletBloc
+  getIt.registerFactory(WalletBloc, () => new WalletBloc(getIt.get(IFinanceRepository), authRepository()));
+  // 52 WithdrawDepositBloc
+  getIt.registerFactory(
+    WithdrawDepositBloc,
+    () => new WithdrawDepositBloc(authRepository(), getIt.get(IFinanceRepository)),
+  );
   // 53 WorkBloc
   getIt.registerFactory(
     WorkBloc,
@@ -284,6 +334,21 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerFactory(DeleteItemBloc, () => new DeleteItemBloc(getIt.get(IMarketPlaceItemRepository)));
   // 68 DeleteLoanBloc
   getIt.registerFactory(DeleteLoanBloc, () => new DeleteLoanBloc(loanRepository()));
+  // 69 DeleteScheduledTransactionBloc
+  getIt.registerFactory(
+    DeleteScheduledTransactionBloc,
+    () => new DeleteScheduledTransactionBloc(getIt.get(ITransactionRepository)),
+  );
+  // 70 FinanceSummaryBloc
+  getIt.registerFactory(
+    FinanceSummaryBloc,
+    () => new FinanceSummaryBloc(loanRepository(), getIt.get(IUserRepository)),
+  );
+  // 71 GetAccountTransactionsBloc
+  getIt.registerFactory(
+    GetAccountTransactionsBloc,
+    () => new GetAccountTransactionsBloc(authRepository(), getIt.get(IFinanceRepository)),
+  );
   // 72 GetCurrencyBloc
   getIt.registerFactory(
     GetCurrencyBloc,

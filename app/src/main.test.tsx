@@ -36,6 +36,7 @@ it('runs the start-up steps in order, logging the containers it creates before t
     'translations, start locale en',
     'store configuration',
     'preferences',
+    'Bloc TransactionBloc is created',
     'test lab',
     'Bloc LoadLoanBloc is created',
     'Bloc NetworkBloc is created',

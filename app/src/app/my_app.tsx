@@ -19,6 +19,11 @@ import { LoadLoanBloc } from './pages/loan/bloc/load_loan/load_loan_bloc.ts';
 import { RecieveLoanBloc } from './pages/loan/bloc/recieve_loan/recieve_loan_bloc.ts';
 import { RepayDebtBloc } from './pages/loan/bloc/repay_debt/repay_debt_bloc.ts';
 import { UpdateLoanBloc } from './pages/loan/bloc/update_loan/update_loan_bloc.ts';
+import { TransactionHistoryBloc } from './pages/finance/bloc/transaction_history_bloc.ts';
+import { WalletAccountBloc } from './pages/finance/bloc/wallet_account_bloc.ts';
+import { GetAccountTransactionsBloc } from './pages/my_money_withdraw_deposit/bloc/get_all_account_transaction/get_all_account_transaction_bloc.ts';
+import { WithdrawDepositBloc } from './pages/my_money_withdraw_deposit/bloc/withdraw_deposit_bloc.ts';
+import { DeleteScheduledTransactionBloc } from './pages/transaction/bloc/delete_scheduled_transaction/delete_scheduled_transaction_bloc.ts';
 import { GoRouterConfig } from './navigator.tsx';
 import { DeleteItemBloc } from './pages/market_place/bloc/delete_item/delete_item_bloc.ts';
 import { ItemBloc, ItemEvent } from './pages/market_place/bloc/item/item_bloc.ts';
@@ -40,6 +45,10 @@ function appProviders(): ReactElement[] {
   return [
     // 1 AuthBloc, at once
     <BlocProvider key="1" type={AuthBloc} create={() => getIt.get(AuthBloc)} lazy={false} />,
+    // 2 TransactionHistoryBloc
+    <BlocProvider key="2" type={TransactionHistoryBloc} create={() => getIt.get(TransactionHistoryBloc)} />,
+    // 3 WalletAccountBloc
+    <BlocProvider key="3" type={WalletAccountBloc} create={() => getIt.get(WalletAccountBloc)} />,
     // 4 NetworkBloc, at once, observing the network
     <BlocProvider
       key="4"
@@ -61,6 +70,12 @@ function appProviders(): ReactElement[] {
     <BlocProvider key="8" type={GetOneLoanBloc} create={() => getIt.get(GetOneLoanBloc)} />,
     // 9 GetLoanBloc
     <BlocProvider key="9" type={GetLoanBloc} create={() => getIt.get(GetLoanBloc)} />,
+    // 10 DeleteScheduledTransactionBloc
+    <BlocProvider
+      key="10"
+      type={DeleteScheduledTransactionBloc}
+      create={() => getIt.get(DeleteScheduledTransactionBloc)}
+    />,
     // 11 OfferWorkBloc
     <BlocProvider key="11" type={OfferWorkBloc} create={() => getIt.get(OfferWorkBloc)} />,
     // 12 ItemCategoryBloc
@@ -82,6 +97,14 @@ function appProviders(): ReactElement[] {
       key="19"
       type={MarketPlaceTutorialBloc}
       create={() => getIt.get(MarketPlaceTutorialBloc)}
+    />,
+    // 20 WithdrawDepositBloc
+    <BlocProvider key="20" type={WithdrawDepositBloc} create={() => getIt.get(WithdrawDepositBloc)} />,
+    // 21 GetAccountTransactionsBloc
+    <BlocProvider
+      key="21"
+      type={GetAccountTransactionsBloc}
+      create={() => getIt.get(GetAccountTransactionsBloc)}
     />,
     // 22 DeleteItemBloc
     <BlocProvider key="22" type={DeleteItemBloc} create={() => getIt.get(DeleteItemBloc)} />,

@@ -44,6 +44,19 @@ import { LoanEntity } from '../domain/entities/loan.ts';
 import { HomePage } from './pages/home/home_page.tsx';
 import { LanguageChoosePage } from './pages/language_choose/language_choose.tsx';
 import { MainMenuPage } from './pages/main_menu/main_menu_page.tsx';
+import { AccountDetail } from './pages/finance/account_detail.tsx';
+import { FinancePage } from './pages/finance/finance_page.tsx';
+import { TransactionDetail } from './pages/finance/transaction_detail.tsx';
+import { MyMoneyBalancePage } from './pages/my_money_balance/presentation/my_money_balance.tsx';
+import { MyMoneyPage } from './pages/my_money_chart/presentation/my_money_page.tsx';
+import { MyMoneyWithdrawDeposit } from './pages/my_money_withdraw_deposit/presentation/my_money_withdraw_deposit.tsx';
+import { PieChartPage } from './pages/pie_chart/pie_chart_page.tsx';
+import { SendMoneyHowMuchPage } from './pages/transaction/send_money_how_much_page.tsx';
+import { TransactionStatusPage } from './pages/transaction/send_money_transaction_status_page.tsx';
+import { SendMoneyToWhoPage } from './pages/transaction/send_money_to_who_page.tsx';
+import { TransactionHistoryEntity } from '../domain/entities/transaction_history.ts';
+import { UserProfile } from '../domain/entities/user_profile.ts';
+import { WalletEntity } from '../domain/entities/wallet_entity.ts';
 import { OnboardingPage } from './pages/onboarding/onboarding_page.tsx';
 import { OnboardingChooseLanguagePage } from './pages/onboarding_choose_language/onboarding_choose_language_page.tsx';
 import { AppTutorials } from './pages/tutorial/all_tutorials.tsx';
@@ -109,10 +122,41 @@ export const appRoutes: readonly TableRow[] = [
     (phoneNumber) => <PasswordResetPage phoneNumber={phoneNumber} />,
   ),
   route('/onboarding', () => <OnboardingPage />),
+  route('/send-money-to-who', () => <SendMoneyToWhoPage />),
+  route(
+    '/send-money-how-much',
+    { args: (extra) => (extra instanceof UserProfile ? extra : null), parent: '/send-money-to-who' },
+    (recipient) => <SendMoneyHowMuchPage recipient={recipient} />,
+  ),
+  route('/send-money-transaction-status', { args: extraMap({ id: isText }), parent: '/' }, ({ id }) => (
+    <TransactionStatusPage id={id} />
+  )),
   route('/edit-profile', () => <EditProfilePage />),
   route('/main-menu', () => <MainMenuPage />),
   route('/choose-language', () => <LanguageChoosePage />),
+  route('/finance', { args: extraMap({ activity: isText }), parent: '/pie-chart' }, ({ activity }) => (
+    <FinancePage activity={activity} />
+  )),
+  route(
+    '/history-detail',
+    {
+      args: extraMap({ transaction: instanceOf(TransactionHistoryEntity), amIsender: isBool }),
+      parent: '/pie-chart',
+    },
+    ({ transaction, amIsender }) => <TransactionDetail transaction={transaction} amIsender={amIsender} />,
+  ),
+  route(
+    '/edit-account',
+    {
+      args: extraMap({ walletAccount: instanceOf(WalletEntity), accountType: isText }),
+      parent: '/pie-chart',
+    },
+    ({ walletAccount, accountType }) => (
+      <AccountDetail walletAccount={walletAccount} accountType={accountType} />
+    ),
+  ),
   route('/onboarding-choose-language', () => <OnboardingChooseLanguagePage />),
+  route('/pie-chart', () => <PieChartPage />),
   route('/loan', () => <LoanHomePage />),
   route(
     '/edit-loan',
@@ -175,6 +219,18 @@ export const appRoutes: readonly TableRow[] = [
     '/passwordReset',
     { args: (_extra, query) => ({ token: query.get(resetTokenParameter) }), parent: '/onboarding' },
     ({ token }) => <CreatePasswordPage token={token} />,
+  ),
+  route('/my-money', () => <MyMoneyPage />),
+  route('/view-my-balance', () => <MyMoneyBalancePage />),
+  route(
+    '/withdraw-or-deposit',
+    {
+      args: extraMap({ walletAccount: instanceOf(WalletEntity), accountType: isText, activity: isText }),
+      parent: '/my-money',
+    },
+    ({ walletAccount, activity }) => (
+      <MyMoneyWithdrawDeposit walletAccount={walletAccount} activity={activity} />
+    ),
   ),
   route('/choose-currency', () => <CurrencyChoosePage />),
 ];

@@ -3,6 +3,7 @@ import type { AuthRepository as AuthRepositoryType } from '../domain/repositorie
 import type { BudgetRepository as BudgetRepositoryType } from '../domain/repositories/budget_repository.ts';
 import type { CategoryRepository as CategoryRepositoryType } from '../domain/repositories/category_repository.ts';
 import type { ICurrencyRepository as ICurrencyRepositoryType } from '../domain/repositories/currency_repository.ts';
+import type { IFinanceRepository as IFinanceRepositoryType } from '../domain/repositories/finance_repository.ts';
 import type { IMarketPlaceItemRepository as IMarketPlaceItemRepositoryType } from '../domain/repositories/market_place_item_repository.ts';
 import type { IMarketPlaceWorkRepository as IMarketPlaceWorkRepositoryType } from '../domain/repositories/market_place_work_repository.ts';
 import type { ItemsCategoryRepository as ItemsCategoryRepositoryType } from '../domain/repositories/item_category_repository.ts';
@@ -25,6 +26,7 @@ export const AuthRepository = token<AuthRepositoryType>('AuthRepository');
 export const BudgetRepository = token<BudgetRepositoryType>('BudgetRepository');
 export const CategoryRepository = token<CategoryRepositoryType>('CategoryRepository');
 export const ICurrencyRepository = token<ICurrencyRepositoryType>('ICurrencyRepository');
+export const IFinanceRepository = token<IFinanceRepositoryType>('IFinanceRepository');
 export const IMarketPlaceItemRepository = token<IMarketPlaceItemRepositoryType>('IMarketPlaceItemRepository');
 export const ITransactionRepository = token<ITransactionRepositoryType>('ITransactionRepository');
 export const IUserRepository = token<IUserRepositoryType>('IUserRepository');

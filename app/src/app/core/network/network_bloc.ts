@@ -16,7 +16,7 @@ export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
   private uploading: Promise<void> | null = null;
 
   constructor(
-    private readonly transactionRepository: ITransactionRepository,
+    private readonly transactionRepository: Pick<ITransactionRepository, 'processTransaction'>,
     private readonly itemRepository: Pick<IMarketPlaceItemRepository, 'uploadLocalImages'>,
     private readonly authRepository: AuthRepository,
   ) {

@@ -1,0 +1,65 @@
+import type { WalletEntity } from '../../../../domain/entities/wallet_entity.ts';
+import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
+import type { IFinanceRepository } from '../../../../domain/repositories/finance_repository.ts';
+import { Bloc } from '../../../../platform/bloc/index.ts';
+import { debugPrint } from '../../../../util/debug_print.ts';
+
+export abstract class WalletAccountEvent {}
+export class GetMyAccount extends WalletAccountEvent {}
+export class UpdateAccount extends WalletAccountEvent {
+  constructor(readonly walletAccount: WalletEntity) {
+    super();
+  }
+}
+
+export abstract class WalletAccountState {}
+export class WalletAccountInitial extends WalletAccountState {}
+export class WalletAccountLoading extends WalletAccountState {}
+export class WalletAccountLoaded extends WalletAccountState {
+  constructor(readonly walletAccount: WalletEntity) {
+    super();
+  }
+}
+export class WalletAccountError extends WalletAccountState {}
+
+/** The four money accounts of the signed-in user, and the editing of the three kept by hand. */
+export class WalletAccountBloc extends Bloc<WalletAccountEvent, WalletAccountState> {
+  constructor(
+    private readonly authRepository: AuthRepository,
+    private readonly financeRepository: IFinanceRepository,
+  ) {
+    super(new WalletAccountInitial());
+    this.on(GetMyAccount, async (_, emit) => {
+      emit(new WalletAccountLoading());
+      let wallets;
+      try {
+        wallets = this.financeRepository.getWallet(this.authRepository.getProfile().id);
+      } catch {
+        return emit(new WalletAccountError());
+      }
+      await emit.forEach(wallets, {
+        onData: (wallet) => {
+          debugPrint(`walletEntity  length ${wallet.mPesaBalance}`);
+          return new WalletAccountLoaded(wallet);
+        },
+        onError: (error) => {
+          debugPrint(`walletEntity  length ${String(error)}`);
+          return new WalletAccountError();
+        },
+      });
+    });
+    this.on(UpdateAccount, async ({ walletAccount }, emit) => {
+      emit(new WalletAccountLoading());
+      let wallets;
+      try {
+        wallets = this.financeRepository.updateWallet(walletAccount);
+      } catch {
+        return emit(new WalletAccountError());
+      }
+      await emit.forEach(wallets, {
+        onData: () => new WalletAccountLoaded(walletAccount),
+        onError: () => new WalletAccountError(),
+      });
+    });
+  }
+}

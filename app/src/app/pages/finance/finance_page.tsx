@@ -1,0 +1,182 @@
+import { useEffect, useState } from 'react';
+import { useTr } from '../../../i18n.ts';
+import { BlocBuilder, BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
+import { getIt } from '../../../platform/get_it/index.ts';
+import { debugPrint } from '../../../util/debug_print.ts';
+import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
+import { AppColors } from '../../utils/colors.ts';
+import { bodyText1 } from '../../utils/font_style.ts';
+import { whiteTactileSurface } from '../../utils/surface_style.ts';
+import { LoadingProgress } from '../../widgets/loading_progress.tsx';
+import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
+import { TactileDropDown } from '../../widgets/tactile_drop_down.tsx';
+import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
+import { WalletBloc, WalletEvent } from '../transaction/bloc/wallet_bloc/wallet_bloc.ts';
+import { pageColumn } from '../transaction/widgets/money_parts.tsx';
+import {
+  GetAllTransactions,
+  TransactionHistoryBloc,
+  TransactionHistoryError,
+  TransactionHistoryLoaded,
+} from './bloc/transaction_history_bloc.ts';
+import {
+  GetMyAccount,
+  WalletAccountBloc,
+  WalletAccountError,
+  WalletAccountLoaded,
+} from './bloc/wallet_account_bloc.ts';
+import { AccountCollection } from './widgets/account_collection.tsx';
+import { FinanceBalanceHeader, walletTotal } from './widgets/finance_app_bar.tsx';
+import { HistoryBar } from './widgets/history_bar.tsx';
+import { HistoryCard } from './widgets/history_card.tsx';
+import { historyRows } from './widgets/history_rows.ts';
+
+/** The total of the signed-in user's wallet, from a page-local container. */
+export function WalletTotal({ header }: { header: (total: number) => React.ReactNode }) {
+  return (
+    <BlocProvider
+      type={WalletBloc}
+      lazy={false}
+      create={() => {
+        const bloc = getIt.get(WalletBloc);
+        bloc.add(WalletEvent.loadWallet());
+        return bloc;
+      }}
+    >
+      <BlocBuilder
+        bloc={WalletBloc}
+        builder={(state) =>
+          state.case === 'loaded' ? (
+            header(walletTotal(state.wallet))
+          ) : state.case === 'loading' ? (
+            <LoadingProgress />
+          ) : null
+        }
+      />
+    </BlocProvider>
+  );
+}
+
+function HistoryList() {
+  const { push } = useAppNavigator();
+  const tr = useTr();
+  return (
+    <BlocBuilder
+      bloc={TransactionHistoryBloc}
+      builder={(state) => {
+        if (state instanceof TransactionHistoryError)
+          return <p style={{ ...bodyText1, padding: 16 }}>Error while fetching transaction</p>;
+        if (!(state instanceof TransactionHistoryLoaded)) return <LoadingProgress />;
+        if (state.transactions.length === 0) {
+          const gap = window.innerHeight / 3.28;
+          return (
+            <p style={{ ...bodyText1, textAlign: 'center', margin: `${gap}px 0` }}>
+              {tr('finance.Ihave.history.EmptyText')}
+            </p>
+          );
+        }
+        return (
+          <div style={{ backgroundColor: '#fff' }}>
+            {historyRows(state.transactions, state.profile).map((r, i) => (
+              <div key={r.row.id} style={{ borderTop: i === 0 ? 'none' : '2px solid #000' }}>
+                <HistoryCard
+                  createdAt={r.row.createdAt}
+                  imageUrl={r.otherParty.secureImageUrl}
+                  firstName={r.firstName}
+                  secondName={r.secondName}
+                  amount={r.amount}
+                  afterBalance={r.afterBalance}
+                  status={r.status}
+                  maxValue={r.maxValue}
+                  amIsender={r.amIsender}
+                  onTap={() => {
+                    debugPrint(`Transaction Id ${r.row.id}`);
+                    void push('/history-detail', {
+                      transaction: r.row,
+                      amIsender: r.amIsender,
+                      transactionUser: r.otherParty,
+                    });
+                  }}
+                />
+              </div>
+            ))}
+          </div>
+        );
+      }}
+    />
+  );
+}
+
+function AccountsView() {
+  const { push } = useAppNavigator();
+  return (
+    <BlocBuilder
+      bloc={WalletAccountBloc}
+      builder={(state) => {
+        if (state instanceof WalletAccountError) return <p style={bodyText1}>error while fetching account</p>;
+        if (!(state instanceof WalletAccountLoaded)) return <LoadingProgress />;
+        const wallet = state.walletAccount;
+        return (
+          <AccountCollection
+            korvaniBalance={wallet.korvaniBalance}
+            cashBalance={wallet.cashBalance}
+            mPesaBalance={wallet.mPesaBalance}
+            bankBalance={wallet.bankBalance}
+            scaleValue={wallet.korvaniBalance}
+            onEdit={(name) => void push('/edit-account', { walletAccount: wallet, accountType: name })}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** The user's total balance with either the transfer history or the money accounts. */
+export function FinancePage({ activity }: { activity: string }) {
+  const tr = useTr();
+  const history = tr('finance.Ihave.history.HeaderText');
+  const accounts = tr('finance.Ihave.Accounts.HeaderText');
+  const [selectedActivity, setSelectedActivity] = useState(activity);
+  const historyBloc = useBloc(TransactionHistoryBloc);
+  const accountBloc = useBloc(WalletAccountBloc);
+
+  useEffect(() => {
+    accountBloc.add(new GetMyAccount());
+    historyBloc.add(new GetAllTransactions());
+  }, [accountBloc, historyBloc]);
+
+  return (
+    <AudioHelpOverlay
+      screenId={selectedActivity === history ? 'financeIHaveHistory' : 'financeIHaveAccount'}
+      appBar={<TactileAppBar showLogo />}
+      backgroundColor={AppColors.amber}
+      showBottomBar
+    >
+      <div style={pageColumn}>
+        <WalletTotal header={(total) => <FinanceBalanceHeader totalBalance={total} />} />
+        <TactileDropDown
+          style={whiteTactileSurface}
+          items={[
+            { value: accounts, label: accounts },
+            { value: history, label: history },
+          ]}
+          itemIcons={['assets/images/displays/money_icon.svg', 'assets/images/icons/history_icon.svg']}
+          showValueIcon
+          value={selectedActivity}
+          onChanged={(choice) => {
+            if (choice === history) historyBloc.add(new GetAllTransactions());
+            if (choice === accounts) accountBloc.add(new GetMyAccount());
+            setSelectedActivity(choice);
+          }}
+        />
+        {selectedActivity === history && (
+          <div style={{ border: '2px solid #000', borderRadius: 5, overflow: 'hidden' }}>
+            <HistoryBar />
+            <HistoryList />
+          </div>
+        )}
+        {selectedActivity === accounts && <AccountsView />}
+      </div>
+    </AudioHelpOverlay>
+  );
+}

@@ -1,0 +1,116 @@
+import { AppColors, cssColor } from '../../../utils/colors.ts';
+import { bodyText1 } from '../../../utils/font_style.ts';
+import { bareButton } from '../../../widgets/ink.tsx';
+import { UserAvatarWidget } from '../../../widgets/user_avatar_widget.tsx';
+import { Bubble, MoneyIcons } from '../../transaction/widgets/money_parts.tsx';
+import { TransactionHistoryStatus } from './transaction_history_status.tsx';
+
+export interface HistoryCardProps {
+  createdAt: Date;
+  imageUrl?: string | null;
+  firstName: string;
+  secondName: string;
+  amount: string;
+  afterBalance: string;
+  onTap: () => void;
+  status: 'Scheduled' | 'Delivered';
+  maxValue: number;
+  minRadius?: number;
+  amIsender: boolean;
+}
+
+/** A value's circle: its share of the largest value on a frame of 40, never below `minRadius`. */
+export function historyRadius(value: number, maxValue: number, minRadius = 25): number {
+  const r = (value * 40) / maxValue;
+  return r > minRadius ? Math.min(r, 40) : minRadius;
+}
+
+const relative = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
+
+/** How long ago, in words. */
+export function timeAgo(moment: Date, now = new Date()): string {
+  const seconds = Math.round((moment.getTime() - now.getTime()) / 1000);
+  const steps: [Intl.RelativeTimeFormatUnit, number][] = [
+    ['year', 31536000],
+    ['month', 2592000],
+    ['day', 86400],
+    ['hour', 3600],
+    ['minute', 60],
+  ];
+  for (const [unit, size] of steps)
+    if (Math.abs(seconds) >= size) return relative.format(Math.trunc(seconds / size), unit);
+  return relative.format(seconds, 'second');
+}
+
+const cut = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** One transfer of the history: the other party, the change and the balance after it. */
+export function HistoryCard(props: HistoryCardProps) {
+  const { amIsender, amount, afterBalance, maxValue, minRadius = 25 } = props;
+  const colour = amIsender ? AppColors.red : AppColors.green;
+  const amountValue = Number(amount);
+  return (
+    <button
+      type="button"
+      onClick={props.onTap}
+      style={{
+        ...bareButton,
+        display: 'block',
+        width: '100%',
+        textAlign: 'start',
+        padding: 12,
+        backgroundColor: '#fff',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, ...bodyText1, fontSize: 12 }}>
+        <MoneyIcons.clock size={18} />
+        {timeAgo(props.createdAt)}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 80 }}>
+          <UserAvatarWidget imageUrl={props.imageUrl} radius={30} />
+          <span style={{ ...bodyText1, fontSize: 12, width: 80, textAlign: 'center', ...cut }}>
+            {props.firstName}
+          </span>
+          <span style={{ ...bodyText1, fontSize: 12, width: 80, textAlign: 'center', ...cut }}>
+            {props.secondName}
+          </span>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1, minWidth: 0 }}>
+          <Bubble radius={historyRadius(amountValue, maxValue, minRadius)} frame={40} color={colour} />
+          <span
+            data-testid="change"
+            style={{ ...bodyText1, fontSize: 20, color: cssColor(colour), maxWidth: 100, ...cut }}
+          >
+            {amIsender ? '-' : '+'}
+            {amount}
+          </span>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1, minWidth: 0 }}>
+          <Bubble
+            radius={afterBalance === 'null' ? 40 : historyRadius(Number(afterBalance), maxValue, minRadius)}
+            frame={40}
+            color={AppColors.amber}
+          />
+          <span style={{ ...bodyText1, fontSize: 20, maxWidth: 80, ...cut }}>
+            {afterBalance === 'null' ? 'N/A' : afterBalance}
+          </span>
+        </div>
+        <MoneyIcons.forward size={20} />
+      </div>
+      {props.status === 'Delivered' ? (
+        <TransactionHistoryStatus.Delivered />
+      ) : (
+        <TransactionHistoryStatus.Scheduled />
+      )}
+      {props.status !== 'Delivered' && (
+        <div
+          style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, ...bodyText1, fontSize: 12 }}
+        >
+          <MoneyIcons.broadcast size={16} />
+          Connect to Internet to complete your transactions.
+        </div>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,41 @@
+import type { TransactionHistoryEntity } from '../../../../domain/entities/transaction_history.ts';
+import type { UserProfile } from '../../../../domain/entities/user_profile.ts';
+
+/** A double's shortest text, whole numbers with one fraction digit ("12.0"). */
+export function shortestText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export interface HistoryRow {
+  row: TransactionHistoryEntity;
+  amIsender: boolean;
+  otherParty: UserProfile;
+  firstName: string;
+  secondName: string;
+  amount: string;
+  afterBalance: string;
+  status: 'Scheduled' | 'Delivered';
+  maxValue: number;
+}
+
+/** The values each history row shows; circles are sized against the largest amount and balance so far. */
+export function historyRows(list: readonly TransactionHistoryEntity[], profile: UserProfile): HistoryRow[] {
+  const largestAmount = list.reduce((max, r) => Math.max(max, r.amount), 0);
+  let largestBalance = 0;
+  return list.map((row) => {
+    if (row.afterBalance !== null) largestBalance = Math.max(largestBalance, row.afterBalance);
+    const otherParty = row.toUser.id === profile.id ? row.fromUser : row.toUser;
+    const names = otherParty.fullName.split(' ');
+    return {
+      row,
+      amIsender: row.fromUser.id === profile.id,
+      otherParty,
+      firstName: names[0],
+      secondName: names[1] ?? ' ',
+      amount: shortestText(row.amount),
+      afterBalance: row.afterBalance === null ? 'null' : shortestText(row.afterBalance),
+      status: row.scheduledTransaction ? 'Delivered' : 'Scheduled',
+      maxValue: Math.max(largestAmount, largestBalance),
+    };
+  });
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { ScheduledTransactionEntity } from '../../../../domain/entities/scheduled_transaction.ts';
+import { TransactionHistoryEntity } from '../../../../domain/entities/transaction_history.ts';
+import { UserProfile } from '../../../../domain/entities/user_profile.ts';
+import { amountParts } from '../../pie_chart/widgets/amount_category_button.tsx';
+import { pieSweeps } from '../../pie_chart/widgets/pie_chart_painter.tsx';
+import { accountBubbleRadius } from './account_card.tsx';
+import { historyRadius } from './history_card.tsx';
+import { historyRows } from './history_rows.ts';
+
+const me = new UserProfile({ fullName: 'Alice Wanjiru', id: 'me', phoneNumber: '1' });
+const baraka = new UserProfile({ fullName: 'Baraka', id: 'b', phoneNumber: '2' });
+const at = new Date();
+const order = new ScheduledTransactionEntity('o', 1, me, 'processed', at, baraka);
+
+describe('bubbles and sweeps', () => {
+  it.each([
+    [300, 100, 50],
+    [40, 100, 25],
+    [10, 0, 50],
+    [-5, 100, 25],
+    [0, 0, 25],
+  ])('an account balance of %d against %d is drawn at %d', (balance, scale, radius) => {
+    expect(accountBubbleRadius(balance, scale)).toBe(radius);
+  });
+
+  it.each([
+    [1, 1, 1, [1 / 3, 1 / 3, 1 / 3]],
+    [0, 0.4, 0.9, [1 / 3, 1 / 3, 1 / 3]],
+    [300, 100, 0, [3 / 4, 1 / 4, 0]],
+  ])('balance %d, loan %d, debt %d share the pie', (b, l, d, shares) => {
+    expect(pieSweeps(b, l, d).map((s) => s / (2 * Math.PI))).toEqual(shares.map((x) => expect.closeTo(x, 9)));
+  });
+
+  it('writes the amount buttons with grouped whole part and raised cents', () => {
+    expect(amountParts(1234.56, '+')).toEqual({ whole: '+1,234', cents: '.56' });
+    expect(amountParts(1)).toEqual({ whole: '1', cents: '.00' });
+  });
+});
+
+describe('history rows', () => {
+  it('sizes circles against the largest amount and the balances so far, between 25 and 40', () => {
+    const rows = historyRows(
+      [
+        new TransactionHistoryEntity('p', null, 30, me, null, baraka, at),
+        new TransactionHistoryEntity('t1', 100, 10, me, order, baraka, at),
+        new TransactionHistoryEntity('t2', 80, 20, baraka, order, me, at),
+      ],
+      me,
+    );
+    expect(rows.map((r) => [r.amount, r.afterBalance, r.maxValue, r.amIsender, r.status])).toEqual([
+      ['30.0', 'null', 30, true, 'Scheduled'],
+      ['10.0', '100.0', 100, true, 'Delivered'],
+      ['20.0', '80.0', 100, false, 'Delivered'],
+    ]);
+    expect([rows[2].otherParty.id, rows[2].firstName, rows[2].secondName]).toEqual(['b', 'Baraka', ' ']);
+    expect([historyRadius(30, 30), historyRadius(10, 100), historyRadius(0, 0)]).toEqual([40, 25, 25]);
+  });
+});

@@ -1,0 +1,43 @@
+import type { AccountTransactionEntity } from '../../../../../domain/entities/withdraw_or_deposite_money.ts';
+import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
+import type { IFinanceRepository } from '../../../../../domain/repositories/finance_repository.ts';
+import { Bloc } from '../../../../../platform/bloc/index.ts';
+
+export abstract class GetAccountTransactionsEvent {}
+export class GetAllAccountTransactions extends GetAccountTransactionsEvent {}
+
+export abstract class GetAccountTransactionsState {}
+export class GetAccountTransactionsInitial extends GetAccountTransactionsState {}
+export class GetAccountTransactionsLoading extends GetAccountTransactionsState {}
+export class GetAccountTransactionsLoaded extends GetAccountTransactionsState {
+  constructor(readonly accountTransactions: AccountTransactionEntity[]) {
+    super();
+  }
+}
+export class GetAccountTransactionsError extends GetAccountTransactionsState {}
+
+/** The signed-in user's recorded withdrawals and deposits, live. */
+export class GetAccountTransactionsBloc extends Bloc<
+  GetAccountTransactionsEvent,
+  GetAccountTransactionsState
+> {
+  constructor(
+    private readonly authRepository: AuthRepository,
+    private readonly financeRepository: IFinanceRepository,
+  ) {
+    super(new GetAccountTransactionsInitial());
+    this.on(GetAllAccountTransactions, async (_, emit) => {
+      emit(new GetAccountTransactionsLoading());
+      let lists;
+      try {
+        lists = this.financeRepository.getAccountTransactions(this.authRepository.getProfile().id);
+      } catch {
+        return emit(new GetAccountTransactionsError());
+      }
+      await emit.forEach(lists, {
+        onData: (list) => new GetAccountTransactionsLoaded(list),
+        onError: () => new GetAccountTransactionsError(),
+      });
+    });
+  }
+}

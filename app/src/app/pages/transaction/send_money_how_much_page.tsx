@@ -1,0 +1,246 @@
+import Decimal from 'decimal.js';
+import { useState } from 'react';
+import { Validators } from '../../../data/validator.ts';
+import { ScheduledTransactionEntity } from '../../../domain/entities/scheduled_transaction.ts';
+import type { UserProfile } from '../../../domain/entities/user_profile.ts';
+import type { WalletEntity } from '../../../domain/entities/wallet_entity.ts';
+import { useTr } from '../../../i18n.ts';
+import {
+  BlocListener,
+  BlocProvider,
+  MultiBlocProvider,
+  useBloc,
+  useBlocState,
+} from '../../../platform/bloc/index.ts';
+import { getIt } from '../../../platform/get_it/index.ts';
+import { Decimal128, ObjectId } from '../../../platform/values/index.ts';
+import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
+import { AppColors } from '../../utils/colors.ts';
+import { bodyText1 } from '../../utils/font_style.ts';
+import { InputUtils } from '../../utils/input_utils.ts';
+import { showErrorSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
+import { blackTactileButton, redTactileButton, redTactileSurface } from '../../utils/surface_style.ts';
+import { BackArrowIcon, CloseIcon } from '../../widgets/icons.tsx';
+import { bareButton } from '../../widgets/ink.tsx';
+import { LoadingProgress } from '../../widgets/loading_progress.tsx';
+import { SvgPicture } from '../../widgets/svg_picture.tsx';
+import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
+import { TactileButton } from '../../widgets/tactile_button.tsx';
+import { TactileInputField, type TextInputFormatter } from '../../widgets/tactile_input_field.tsx';
+import { useControllerText, useTextController } from '../../widgets/text_controller.ts';
+import { UserAvatarWidget } from '../../widgets/user_avatar_widget.tsx';
+import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
+import {
+  ScheduledTransactionBloc,
+  ScheduledTransactionEvent,
+} from './bloc/scheduled_transaction_bloc/bloc/scheduled_transaction_bloc.ts';
+import { WalletBloc, WalletEvent } from './bloc/wallet_bloc/wallet_bloc.ts';
+import { buildSuperscriptedText } from './widgets/build_superscript.tsx';
+import { AmountBox, moneyCard, MoneyHeader, MoneyIcons, pageColumn } from './widgets/money_parts.tsx';
+
+/** The fee of a transfer: 0.5 % of the amount. */
+export const transferFeeRate = new Decimal('0.005');
+
+/** The field shows the amount as money going out. */
+const minusFormatter: TextInputFormatter = (_, next) =>
+  next === '' || next.startsWith('-') ? next : `-${next}`;
+
+/** The amount, fee and total of a typed text, in decimals. */
+export function transferFigures(fieldText: string) {
+  const digits = fieldText.replace(/[^0-9.]/g, '');
+  const amount = digits === '' || digits === '.' ? new Decimal(0) : new Decimal(digits);
+  const fee = amount.times(transferFeeRate);
+  return { digits, amount, fee, total: amount.plus(fee) };
+}
+
+/** The message for an amount that cannot be sent from `balance`, or null. */
+export function transferProblem(fieldText: string, balance: Decimal): string | null {
+  const { digits, amount, fee } = transferFigures(fieldText);
+  const message = Validators.validateTransaction(amount.toString(), balance.toString(), fee.toString());
+  if (message) return message;
+  // The order carries the amount as a number: refuse one that would not be stored exactly as typed.
+  if (!Decimal128.fromDouble(Number(digits)).equals(Decimal128.parse(digits))) return 'Invalid amount';
+  return null;
+}
+
+const twoDecimals = (value: Decimal) => value.toFixed(2, Decimal.ROUND_HALF_UP);
+
+function Label() {
+  const tr = useTr();
+  return (
+    <span style={{ ...bodyText1, fontSize: 12, width: 64 }}>{tr('finance.Ihave.Accounts.Korvani')}</span>
+  );
+}
+
+function BalanceRow({ onWallet }: { onWallet: (wallet: WalletEntity) => void }) {
+  const state = useBlocState(WalletBloc);
+  return (
+    <BlocListener bloc={WalletBloc} listener={(s) => s.case === 'loaded' && onWallet(s.wallet)}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <UserAvatarWidget
+          radius={36}
+          imageUrl={state.case === 'loaded' ? state.wallet.user.secureImageUrl : null}
+        />
+        <AmountBox color={AppColors.amber} picture="assets/images/displays/coin_stack.svg">
+          {state.case === 'loaded' && (
+            <span data-testid="balance">
+              {buildSuperscriptedText(twoDecimals(new Decimal(state.wallet.korvaniBalance)))}
+            </span>
+          )}
+          {state.case === 'loading' && <LoadingProgress size={40} />}
+        </AmountBox>
+        <Label />
+      </div>
+    </BlocListener>
+  );
+}
+
+function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
+  const tr = useTr();
+  const { pop, push } = useAppNavigator();
+  const messenger = useFlushBarMessenger();
+  const controller = useTextController();
+  const text = useControllerText(controller);
+  const [wallet, setWallet] = useState<WalletEntity | null>(null);
+  const scheduler = useBloc(ScheduledTransactionBloc);
+  const scheduling = useBlocState(ScheduledTransactionBloc);
+  const balance = wallet ? new Decimal(twoDecimals(new Decimal(wallet.korvaniBalance))) : new Decimal(0);
+  const { fee, total } = transferFigures(text);
+
+  const scheduleTransaction = () => {
+    const problem = transferProblem(text, balance);
+    if (problem) return showErrorSnackBar(tr(problem), messenger);
+    if (!wallet) return;
+    const { digits } = transferFigures(text);
+    scheduler.add(
+      ScheduledTransactionEvent.scheduleTransaction(
+        new ScheduledTransactionEntity(
+          new ObjectId().toHexString(),
+          Number(digits),
+          wallet.user,
+          'loading',
+          new Date(),
+          recipient,
+        ),
+      ),
+    );
+  };
+
+  return (
+    <BlocListener
+      bloc={ScheduledTransactionBloc}
+      listener={(state) => {
+        if (state.case === 'succesfullyScheduled')
+          void push('/send-money-transaction-status', { id: state.scheduledTransaction.id });
+      }}
+    >
+      <div style={pageColumn}>
+        <MoneyHeader picture="assets/images/displays/send_money_logo.svg" title="sendMoney.HeaderText" />
+        <div style={moneyCard}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <span style={{ ...bodyText1, flex: 1 }}>{tr('sendMoney.HowMuch')}</span>
+            <button type="button" aria-label={tr('tactile.Close')} style={bareButton} onClick={() => pop()}>
+              <CloseIcon size={32} />
+            </button>
+          </div>
+          <BalanceRow onWallet={setWallet} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <UserAvatarWidget radius={36} imageUrl={recipient.secureImageUrl} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <TactileInputField
+                style={redTactileSurface}
+                controller={controller}
+                hint="-0"
+                keyboardType="decimal"
+                textAlign="end"
+                height={72}
+                prefixIcon={
+                  <SvgPicture source={{ asset: 'assets/images/displays/money_icon.svg' }} width={30} />
+                }
+                inputFormatters={[InputUtils.amountFormatter, minusFormatter]}
+                name="amount"
+              />
+            </div>
+            <Label />
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <span style={{ width: 72, display: 'flex', justifyContent: 'center' }}>
+              <SvgPicture source={{ asset: 'assets/images/displays/sendMoneyLocked.svg' }} width={48} />
+            </span>
+            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 4 }}>
+              <AmountBox color={AppColors.grey} picture="assets/images/displays/coins.svg">
+                <span data-testid="fee">{buildSuperscriptedText(twoDecimals(fee))}</span>
+              </AmountBox>
+              <span style={{ ...bodyText1, fontSize: 14, display: 'flex', alignItems: 'center', gap: 4 }}>
+                0.5% Fee
+                <SvgPicture source={{ asset: 'assets/images/displays/filled_down_arrow.svg' }} width={16} />
+              </span>
+            </div>
+            <Label />
+          </div>
+          <div style={{ borderTop: '2px solid #000' }} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <span style={{ ...bodyText1, width: 72, textAlign: 'center' }}>Total</span>
+            <AmountBox
+              color={total.isZero() ? AppColors.grey : AppColors.red}
+              picture="assets/images/displays/coin_stack.svg"
+            >
+              <span data-testid="total">{buildSuperscriptedText(twoDecimals(total))}</span>
+            </AmountBox>
+            <Label />
+          </div>
+        </div>
+        <TactileButton
+          onPressed={() => pop()}
+          style={blackTactileButton}
+          label="sendMoney.BackButtonLabel"
+          leadingWidget={<BackArrowIcon size={28} color="#fff" />}
+        />
+        {scheduling.case === 'loading' ? (
+          <LoadingProgress size={64} />
+        ) : (
+          <TactileButton
+            onPressed={scheduleTransaction}
+            style={redTactileButton}
+            label="sendMoney.ConfirmButtonLabel"
+            trailingWidget={<MoneyIcons.forward size={28} />}
+          />
+        )}
+      </div>
+    </BlocListener>
+  );
+}
+
+/** How much to send to the chosen recipient, with the fee and the total. */
+export function SendMoneyHowMuchPage({ recipient }: { recipient: UserProfile }) {
+  return (
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider
+          key="wallet"
+          type={WalletBloc}
+          lazy={false}
+          create={() => {
+            const bloc = getIt.get(WalletBloc);
+            bloc.add(WalletEvent.loadWallet());
+            return bloc;
+          }}
+        />,
+        <BlocProvider
+          key="schedule"
+          type={ScheduledTransactionBloc}
+          create={() => getIt.get(ScheduledTransactionBloc)}
+        />,
+      ]}
+    >
+      <AudioHelpOverlay
+        screenId="sendMoneyHowMuch"
+        appBar={<TactileAppBar showLogo />}
+        backgroundColor={AppColors.amber}
+        showBottomBar
+      >
+        <SendMoneyHowMuch recipient={recipient} />
+      </AudioHelpOverlay>
+    </MultiBlocProvider>
+  );
+}

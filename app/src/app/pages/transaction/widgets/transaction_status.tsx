@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import { AppColors, cssColor, type Color } from '../../../utils/colors.ts';
+import { bodyText1 } from '../../../utils/font_style.ts';
+import { bareButton } from '../../../widgets/ink.tsx';
+import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+import { MoneyIcons } from './money_parts.tsx';
+
+/** A full-width coloured box with an icon and a label. */
+export function StatusCard({ label, icon, color }: { label: string; icon: ReactNode; color: Color }) {
+  return (
+    <div
+      data-testid="status-card"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 16px',
+        borderRadius: 12,
+        border: '2px solid #000',
+        backgroundColor: cssColor(color),
+      }}
+    >
+      {icon}
+      <span style={{ ...bodyText1, fontSize: 20 }}>{label}</span>
+    </div>
+  );
+}
+
+/** An amount in a coloured box, followed by its unit. */
+export function TransactionAmount({ amount, color }: { amount: string; color: Color }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div
+        style={{
+          flex: 1,
+          height: 72,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '0 16px',
+          borderRadius: 12,
+          border: '2px solid #000',
+          backgroundColor: cssColor(color),
+        }}
+      >
+        <SvgPicture source={{ asset: 'assets/images/displays/coin_stack.svg' }} width={40} height={40} />
+        <span style={{ ...bodyText1, fontSize: 20, marginLeft: 'auto' }}>{amount}</span>
+      </div>
+      <span style={{ ...bodyText1, fontSize: 20 }}>KVC</span>
+    </div>
+  );
+}
+
+function Spinner() {
+  return (
+    <svg role="progressbar" width={32} height={32} viewBox="0 0 32 32">
+      <circle cx="16" cy="16" r="15" fill="#fff" />
+      <path d="M16 4a12 12 0 1 1-12 12" fill="none" stroke="#000" strokeWidth="4" strokeLinecap="round">
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 16 16"
+          to="360 16 16"
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </path>
+    </svg>
+  );
+}
+
+export const TransactionStatus = {
+  getStatusCard(status: string): ReactNode {
+    if (status === 'pending')
+      return <StatusCard label="Scheduled" icon={<MoneyIcons.check size={28} />} color={AppColors.amber} />;
+    if (status === 'processed')
+      return (
+        <StatusCard label="Delivered" icon={<MoneyIcons.doubleCheck size={28} />} color={AppColors.green} />
+      );
+    if (status === 'loading')
+      return <StatusCard label="Pending..." icon={<Spinner />} color={AppColors.amber} />;
+    return null;
+  },
+
+  getConnectionText(status: string): ReactNode {
+    if (status !== 'pending') return null;
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <MoneyIcons.broadcast size={36} />
+        <span style={{ ...bodyText1, fontSize: 16 }}>Connect to Internet to complete your transactions.</span>
+      </div>
+    );
+  },
+
+  getCancellationButton(onTap: () => void, status: string): ReactNode {
+    return status === 'pending' || status === 'loading'
+      ? TransactionStatus.cancelTrasactionButton(onTap)
+      : null;
+  },
+
+  cancelTrasactionButton(onTap: () => void): ReactNode {
+    return (
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          ...bareButton,
+          ...bodyText1,
+          fontSize: 20,
+          alignSelf: 'center',
+          textDecoration: 'underline',
+          textDecorationThickness: 2,
+          textUnderlineOffset: 5,
+        }}
+      >
+        Cancel Transaction
+      </button>
+    );
+  },
+};

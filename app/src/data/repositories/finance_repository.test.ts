@@ -1,0 +1,130 @@
+import { firstValueFrom, lastValueFrom, skip, take, toArray } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { AccountTransactionEntity } from '../../domain/entities/withdraw_or_deposite_money.ts';
+import { aliceId, aliceWalletId, bobId, d, moneyWorld, oid } from '../../test/money_fixture.ts';
+import { AccountTransaction, Wallet } from '../models/realm_models/index.ts';
+import { FinanceRepository, insufficientBalance, walletNotFound } from './finance_repository.ts';
+
+const now = new Date('2026-03-02T09:15:00.000Z');
+const at = (minute: number) => new Date(Date.UTC(2026, 2, 1, 10, minute));
+
+async function setUp(balances = {}) {
+  const world = await moneyWorld(balances);
+  const repository = new FinanceRepository({ realm: world.store }, () => now);
+  const wallet = () => world.store.find(Wallet, oid(aliceWalletId))!;
+  const move = (activity: string, moneyType: string, amount: string) =>
+    lastValueFrom(
+      repository.withdrawOrDepositeMoney(
+        new AccountTransactionEntity(activity, moneyType, d(amount), null, world.walletEntity(aliceWalletId)),
+      ),
+      { defaultValue: 'ended' },
+    );
+  return { ...world, repository, wallet, move };
+}
+
+describe('FinanceRepository: withdrawals and deposits', () => {
+  it.each([
+    ['Deposit', 'Cash', '10.25', { cash: '5' }, 'cashBalance', '15.25'],
+    ['Withdraw', 'mPesa', '20', { mPesa: '20' }, 'mPesaBalance', '0'],
+    ['Deposit', 'Bank', '7', { bank: null }, 'bankBalance', '7'],
+  ] as const)(
+    '%s %s %s changes the balance and records it in one write',
+    async (activity, type, amount, start, key, after) => {
+      const { move, wallet, store } = await setUp(start);
+      const changesets = (await store.syncAdapter.pending()).length;
+      expect(await move(activity, type, amount)).toBe('ended');
+      expect(wallet()[key]!.toString()).toBe(after);
+      const [row] = store.all(AccountTransaction);
+      expect([
+        row.activityType,
+        row.moneyType,
+        row.amount?.toString(),
+        row.createdAt,
+        row.user?.idHex,
+      ]).toEqual([activity, type, amount, now, aliceId]);
+      expect((await store.syncAdapter.pending()).length).toBe(changesets + 1);
+      expect(wallet().korvaniBalance.toString()).toBe('100');
+    },
+  );
+
+  it('refuses a withdrawal larger than the balance and writes nothing', async () => {
+    const { move, wallet, store } = await setUp({ mPesa: '20' });
+    await expect(move('Withdraw', 'mPesa', '50')).rejects.toThrow(insufficientBalance);
+    expect(wallet().mPesaBalance.toString()).toBe('20');
+    expect(store.all(AccountTransaction).length).toBe(0);
+  });
+
+  it('records an unknown account without changing a balance', async () => {
+    const { move, wallet, store } = await setUp({ cash: '5' });
+    await move('Deposit', 'Gold', '3');
+    expect([wallet().cashBalance.toString(), store.all(AccountTransaction).length]).toEqual(['5', 1]);
+  });
+
+  it('lists the records live in the store order; one without a wallet reads with the placeholder', async () => {
+    const { move, repository, store, aliceUser } = await setUp({ cash: '50' });
+    const lists = firstValueFrom(repository.getAccountTransactions(aliceId).pipe(take(3), toArray()));
+    await move('Deposit', 'Cash', '1');
+    await store.write((tx) =>
+      tx.add(new AccountTransaction(oid('65e000000000000000000001'), { amount: d('2'), user: aliceUser })),
+    );
+    const last = (await lists)[2];
+    expect(last.map((r) => r.amount?.toString())).toEqual(['1', '2']);
+    expect([last[1].wallet.id, last[1].wallet.cashBalance, last[1].wallet.user.secureImageUrl]).toEqual([
+      'id',
+      0,
+      'photoUrl',
+    ]);
+  });
+});
+
+describe('FinanceRepository: the wallet', () => {
+  it('writes the three kept balances, never the Korvani one, then follows the wallet', async () => {
+    const { repository, walletEntity, wallet } = await setUp({ korvani: '100' });
+    const edited = walletEntity(aliceWalletId);
+    Object.assign(edited, { korvaniBalance: 999, cashBalance: 250, mPesaBalance: 0, bankBalance: 12.5 });
+    const read = await firstValueFrom(repository.updateWallet(edited));
+    expect([read.korvaniBalance, read.cashBalance, read.mPesaBalance, read.bankBalance]).toEqual([
+      100, 250, 0, 12.5,
+    ]);
+    expect(wallet().cashBalance.toString()).toBe('250.0');
+  });
+
+  it('fails the update of an unknown wallet', async () => {
+    const { repository, walletEntity } = await setUp();
+    const stray = walletEntity(aliceWalletId);
+    stray.id = '65b0000000000000000000ff';
+    await expect(firstValueFrom(repository.updateWallet(stray))).rejects.toThrow(walletNotFound);
+  });
+
+  it('errors for a user without a wallet', async () => {
+    const { repository } = await setUp();
+    await expect(firstValueFrom(repository.getWallet('65a0000000000000000000ff'))).rejects.toThrow(
+      'No element',
+    );
+  });
+});
+
+describe('FinanceRepository.getAllTransactions', () => {
+  it('lists pending orders first, then transfers, and drops an order from the first part once processed', async () => {
+    const { repository, addOrder, process } = await setUp();
+    await addOrder('65c000000000000000000001', '10', at(1));
+    await addOrder('65c000000000000000000002', '20', at(2));
+    const lists = firstValueFrom(repository.getAllTransactions(bobId).pipe(skip(1), take(2), toArray()));
+    await process('65c000000000000000000001', '65d000000000000000000001', '90', at(3));
+    const afterProcess = (await lists).at(-1)!;
+    expect(afterProcess.map((r) => [r.id, r.scheduledTransaction?.id ?? null])).toEqual([
+      ['65c000000000000000000002', null],
+      ['65d000000000000000000001', '65c000000000000000000001'],
+    ]);
+    expect(afterProcess[1].afterBalance).toBe(90);
+  });
+
+  it('leaves out a transfer whose sender account is gone instead of failing the whole list', async () => {
+    const { repository, addOrder, process, store, aliceUser } = await setUp();
+    await addOrder('65c000000000000000000001', '10', at(1));
+    await process('65c000000000000000000001', '65d000000000000000000001', '90', at(3));
+    await store.write((tx) => tx.delete(aliceUser));
+    const list = await firstValueFrom(repository.getAllTransactions(bobId));
+    expect(list).toEqual([]);
+  });
+});

@@ -1,0 +1,116 @@
+import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { ScheduledTransactionEntity } from '../../domain/entities/scheduled_transaction.ts';
+import { bobId, moneyWorld, oid } from '../../test/money_fixture.ts';
+import { ScheduledTransaction } from '../models/realm_models/index.ts';
+import { orderNotFound, orderNotPending, TransactionRepository } from './transaction_repository.ts';
+
+const orderId = '65c000000000000000000001';
+const at = new Date('2026-03-01T10:00:00.000Z');
+
+async function setUp({ online = true, call = vi.fn(async () => ({ processed: 1, rejected: 0 })) } = {}) {
+  const world = await moneyWorld();
+  const app = { currentUser: { functions: { call } } };
+  const repository = new TransactionRepository({ realm: world.store }, app, async () => online);
+  const order = (amount: number, id = orderId) =>
+    new ScheduledTransactionEntity(id, amount, world.alice, 'loading', at, world.bob);
+  return { ...world, repository, call, order, app };
+}
+
+describe('TransactionRepository.scheduleTransaction', () => {
+  it('stores a pending order with the exact decimal and reads it back as a whole number', async () => {
+    const { repository, store, order, call } = await setUp();
+    const given = order(12.5);
+    expect(await repository.scheduleTransaction(given)).toBe(given);
+    const stored = store.find(ScheduledTransaction, oid(orderId))!;
+    expect([stored.amount.toString(), stored.status, stored.fromUser?.fullName]).toEqual([
+      '12.5',
+      'pending',
+      'Alice Wanjiru',
+    ]);
+    expect(given.status).toBe('loading');
+    const read = await firstValueFrom(repository.getTransactionById(orderId));
+    expect([read.amount, read.status, read.toUser.id]).toEqual([12, 'pending', bobId]);
+    expect(call).toHaveBeenCalledWith('processTransactions', []);
+  });
+
+  it('stores the order offline without calling the backend', async () => {
+    const { repository, store, order, call } = await setUp({ online: false });
+    await repository.scheduleTransaction(order(100));
+    expect(store.find(ScheduledTransaction, oid(orderId))!.amount.toString()).toBe('100.0');
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('completes without waiting for the backend, whose failure stays inside', async () => {
+    let fail: (e: Error) => void = () => {};
+    const call = vi.fn(() => new Promise<never>((_, reject) => (fail = reject)));
+    const { repository, order, store } = await setUp({ call });
+    await repository.scheduleTransaction(order(5));
+    expect(call).toHaveBeenCalledTimes(1);
+    fail(new Error('offline'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.find(ScheduledTransaction, oid(orderId))!.status).toBe('pending');
+  });
+
+  it('fails before writing when the recipient is not in the store, and stores a confirmed order once', async () => {
+    const { repository, store, order, alice } = await setUp();
+    const stranger = new ScheduledTransactionEntity(orderId, 5, alice, 'loading', at, {
+      ...alice,
+      id: '65a0000000000000000000ff',
+    });
+    await expect(repository.scheduleTransaction(stranger)).rejects.toThrow('No element');
+    expect(store.all(ScheduledTransaction).length).toBe(0);
+    await repository.scheduleTransaction(order(5));
+    await expect(repository.scheduleTransaction(order(5))).rejects.toThrow(/already exists/);
+    expect(store.all(ScheduledTransaction).length).toBe(1);
+  });
+
+  it('swallows a call made while nobody is signed in', async () => {
+    const { repository, app } = await setUp();
+    (app as { currentUser: unknown }).currentUser = null;
+    await expect(repository.processTransaction()).resolves.toBeUndefined();
+  });
+});
+
+describe('TransactionRepository.deleteScheduledTransaction', () => {
+  it('cancels a pending order once; a second cancel finds nothing', async () => {
+    const { repository, store, addOrder } = await setUp();
+    await addOrder(orderId, '10', at);
+    expect(
+      await lastValueFrom(repository.deleteScheduledTransaction(orderId), { defaultValue: 'none' }),
+    ).toBe(undefined);
+    expect(store.all(ScheduledTransaction).length).toBe(0);
+    await expect(lastValueFrom(repository.deleteScheduledTransaction(orderId))).rejects.toThrow(
+      orderNotFound,
+    );
+  });
+
+  it('refuses to cancel a processed order and keeps it', async () => {
+    const { repository, store, addOrder, process } = await setUp();
+    await addOrder(orderId, '10', at);
+    await process(orderId, '65d000000000000000000001', '90', at);
+    await expect(lastValueFrom(repository.deleteScheduledTransaction(orderId))).rejects.toThrow(
+      orderNotPending,
+    );
+    expect(store.all(ScheduledTransaction).length).toBe(1);
+  });
+
+  it('follows an order live: pending, processed, then an error once it is gone', async () => {
+    const { repository, addOrder, process, store } = await setUp();
+    await addOrder(orderId, '10', at);
+    const seen: string[] = [];
+    const done = new Promise<void>((resolve) =>
+      repository.getTransactionById(orderId).subscribe({
+        next: (o) => seen.push(o.status),
+        error: (e: Error) => {
+          seen.push(e.message);
+          resolve();
+        },
+      }),
+    );
+    await process(orderId, '65d000000000000000000001', '90', at);
+    await store.write((tx) => tx.delete(store.find(ScheduledTransaction, oid(orderId))!));
+    await done;
+    expect(seen).toEqual(['pending', 'processed', 'No element']);
+  });
+});
