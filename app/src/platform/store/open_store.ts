@@ -1,4 +1,3 @@
-import { DexiePersistence } from './dexie_persistence.ts';
 import { ObjectStore } from './object_store.ts';
 import type { RecordClass } from './record.ts';
 
@@ -15,12 +14,16 @@ export function databaseName(accountId: string): string {
   return `korvani-${accountId}`;
 }
 
-/** Opens (creating when needed) the local store of one account. */
-export function openStore(options: {
+/**
+ * Opens (creating when needed) the local store of one account. IndexedDB's library loads here, on
+ * the first open, so the signed-out screens never wait for it.
+ */
+export async function openStore(options: {
   accountId: string;
   types: readonly RecordClass[];
 }): Promise<ObjectStore> {
   const name = databaseName(options.accountId);
+  const { DexiePersistence } = await import('./dexie_persistence.ts');
   return ObjectStore.open({
     name,
     types: options.types,
