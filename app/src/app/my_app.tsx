@@ -72,6 +72,14 @@ function appProviders(): ReactElement[] {
   ];
 }
 
+const routerKeys = new WeakMap<GoRouterConfig, number>();
+let nextRouterKey = 0;
+function keyOf(router: GoRouterConfig): number {
+  let key = routerKeys.get(router);
+  if (key === undefined) routerKeys.set(router, (key = ++nextRouterKey));
+  return key;
+}
+
 /**
  * The frame: runs again on every authentication state and every change of language, each time with a
  * new router at the start location that fits, and a new start of the sync progress reporting.
@@ -97,7 +105,8 @@ function Shell() {
   return (
     <FlushBarMessenger>
       <div key={locale} className="app-frame" style={{ minHeight: '100dvh' }}>
-        <RouterProvider router={router.config} />
+        {/* A new router is a new provider: one given a router replaces its state only on that router's updates. */}
+        <RouterProvider key={keyOf(router)} router={router.config} />
       </div>
     </FlushBarMessenger>
   );

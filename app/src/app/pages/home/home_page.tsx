@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useTr } from '../../../i18n.ts';
 import { BlocListener, BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
@@ -103,7 +103,16 @@ function HomeContent() {
   const navigation = useAppNavigator();
   const { push, go } = navigation;
   const authBloc = useBloc(AuthBloc);
+  const tutorialBloc = useBloc(TutorialBloc);
   const location = useLocation();
+  // Asked once the listener below is listening (effects run child first), so it sees "show" however fast
+  // the answer comes.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    tutorialBloc.add(TutorialEvent.isFirstTimeVisitingHome());
+  }, [tutorialBloc]);
   // Popping in once per visit: coming back from a pushed page finds the animation at its end.
   const [play] = useState(() => !played.get(navigation)?.has(location.key));
   useEffect(() => {
@@ -173,15 +182,7 @@ function HomeContent() {
 export function HomePage() {
   return (
     <StoreUpdateAlert>
-      <BlocProvider
-        type={TutorialBloc}
-        create={() => {
-          const bloc = getIt.get(TutorialBloc);
-          bloc.add(TutorialEvent.isFirstTimeVisitingHome());
-          return bloc;
-        }}
-        lazy={false}
-      >
+      <BlocProvider type={TutorialBloc} create={() => getIt.get(TutorialBloc)} lazy={false}>
         <HomeContent />
       </BlocProvider>
     </StoreUpdateAlert>

@@ -58,7 +58,10 @@ describe('tutorials', () => {
     void view.navigator.push('/finance-tutorial');
     await settle();
     expect(title()).toBe('Your money in one place');
+    // Two quick taps leave the tutorial only.
+    continueButton().click();
     await tapRaised(continueButton());
+    await settle(20);
     expect(view.here()).toBe('/pie-chart');
 
     void view.navigator.push('/finance-tutorial');

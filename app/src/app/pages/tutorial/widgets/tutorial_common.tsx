@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useTr } from '../../../../i18n.ts';
 import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
 import { assetUrl } from '../../../utils/assets.ts';
@@ -45,9 +46,13 @@ export function CommonTutorial({
 }: CommonTutorialProps) {
   const tr = useTr();
   const { pop, canPop, go } = useAppNavigator();
+  // The page leaves once: a second quick tap must not close the page below it too.
+  const left = useRef(false);
   const onContinuePressed =
     onContinue ??
     (() => {
+      if (left.current) return;
+      left.current = true;
       // Opened without a page below it (a reload): the home page stands in for it.
       if (canPop()) pop();
       else go('/');
