@@ -9,7 +9,9 @@ import { LanguageButton } from '../../widgets/language_button.tsx';
 import { SvgPicture } from '../../widgets/svg_picture.tsx';
 import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { TutorialButton } from '../../widgets/tutorial_button.tsx';
+import { AddAudioNoteOverlay } from './add_audio_note_overlay.tsx';
 import { AudioHelpHomeOverlay } from './audio_help_home_overlay.tsx';
+import { AudioNotePlaybackDialog } from './audio_note_playback_dialog.tsx';
 import { AudioNotesBloc, AudioNotesEvent } from './bloc/audio_notes/audio_notes_bloc.ts';
 
 export type AudioHelpMode = 'home' | 'record';
@@ -40,6 +42,7 @@ function NotesLayer({
   children: ReactNode;
   onBack: () => void;
 }) {
+  const [openNoteId, setOpenNoteId] = useState<string | null>(null);
   return (
     // Belongs to this layer: leaving it closes the bloc and its subscription; coming back makes a new one.
     <BlocProvider
@@ -56,13 +59,15 @@ function NotesLayer({
           <AudioHelpHomeOverlay
             onBack={onBack}
             audioNotes={state.case === 'success' ? state.audioNotes : []}
-            // Playing a note comes with the player.
-            onOpenNote={() => {}}
+            onOpenNote={setOpenNoteId}
           >
             {children}
           </AudioHelpHomeOverlay>
         )}
       />
+      {openNoteId !== null && (
+        <AudioNotePlaybackDialog audioNoteId={openNoteId} onClose={() => setOpenNoteId(null)} />
+      )}
     </BlocProvider>
   );
 }
@@ -78,17 +83,19 @@ export function AudioHelpOverlay({
   bottomBarActions = [],
 }: AudioHelpOverlayProps) {
   const [helpMode, setHelpMode] = useState(false);
-  const [mode] = useState<AudioHelpMode>('home');
+  const [mode, setMode] = useState<AudioHelpMode>('home');
 
-  // "record" shows the recorder over the body once it exists; until then the body stays as it is.
-  const body =
-    helpMode && mode === 'home' ? (
-      <NotesLayer screenId={screenId} onBack={() => setHelpMode(false)}>
-        {children}
-      </NotesLayer>
-    ) : (
-      children
-    );
+  const body = !helpMode ? (
+    children
+  ) : mode === 'home' ? (
+    <NotesLayer screenId={screenId} onBack={() => setHelpMode(false)}>
+      {children}
+    </NotesLayer>
+  ) : (
+    <AddAudioNoteOverlay screenId={screenId} onDone={setMode}>
+      {children}
+    </AddAudioNoteOverlay>
+  );
   const shownAppBar = helpMode ? null : (appBar ?? null);
 
   return (
@@ -126,8 +133,7 @@ export function AudioHelpOverlay({
               style={blackTactileButton}
               label="voiceHelp.RecordAudio"
               leadingWidget={<SvgPicture source={{ asset: 'assets/images/icons/record.svg' }} width={32} />}
-              // Recording a note comes with the recorder; until then the button stays where it is.
-              onPressed={() => {}}
+              onPressed={() => setMode('record')}
             />
           </span>
         </div>
