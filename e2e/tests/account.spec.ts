@@ -127,6 +127,10 @@ test('registers with a photo and lands on the home page', async () => {
   await page.getByRole('button', { name: 'Save' }).click();
 
   await expect(bar()).toContainText(/Your account is ready/);
+  // The first visit of the home page opens its introduction, greeting with the full name.
+  await expect(page).toHaveURL(`${base}/home-tutorial`);
+  await expect(page.getByRole('heading')).toHaveText('Welcome to Korvani, Wanjiru Kamau!');
+  await page.getByRole('button', { name: /Continue/ }).click();
   await expect(page).toHaveURL(`${base}/`);
 });
 
