@@ -1,5 +1,6 @@
 import { App, type AppOptions } from '../platform/backend/index.ts';
 import { RealmConfig } from '../util/realm.config.ts';
+import { UploadClient } from '../util/upload_client.ts';
 
 /**
  * The backend configuration of the run. Every handle over it shares the signed-in account, so one
@@ -10,7 +11,13 @@ export class AppModule {
 
   /** Restores the account that is still signed in from an earlier run, if any. */
   static async create(options: AppOptions = {}): Promise<AppModule> {
-    return new AppModule(await App.create(options));
+    const app = await App.create(options);
+    // The server's upload route takes only signed-in users: uploads carry the current session.
+    UploadClient.headers = (): Record<string, string> => {
+      const token = app.currentUser?.accessToken;
+      return token ? { Authorization: `Bearer ${token}` } : {};
+    };
+    return new AppModule(app);
   }
 
   get app(): App {

@@ -30,6 +30,7 @@ describe('DefaultAudioFileCache', () => {
     expect(first).toBe(second);
     expect(first).toMatch(/^\/CACHE\/audio_cache_[0-9a-f]{32}\.mp3$/);
     expect(await stored.get(first)!.text()).toBe('mp3 bytes');
+    expect(await fileCache.getSingleFile(url)).toBe(first);
     expect(await fileCache.getSingleFile('http://localhost:8080/files/b.mp3')).not.toBe(first);
     expect(downloads).toEqual([url, 'http://localhost:8080/files/b.mp3']);
   });

@@ -37,12 +37,14 @@ export class DefaultAudioFileCache implements AudioFileCache {
   constructor(private readonly deps: FileCacheDeps) {}
 
   getSingleFile(url: string): Promise<string> {
-    // One download per address, even when two dialogs ask at once.
+    // One download per address even when two ask at once; later asks look at the device again,
+    // since the system may empty its cache folder.
     let answer = this.pending.get(url);
     if (!answer) {
       answer = this.load(url);
       this.pending.set(url, answer);
-      answer.catch(() => this.pending.delete(url));
+      const settled = () => this.pending.delete(url);
+      answer.then(settled, settled);
     }
     return answer;
   }
