@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AddAudioNoteForm } from '../../../domain/entities/add_audio_note_form.ts';
 import { useTr } from '../../../i18n.ts';
 import { MicrophoneUnavailableError, type AudioRecorder } from '../../../platform/audio/index.ts';
@@ -114,6 +114,17 @@ function RecordAudioNoteContent({
     }
   }
 
+  // A tap before the recorder's code has loaded starts it once loaded, rather than being lost.
+  const [startWanted, setStartWanted] = useState(false);
+  const start = useRef(startRecording);
+  start.current = startRecording;
+  useEffect(() => {
+    if (!startWanted || !ready) return;
+    setStartWanted(false);
+    void start.current();
+  }, [startWanted, ready]);
+  const record = () => (ready ? void startRecording() : setStartWanted(true));
+
   function discard() {
     setPath('');
     setIsRecorded(false);
@@ -138,7 +149,7 @@ function RecordAudioNoteContent({
           style={blackTactileButton}
           label="voiceHelp.RecordAudio"
           leadingWidget={picture('record')}
-          onPressed={() => ready && void startRecording()}
+          onPressed={record}
         />
       )}
       {isRecording && (
@@ -189,7 +200,7 @@ function RecordAudioNoteContent({
                   style={blackTactileButton}
                   label="voiceHelp.RecordAgainButtonLabel"
                   leadingWidget={picture('record_again')}
-                  onPressed={() => ready && void startRecording()}
+                  onPressed={record}
                 />
                 <DeleteButton onPressed={discard} />
               </>

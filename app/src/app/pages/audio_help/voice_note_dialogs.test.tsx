@@ -74,11 +74,11 @@ async function tap(name: string | RegExp) {
   await settle();
 }
 
-async function openHelp() {
+async function openHelp(load: () => Promise<FakeAudioDevices> = async () => devices) {
   render(
     <FlushBarMessenger>
       <BlocProvider value={new AuthBloc(new FakeAuthRepository(aliceProfile))}>
-        <AudioDevicesContext.Provider value={async () => devices}>
+        <AudioDevicesContext.Provider value={load}>
           <MemoryRouter>
             <AudioHelpOverlay screenId="mainMenu">
               <p>page body</p>
@@ -179,6 +179,19 @@ describe('recording a voice note', () => {
     expect(devices.started).toHaveLength(2);
     expect(devices.started[0]).not.toBe(devices.started[1]);
     expect(forms.map((f) => f.audioFilePath)).toEqual([devices.started[1]]);
+  });
+
+  it('a tap on Record before the recorder has loaded starts it once loaded', async () => {
+    let loaded: (d: FakeAudioDevices) => void = () => {};
+    const later = new Promise<FakeAudioDevices>((resolve) => (loaded = resolve));
+    await openHelp(() => later);
+    const dialog = within(await placeNote(40, 80));
+    await tapIn(dialog, 'Record');
+    expect(devices.started).toEqual([]);
+    await act(async () => loaded(devices));
+    await settle();
+    expect(devices.started).toHaveLength(1);
+    expect(dialog.getByText('Recording… speak now')).toBeInTheDocument();
   });
 
   it('a refused microphone is said so and the dialog stays ready to record', async () => {
