@@ -1,9 +1,13 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { Suspense, lazy, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { VeiledLayer } from './widgets/veiled_layer.tsx';
 import type { AudioHelpMode } from './audio_help_overlay.tsx';
 import { NewAudioNoteButton } from './new_auidio_note_button.tsx';
-import { RecordAudioNoteDialog } from './record_audio_note_dialog.tsx';
 import { RecordPromptSnackbar } from './record_prompt_snackbar.tsx';
+
+// The recorder dialog and its audio code load when a note is first placed.
+const RecordAudioNoteDialog = lazy(() =>
+  import('./record_audio_note_dialog.tsx').then((module) => ({ default: module.RecordAudioNoteDialog })),
+);
 
 export interface AddAudioNoteOverlayProps {
   screenId: string;
@@ -60,14 +64,16 @@ export function AddAudioNoteOverlay({ screenId, children, onDone }: AddAudioNote
               >
                 <NewAudioNoteButton />
               </div>
-              <RecordAudioNoteDialog
-                screenId={screenId}
-                onDone={onDone}
-                x={point.x}
-                y={point.y}
-                // However it closes, the marker goes.
-                onClose={() => setPoint(null)}
-              />
+              <Suspense fallback={null}>
+                <RecordAudioNoteDialog
+                  screenId={screenId}
+                  onDone={onDone}
+                  x={point.x}
+                  y={point.y}
+                  // However it closes, the marker goes.
+                  onClose={() => setPoint(null)}
+                />
+              </Suspense>
             </>
           )}
         </>

@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, Suspense, lazy, useState, type ReactNode } from 'react';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { BlocBuilder, BlocProvider } from '../../../platform/bloc/index.ts';
 import { cssColor, type Color } from '../../utils/colors.ts';
@@ -11,10 +11,14 @@ import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { TutorialButton } from '../../widgets/tutorial_button.tsx';
 import { AddAudioNoteOverlay } from './add_audio_note_overlay.tsx';
 import { AudioHelpHomeOverlay } from './audio_help_home_overlay.tsx';
-import { AudioNotePlaybackDialog } from './audio_note_playback_dialog.tsx';
 import { AudioNotesBloc, AudioNotesEvent } from './bloc/audio_notes/audio_notes_bloc.ts';
 
 export type AudioHelpMode = 'home' | 'record';
+
+// The player dialog and its audio code load when a note is first opened.
+const AudioNotePlaybackDialog = lazy(() =>
+  import('./audio_note_playback_dialog.tsx').then((module) => ({ default: module.AudioNotePlaybackDialog })),
+);
 
 export interface AudioHelpOverlayProps {
   /** The key the screen's voice notes are stored under ("mainMenu", "editLanguage", ...). */
@@ -66,7 +70,9 @@ function NotesLayer({
         )}
       />
       {openNoteId !== null && (
-        <AudioNotePlaybackDialog audioNoteId={openNoteId} onClose={() => setOpenNoteId(null)} />
+        <Suspense fallback={null}>
+          <AudioNotePlaybackDialog audioNoteId={openNoteId} onClose={() => setOpenNoteId(null)} />
+        </Suspense>
       )}
     </BlocProvider>
   );

@@ -32,9 +32,12 @@ export interface AudioNotePlaybackDialogProps {
   onClose: () => void;
 }
 
-function AudioNotePlaybackContent({ onClose }: { onClose: () => void }) {
+function AudioNotePlaybackContent({ audioNoteId, onClose }: AudioNotePlaybackDialogProps) {
   const tr = useTr();
-  const state = useBlocState(AudioNotePlaybackBloc);
+  const playbackBloc = useBloc(AudioNotePlaybackBloc);
+  const state = useBlocState(playbackBloc);
+  // Asked once the dialog is on screen: a render React throws away (while the dialog's code loads) asks nothing.
+  useEffect(() => playbackBloc.add(AudioNotePlaybackEvent.started(audioNoteId)), [playbackBloc, audioNoteId]);
   const deleteBloc = useBloc(DeleteAudioNoteBloc);
   const player = useAudioPlayer(useAudioDevices());
   const path = state.case === 'loaded' ? state.audioFilePath : null;
@@ -87,12 +90,7 @@ export function AudioNotePlaybackDialog({ audioNoteId, onClose }: AudioNotePlayb
             <BlocProvider
               key="playback"
               type={AudioNotePlaybackBloc}
-              lazy={false}
-              create={() => {
-                const bloc = getIt.get(AudioNotePlaybackBloc);
-                bloc.add(AudioNotePlaybackEvent.started(audioNoteId));
-                return bloc;
-              }}
+              create={() => getIt.get(AudioNotePlaybackBloc)}
             />,
             <BlocProvider
               key="delete"
@@ -101,7 +99,7 @@ export function AudioNotePlaybackDialog({ audioNoteId, onClose }: AudioNotePlayb
             />,
           ]}
         >
-          <AudioNotePlaybackContent onClose={onClose} />
+          <AudioNotePlaybackContent audioNoteId={audioNoteId} onClose={onClose} />
         </MultiBlocProvider>
       </div>
     </Dialog>

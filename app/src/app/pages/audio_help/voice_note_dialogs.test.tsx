@@ -51,6 +51,7 @@ beforeEach(() => {
   const cache = {
     getSingleFile: async (url: string) => {
       downloads.push(url);
+      console.log('DL', new Error().stack?.split('\n').slice(2, 6).join('|'));
       return `/CACHE/${url.split('/').pop()}`;
     },
   };
@@ -91,11 +92,14 @@ async function openHelp(load: () => Promise<FakeAudioDevices> = async () => devi
   await tap('Voice help');
 }
 
+// The dialogs load on first use.
+const findDialog = (name: string) => screen.findByRole('dialog', { name }, { timeout: 5000 });
+
 async function placeNote(clientX: number, clientY: number) {
   await tap('Record');
   fireEvent.pointerUp(screen.getByTestId('record-tap-area'), { clientX, clientY });
   await settle();
-  return screen.getByRole('dialog', { name: 'New voice note' });
+  return await findDialog('New voice note');
 }
 
 describe('recording a voice note', () => {
@@ -108,7 +112,7 @@ describe('recording a voice note', () => {
     fireEvent.pointerUp(screen.getByTestId('record-tap-area'), { clientX: 100, clientY: 400 });
     await settle();
     expect(screen.getByTestId('new-note-marker')).toHaveStyle({ left: '100px', top: '400px' });
-    const dialog = within(screen.getByRole('dialog', { name: 'New voice note' }));
+    const dialog = within(await findDialog('New voice note'));
 
     const lines = await captureDebugLines(async () => {
       fireEvent.click(dialog.getByRole('button', { name: 'Record' }));
@@ -251,13 +255,13 @@ describe('playing a voice note', () => {
     await openHelp();
     fireEvent.click(screen.getAllByRole('button', { name: 'Play this voice note' })[index]);
     await settle();
-    return within(screen.getByRole('dialog', { name: 'Voice note' }));
+    return within(await findDialog('Voice note'));
   }
 
   it("plays the author's own note from the cache and deletes it: closed, success bar, marker gone", async () => {
     const dialog = await openNote(0);
     expect(downloads).toEqual(['https://files.example/a.mp3']);
-    expect(devices.prepared).toEqual(['/CACHE/a.mp3']);
+    await waitFor(() => expect(devices.prepared).toEqual(['/CACHE/a.mp3']));
     expect(dialog.getByTestId('take-waveform').querySelectorAll('rect')).toHaveLength(4);
     await tapIn(dialog, 'Play');
     expect(dialog.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
@@ -283,7 +287,7 @@ describe('playing a voice note', () => {
     notes.value.splice(0, 1); // gone from the store, the marker still drawn
     fireEvent.click(marker);
     await settle();
-    const dialog = within(screen.getByRole('dialog', { name: 'Voice note' }));
+    const dialog = within(await findDialog('Voice note'));
     expect(dialog.getByRole('progressbar')).toBeInTheDocument();
     await tapIn(dialog, 'Close');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
