@@ -43,6 +43,14 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     // A fresh embedded database for every run, whatever DATABASE_URL the shell has.
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn' },
+    // Files are addressed at the origin the browser uses, so the app may fetch uploaded recordings.
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      LOG_LEVEL: 'warn',
+    },
   },
 });

@@ -22,7 +22,10 @@ import { LocationBloc } from './app/core/location/location_bloc.ts';
 import { NetworkBloc } from './app/core/network/network_bloc.ts';
 import { SyncBloc } from './app/core/sync_bloc.ts';
 import { GoRouterConfig } from './app/navigator.tsx';
+import { AddAudioNoteBloc } from './app/pages/audio_help/bloc/add_audio_help/add_audio_note_bloc.ts';
+import { AudioNotePlaybackBloc } from './app/pages/audio_help/bloc/audio_note_playback/audio_note_playback_bloc.ts';
 import { AudioNotesBloc } from './app/pages/audio_help/bloc/audio_notes/audio_notes_bloc.ts';
+import { DeleteAudioNoteBloc } from './app/pages/audio_help/bloc/delete_audio_note/delete_audio_note_bloc.ts';
 import { TutorialBloc } from './app/pages/home/bloc/tutorial/tutorial_bloc.ts';
 import { AddUpdateBudgetBloc } from './app/pages/add_edit_budget/bloc/add_update_budget/add_update_budget_bloc.ts';
 import { BudgetMonthlySummaryBloc } from './app/pages/budget_planning/bloc/budget_monthly_summary/budget_monthly_summary_bloc.ts';
@@ -91,6 +94,7 @@ import {
   IsFirebaseTestLabActivated,
   isFirebaseTestLabActivated,
 } from './di/tokens.ts';
+import { audioFileCache } from './platform/audio/index.ts';
 import { Firebase, isTestLabDevice } from './platform/analytics/index.ts';
 import { App } from './platform/backend/index.ts';
 import type { GetIt } from './platform/get_it/index.ts';
@@ -330,6 +334,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
     CurrencyChooseBloc,
     () => new CurrencyChooseBloc(authRepository(), getIt.get(ICurrencyRepository)),
   );
+  // 66 DeleteAudioNoteBloc
+  getIt.registerFactory(DeleteAudioNoteBloc, () => new DeleteAudioNoteBloc(getIt.get(AudioNoteRepository)));
   // 67 DeleteItemBloc
   getIt.registerFactory(DeleteItemBloc, () => new DeleteItemBloc(getIt.get(IMarketPlaceItemRepository)));
   // 68 DeleteLoanBloc
@@ -371,6 +377,13 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   );
   // 79 ItemCategoryBloc
   getIt.registerFactory(ItemCategoryBloc, () => new ItemCategoryBloc(getIt.get(ItemsCategoryRepository)));
+  // 80 AddAudioNoteBloc
+  getIt.registerFactory(AddAudioNoteBloc, () => new AddAudioNoteBloc(getIt.get(AudioNoteRepository)));
+  // 81 AudioNotePlaybackBloc (with the cache of downloaded recordings)
+  getIt.registerFactory(
+    AudioNotePlaybackBloc,
+    () => new AudioNotePlaybackBloc(getIt.get(AudioNoteRepository), audioFileCache),
+  );
 
   return getIt;
 }

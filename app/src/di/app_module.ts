@@ -10,7 +10,8 @@ export class AppModule {
 
   /** Restores the account that is still signed in from an earlier run, if any. */
   static async create(options: AppOptions = {}): Promise<AppModule> {
-    return new AppModule(await App.create(options));
+    const app = await App.create(options);
+    return new AppModule(app);
   }
 
   get app(): App {

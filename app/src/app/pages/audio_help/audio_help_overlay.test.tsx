@@ -102,9 +102,14 @@ describe('AudioHelpOverlay', () => {
     act(() => lists[0].next([note('a', 0.5, 0.5), note('b', 0, 1)]));
     expect(screen.getAllByTestId('audio-note-marker')[1]).toHaveStyle({ left: '0%', top: '100%' });
 
-    // The record button leads nowhere yet: help mode stays as it is.
+    // The record button switches to the record layer, which closes the notes; its back button returns.
     await tap(screen.getByRole('button', { name: 'Record' }));
-    expect(screen.getAllByTestId('audio-note-marker')).toHaveLength(2);
+    expect(screen.getByTestId('record-layer')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('audio-note-marker')).toHaveLength(0);
+    await waitFor(() => expect(blocs[0].isClosed).toBe(true));
+    await tap(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByTestId('record-layer')).toBeNull();
+    expect(blocs).toHaveLength(2);
   });
 
   it('back leaves help mode and closes the notes; entering again loads them anew', async () => {

@@ -1,4 +1,4 @@
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, Suspense, lazy, useState, type ReactNode } from 'react';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { BlocBuilder, BlocProvider } from '../../../platform/bloc/index.ts';
 import { cssColor, type Color } from '../../utils/colors.ts';
@@ -9,10 +9,16 @@ import { LanguageButton } from '../../widgets/language_button.tsx';
 import { SvgPicture } from '../../widgets/svg_picture.tsx';
 import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { TutorialButton } from '../../widgets/tutorial_button.tsx';
+import { AddAudioNoteOverlay } from './add_audio_note_overlay.tsx';
 import { AudioHelpHomeOverlay } from './audio_help_home_overlay.tsx';
 import { AudioNotesBloc, AudioNotesEvent } from './bloc/audio_notes/audio_notes_bloc.ts';
 
 export type AudioHelpMode = 'home' | 'record';
+
+// The player dialog and its audio code load when a note is first opened.
+const AudioNotePlaybackDialog = lazy(() =>
+  import('./audio_note_playback_dialog.tsx').then((module) => ({ default: module.AudioNotePlaybackDialog })),
+);
 
 export interface AudioHelpOverlayProps {
   /** The key the screen's voice notes are stored under ("mainMenu", "editLanguage", ...). */
@@ -40,6 +46,7 @@ function NotesLayer({
   children: ReactNode;
   onBack: () => void;
 }) {
+  const [openNoteId, setOpenNoteId] = useState<string | null>(null);
   return (
     // Belongs to this layer: leaving it closes the bloc and its subscription; coming back makes a new one.
     <BlocProvider
@@ -56,13 +63,17 @@ function NotesLayer({
           <AudioHelpHomeOverlay
             onBack={onBack}
             audioNotes={state.case === 'success' ? state.audioNotes : []}
-            // Playing a note comes with the player.
-            onOpenNote={() => {}}
+            onOpenNote={setOpenNoteId}
           >
             {children}
           </AudioHelpHomeOverlay>
         )}
       />
+      {openNoteId !== null && (
+        <Suspense fallback={null}>
+          <AudioNotePlaybackDialog audioNoteId={openNoteId} onClose={() => setOpenNoteId(null)} />
+        </Suspense>
+      )}
     </BlocProvider>
   );
 }
@@ -78,17 +89,19 @@ export function AudioHelpOverlay({
   bottomBarActions = [],
 }: AudioHelpOverlayProps) {
   const [helpMode, setHelpMode] = useState(false);
-  const [mode] = useState<AudioHelpMode>('home');
+  const [mode, setMode] = useState<AudioHelpMode>('home');
 
-  // "record" shows the recorder over the body once it exists; until then the body stays as it is.
-  const body =
-    helpMode && mode === 'home' ? (
-      <NotesLayer screenId={screenId} onBack={() => setHelpMode(false)}>
-        {children}
-      </NotesLayer>
-    ) : (
-      children
-    );
+  const body = !helpMode ? (
+    children
+  ) : mode === 'home' ? (
+    <NotesLayer screenId={screenId} onBack={() => setHelpMode(false)}>
+      {children}
+    </NotesLayer>
+  ) : (
+    <AddAudioNoteOverlay screenId={screenId} onDone={setMode}>
+      {children}
+    </AddAudioNoteOverlay>
+  );
   const shownAppBar = helpMode ? null : (appBar ?? null);
 
   return (
@@ -126,8 +139,7 @@ export function AudioHelpOverlay({
               style={blackTactileButton}
               label="voiceHelp.RecordAudio"
               leadingWidget={<SvgPicture source={{ asset: 'assets/images/icons/record.svg' }} width={32} />}
-              // Recording a note comes with the recorder; until then the button stays where it is.
-              onPressed={() => {}}
+              onPressed={() => setMode('record')}
             />
           </span>
         </div>
