@@ -223,27 +223,11 @@ export const schemaOrder: readonly RecordTypeDef[] = Object.freeze([
   ExchangeRate,
 ]);
 
-/** The order in which the all-records subscriptions are added. */
+/** The order in which the all-records subscriptions are added: users and wallets first, then the schema's. */
 export const subscriptionOrder: readonly RecordTypeDef[] = Object.freeze([
   User,
   Wallet,
-  Transaction,
-  ScheduledTransaction,
-  Loan,
-  BudgetCategory,
-  Budget,
-  WorkCategory,
-  Item,
-  Work,
-  ItemsCategory,
-  Photo,
-  AudioNotes,
-  Views,
-  LoanHistory,
-  DebtHistory,
-  AccountTransaction,
-  Setting,
-  ExchangeRate,
+  ...schemaOrder.filter((t) => t !== User && t !== Wallet),
 ]);
 
 export const recordTypes = schemaOrder;

@@ -19,7 +19,10 @@ describe('record types', () => {
   it('lists the 19 types once, in both orders, each keyed by "_id"', () => {
     expect(schemaOrder).toHaveLength(19);
     expect(new Set(subscriptionOrder)).toEqual(new Set(schemaOrder));
-    expect(subscriptionOrder.slice(0, 3).map((t) => t.className)).toEqual(['User', 'Wallet', 'Transaction']);
+    expect(subscriptionOrder.map((t) => t.className).join(' ')).toBe(
+      'User Wallet Transaction ScheduledTransaction Loan BudgetCategory Budget WorkCategory Item Work ' +
+        'ItemsCategory Photo AudioNotes Views LoanHistory DebtHistory AccountTransaction Setting ExchangeRate',
+    );
     for (const t of schemaOrder) expect(t.properties[0]).toMatchObject({ stored: '_id', kind: 'objectId' });
   });
 
