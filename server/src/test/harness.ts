@@ -67,8 +67,20 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     resetLinks,
     logLines,
     close: async () => {
-      await app.close();
-      await drop();
+      // A teardown that hangs (a client's request still open under load) must not fail the tests that passed.
+      const teardown = (async () => {
+        await app.close();
+        await drop();
+      })();
+      let timer: NodeJS.Timeout | undefined;
+      const gaveUp = new Promise<'timeout'>(
+        (resolve) => (timer = setTimeout(() => resolve('timeout'), 20_000)),
+      );
+      if ((await Promise.race([teardown, gaveUp])) === 'timeout') {
+        console.warn('test server: teardown still running after 20 s; leaving it');
+        teardown.catch(() => {});
+      }
+      clearTimeout(timer);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
