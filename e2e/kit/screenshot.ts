@@ -1,31 +1,12 @@
 // Screenshots of the tactile kit page at a phone viewport, to look at by eye:
 //   npx tsx e2e/kit/screenshot.ts [out dir]
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { withPhonePage } from '../look/phone_page.ts';
 
 const out = process.argv[2] ?? '/tmp/kit';
 const sections = ['buttons', 'round', 'fields', 'menu', 'money', 'snacks', 'alert', 'source'];
 
-const server = await createServer({
-  root: path.resolve(import.meta.dirname, '../../app'),
-  configFile: path.resolve(import.meta.dirname, '../../app/vite.config.ts'),
-  server: { port: 0, host: '127.0.0.1' },
-  logLevel: 'warn',
-});
-await server.listen();
-const address = server.resolvedUrls?.local[0];
-if (!address) throw new Error('The dev server has no address');
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-  });
-  page.on('pageerror', (error) => console.error('page error:', error.message));
+await withPhonePage(async (page, address) => {
   await page.goto(`${address}kit.html?section=compress`);
   const compressed = page.locator('#compress-result');
   await compressed.filter({ hasNotText: 'working' }).waitFor();
@@ -50,7 +31,4 @@ try {
       }
     }
   }
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -1,8 +1,19 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { assetUrl } from '../utils/assets.ts';
 
 /** A vector animation from a Lottie JSON asset, repeating; the player loads on first use. */
-export function LottieAnimation({ asset, width, height }: { asset: string; width: number; height: number }) {
+export function LottieAnimation({
+  asset,
+  width,
+  height,
+  style,
+}: {
+  asset: string;
+  width?: number | string;
+  height?: number | string;
+  /** Sizes the box otherwise (a share of the screen, say); wins over width and height. */
+  style?: CSSProperties;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const container = box.current;
@@ -28,5 +39,5 @@ export function LottieAnimation({ asset, width, height }: { asset: string; width
       destroy?.();
     };
   }, [asset]);
-  return <div ref={box} aria-hidden style={{ width, height }} />;
+  return <div ref={box} aria-hidden style={{ width, height, ...style }} />;
 }

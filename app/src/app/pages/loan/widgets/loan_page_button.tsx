@@ -1,37 +1,12 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
-import { assetUrl } from '../../../utils/assets.ts';
+import type { CSSProperties } from 'react';
 import { bodyText1 } from '../../../utils/font_style.ts';
 import { bareButton } from '../../../widgets/ink.tsx';
+import { LottieAnimation } from '../../../widgets/lottie_animation.tsx';
 import { SvgPicture } from '../../../widgets/svg_picture.tsx';
 
 /** A vector animation from the assets, repeating; empty while the player loads (or without one). */
 export function LoopingAnimation({ asset, style }: { asset: string; style?: CSSProperties }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const container = box.current;
-    if (!container) return;
-    let stopped = false;
-    let destroy: (() => void) | undefined;
-    // The player is loaded on first use, so it stays out of the start-up bundle.
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (stopped) return;
-        const animation = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          path: assetUrl(asset),
-        });
-        destroy = () => animation.destroy();
-      })
-      .catch(() => {});
-    return () => {
-      stopped = true;
-      destroy?.();
-    };
-  }, [asset]);
-  return <div ref={box} aria-hidden style={style} />;
+  return <LottieAnimation asset={asset} style={style} />;
 }
 
 function LabelBox({ label }: { label: string }) {
