@@ -1,4 +1,5 @@
 import { combineLatest, from, ignoreElements, map, shareReplay, switchMap, type Observable } from 'rxjs';
+import { rejectedStatus } from '../../domain/entities/scheduled_transaction.ts';
 import { TransactionHistoryEntity } from '../../domain/entities/transaction_history.ts';
 import { WalletEntity } from '../../domain/entities/wallet_entity.ts';
 import {
@@ -6,7 +7,7 @@ import {
   ActivityType,
   MoneyType,
 } from '../../domain/entities/withdraw_or_deposite_money.ts';
-import type { IFinanceRepository } from '../../domain/repositories/finance_repository.ts';
+import type { IFinanceRepository, KeptBalance } from '../../domain/repositories/finance_repository.ts';
 import type { Store, WriteTransaction } from '../../platform/store/index.ts';
 import { Decimal128, ObjectId } from '../../platform/values/index.ts';
 import { debugPrint } from '../../util/debug_print.ts';
@@ -61,13 +62,11 @@ export class FinanceRepository implements IFinanceRepository {
       .changes.pipe(map((wallets) => WalletEntity.fromWalletEntity(wallets.first())));
   }
 
-  updateWallet(wallet: WalletEntity): Observable<WalletEntity> {
+  updateWallet(wallet: WalletEntity, account: KeptBalance, balance: Decimal128): Observable<WalletEntity> {
     const written = this.realm.write(() => {
       const record = this.findWallet(wallet.id);
-      // The Korvani balance belongs to the backend: only the three kept by hand are written.
-      record.mPesaBalance = Decimal128.fromDouble(wallet.mPesaBalance);
-      record.cashBalance = Decimal128.fromDouble(wallet.cashBalance);
-      record.bankBalance = Decimal128.fromDouble(wallet.bankBalance);
+      // The Korvani balance belongs to the backend; of the others only the edited one is written.
+      record[account] = balance;
     });
     written.catch(() => undefined);
     return from(written).pipe(switchMap(() => this.getWallet(wallet.user.id)));
@@ -75,14 +74,25 @@ export class FinanceRepository implements IFinanceRepository {
 
   getAllTransactions(userId: string): Observable<TransactionHistoryEntity[]> {
     const me = ObjectId.fromHex(userId);
+    // A rejected order moved no money: only its sender is shown it, with the reason.
     const pending = this.realm
       .query(ScheduledTransaction, {
-        and: [{ or: [{ eq: ['fromUser', me] }, { eq: ['toUser', me] }] }, { eq: ['status', pendingStatus] }],
+        or: [
+          {
+            and: [
+              { eq: ['fromUser', me] },
+              { or: [{ eq: ['status', pendingStatus] }, { eq: ['status', rejectedStatus] }] },
+            ],
+          },
+          { and: [{ eq: ['toUser', me] }, { eq: ['status', pendingStatus] }] },
+        ],
       })
       .changes.pipe(map((orders) => readable(orders, TransactionHistoryEntity.fromScheduledTransaction)));
     const processed = this.realm
       .query(Transaction, { or: [{ eq: ['fromUser', me] }, { eq: ['toUser', me] }] })
-      .changes.pipe(map((transfers) => readable(transfers, TransactionHistoryEntity.fromTransaction)));
+      .changes.pipe(
+        map((transfers) => readable(transfers, (t) => TransactionHistoryEntity.fromTransaction(t, userId))),
+      );
     return combineLatest([pending, processed]).pipe(
       map(([orders, transfers]) => [...orders, ...transfers]),
       shareReplay({ bufferSize: 1, refCount: true }),

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTr } from '../../../../i18n.ts';
 import { AppColors, cssColor, type Color } from '../../../utils/colors.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
 import { bareButton } from '../../../widgets/ink.tsx';
@@ -69,6 +70,17 @@ function Spinner() {
   );
 }
 
+function RejectedCard() {
+  const tr = useTr();
+  return (
+    <StatusCard
+      label={tr('sendMoney.TransactionDetail.Status.Rejected')}
+      icon={<MoneyIcons.close size={28} />}
+      color={AppColors.red}
+    />
+  );
+}
+
 export const TransactionStatus = {
   getStatusCard(status: string): ReactNode {
     if (status === 'pending')
@@ -77,6 +89,7 @@ export const TransactionStatus = {
       return (
         <StatusCard label="Delivered" icon={<MoneyIcons.doubleCheck size={28} />} color={AppColors.green} />
       );
+    if (status === 'rejected') return <RejectedCard />;
     if (status === 'loading')
       return <StatusCard label="Pending..." icon={<Spinner />} color={AppColors.amber} />;
     return null;
