@@ -54,6 +54,9 @@ async function fill(account: string, count: number): Promise<void> {
     }
     await store.write((tx) => tx.addAll(loans));
   }
+  // As if uploaded long ago: a store that has synced holds its records, not changesets of them.
+  for (const changeset of await store.syncAdapter.pending())
+    await store.syncAdapter.acknowledge(changeset.seq);
   store.close();
 }
 
@@ -114,13 +117,19 @@ function rawDb(account: string): Dexie {
   return db;
 }
 
-/** Store open to the first screen's answer: the signed-in user's own record, live. */
+/**
+ * Store open to the first screen's answer: the signed-in user's own record, live. The store's IndexedDB code is
+ * loaded first, as raw Dexie's is in this page: the figure is the open, not the download of code.
+ */
 async function storeColdOpen(account: string): Promise<number> {
+  await import('../../app/src/platform/store/dexie_persistence.ts');
   const started = performance.now();
-  const store: ObjectStore = await openStore({ accountId: account, types: recordClasses });
+  const store: ObjectStore = await openStore({ accountId: account, types: recordClasses, lazy: true });
   const first = await firstValueFrom(store.query(User, { eq: ['id', meId(1)] }).changes);
   if (first.length !== 1) throw new Error('the user is missing');
   const time = performance.now() - started;
+  // The other tables go on loading; let them finish here so the next measure starts from quiet.
+  await store.whenLoaded();
   store.close();
   return time;
 }

@@ -6,6 +6,7 @@ import { openStore } from './open_store.ts';
 import { MemoryPersistence } from './persistence.ts';
 import { describeStoreContract } from './store_contract.ts';
 import { Person, Pet, fixtureTypes } from './test_fixture.ts';
+import type { Wire } from './type_description.ts';
 
 describeStoreContract('memory store', (options) => createMemoryStore(options));
 describeStoreContract('IndexedDB store', (options) => openStore(options));
@@ -178,5 +179,40 @@ describe('live results kept in place', () => {
     expect(byOwner()).toEqual(['a', 'b']);
     await store.write(() => (first.owner = null));
     expect(byOwner()).toEqual(['b']);
+  });
+});
+
+describe('a store opened before its tables are in memory', () => {
+  it('answers live results as their tables arrive, fails direct reads of one still loading, and holds writes', async () => {
+    const ann = { _id: new ObjectId().toHexString(), full_name: 'Ann', nickname: null };
+    let releasePets!: () => void;
+    const petsHeld = new Promise<void>((resolve) => (releasePets = resolve));
+    class SlowPets extends MemoryPersistence {
+      override async loadTable(type: string): Promise<readonly Wire[]> {
+        if (type === 'pet-animal') await petsHeld;
+        return type === 'person' ? [ann] : [];
+      }
+    }
+    const store = await createMemoryStore({ types: fixtureTypes, persistence: new SlowPets(), lazy: true });
+    const people: string[][] = [];
+    store.all(Person).changes.subscribe((r) => people.push(r.map((p) => p.fullName)));
+    const pets: number[] = [];
+    // Pets link to people: their results wait for both tables.
+    store.all(Pet).changes.subscribe((r) => pets.push(r.length));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(people).toEqual([['Ann']]);
+    expect(pets).toEqual([]);
+    expect(() => store.all(Pet).length).toThrow(/still loading/);
+    let written = false;
+    const write = store
+      .write((tx) => tx.add(new Person(new ObjectId(), { fullName: 'Bob' })))
+      .then(() => (written = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(written).toBe(false);
+    releasePets();
+    await write;
+    expect(pets).toEqual([0]);
+    expect(people.at(-1)).toEqual(['Ann', 'Bob']);
+    store.close();
   });
 });

@@ -64,6 +64,11 @@ export interface ObjectStoreOptions {
   /** The record classes the store holds. */
   readonly types: readonly RecordClass[];
   readonly persistence: Persistence;
+  /**
+   * Answer the open before the tables are in memory: each table loads on its own, live results wait for theirs,
+   * writes and downloads for all. Direct reads of a table still loading fail.
+   */
+  readonly lazy?: boolean;
 }
 
 interface TypeInfo {
@@ -71,6 +76,8 @@ interface TypeInfo {
   readonly cls: RecordClass;
   /** Properties that link to other types, with the stored names of the types they link to. */
   readonly links: readonly PropertyDef[];
+  /** The type and every type its records link to, directly or through others: what reading one may touch. */
+  reach: readonly string[];
 }
 
 interface Change {
@@ -182,6 +189,10 @@ export class ObjectStore implements Store, RecordHost {
   private outbox: Changeset[] = [];
   private meta: StoreMeta = { clientId: '', nextSeq: 1, cursor: null };
   private closed = false;
+  /** Per type, until its records are in memory; absent once they are. */
+  private readonly loading = new Map<string, Promise<void>>();
+  private allLoaded: Promise<void> = Promise.resolve();
+  private loadQueue: string[] = [];
   readonly syncAdapter: SyncAdapter;
 
   private constructor(
@@ -193,29 +204,27 @@ export class ObjectStore implements Store, RecordHost {
       prepareClass(cls);
       const def = cls.schema;
       const links = def.properties.filter((p) => p.kind === 'link' || p.kind === 'list');
-      const info: TypeInfo = { def, cls, links };
+      const info: TypeInfo = { def, cls, links, reach: [] };
       this.types.set(def.storedName, info);
       this.byClassName.set(def.className, info);
       this.tables.set(def.storedName, new Map());
       this.places.set(def.storedName, new Map());
+    }
+    for (const info of this.types.values()) {
+      const reach = new Set([info.def.storedName]);
+      for (const type of reach) {
+        for (const link of this.types.get(type)?.links ?? [])
+          if (this.types.has(link.target!)) reach.add(link.target!);
+      }
+      info.reach = [...reach];
     }
     this.syncAdapter = this.makeSyncAdapter();
   }
 
   static async open(options: ObjectStoreOptions): Promise<ObjectStore> {
     const store = new ObjectStore(options.name, options.types, options.persistence);
-    const loaded = await options.persistence.load();
-    for (const [type, wires] of loaded.records) {
-      const table = store.tables.get(type);
-      const places = store.places.get(type);
-      if (table && places) {
-        for (const wire of wires) {
-          const id = wire._id as string;
-          if (!table.has(id)) places.set(id, store.nextPlace++);
-          table.set(id, wire);
-        }
-      }
-    }
+    const loaded = await options.persistence.open();
+    store.startLoading();
     store.outbox = [...loaded.outbox].sort((a, b) => a.seq - b.seq);
     const lastSeq = store.outbox.at(-1)?.seq ?? 0;
     store.meta = {
@@ -226,7 +235,67 @@ export class ObjectStore implements Store, RecordHost {
     if (!loaded.meta.clientId) {
       await options.persistence.commit({ puts: new Map(), deletes: new Map(), meta: store.meta });
     }
+    if (!options.lazy) await store.allLoaded;
     return store;
+  }
+
+  /**
+   * Reads the tables one after another, those that a live result waits for first: a large table read at the
+   * same time would hold up the small one the first screen needs.
+   */
+  private startLoading(): void {
+    const queue = [...this.types.keys()];
+    const done = new Map<string, () => void>();
+    const failed = new Map<string, (error: unknown) => void>();
+    for (const type of queue) {
+      const load = new Promise<void>((resolve, reject) => {
+        done.set(type, resolve);
+        failed.set(type, reject);
+      });
+      // A failed load fails the reads and writes that wait for it, not the run.
+      load.catch(() => undefined);
+      this.loading.set(type, load);
+    }
+    this.loadQueue = queue;
+    this.allLoaded = (async () => {
+      while (queue.length > 0) {
+        const type = queue.shift()!;
+        try {
+          const wires = await this.persistence.loadTable(type);
+          const table = this.tables.get(type)!;
+          const places = this.places.get(type)!;
+          for (const wire of wires) {
+            const id = wire._id as string;
+            if (!table.has(id)) places.set(id, this.nextPlace++);
+            table.set(id, wire);
+          }
+        } catch (error) {
+          for (const rest of [type, ...queue]) failed.get(rest)!(error);
+          throw error;
+        }
+        this.loading.delete(type);
+        done.get(type)!();
+      }
+    })();
+    this.allLoaded.catch(() => undefined);
+  }
+
+  /** Until the tables a result of the type reads are in memory; null when they already are. */
+  private loadingFor(info: TypeInfo): Promise<void> | null {
+    if (this.loading.size === 0) return null;
+    const pending = info.reach.filter((type) => this.loading.has(type));
+    if (pending.length === 0) return null;
+    // Waited for now: read next.
+    const queue = this.loadQueue;
+    const rest = queue.filter((type) => !pending.includes(type));
+    queue.splice(0, queue.length, ...pending.filter((type) => queue.includes(type)), ...rest);
+    return Promise.all(pending.map((type) => this.loading.get(type)!)).then(() => undefined);
+  }
+
+  private assertLoaded(type: string): void {
+    if (this.loading.size > 0 && this.loading.has(type)) {
+      throw new Error(`The store ${this.name} is still loading ${type}; wait for its live results`);
+    }
   }
 
   get isClosed(): boolean {
@@ -235,7 +304,7 @@ export class ObjectStore implements Store, RecordHost {
 
   /** Resolves once every table is in memory. */
   whenLoaded(): Promise<void> {
-    return Promise.resolve();
+    return this.allLoaded;
   }
 
   // ---- reads -------------------------------------------------------------------------------------------------
@@ -271,6 +340,7 @@ export class ObjectStore implements Store, RecordHost {
       evaluate: () => this.evaluate(plan),
       evaluateCommitted: () => this.committed(() => this.evaluate(plan)),
       recordOf: (wire) => this.recordOf(info, wire._id as string) as T,
+      loading: () => this.loadingFor(info),
       watch: (current, onChange, onClose, onError) =>
         this.watchResult(plan, current, { onChange, onClose, onError }),
     };
@@ -322,6 +392,7 @@ export class ObjectStore implements Store, RecordHost {
   // ---- what stored records ask of the store -------------------------------------------------------------------
 
   wireOf(type: string, id: string): Wire | null {
+    this.assertLoaded(type);
     const staged = this.staging?.get(type, id);
     if (staged !== undefined) return staged;
     return this.tables.get(type)?.get(id) ?? null;
@@ -423,6 +494,7 @@ export class ObjectStore implements Store, RecordHost {
 
   private evaluate(plan: Plan): Wire[] {
     const type = plan.info.def.storedName;
+    this.assertLoaded(type);
     if (plan.pinned !== undefined) {
       const wire = this.wireOf(type, plan.pinned);
       return wire && plan.predicate(wire) ? [wire] : [];
@@ -499,6 +571,10 @@ export class ObjectStore implements Store, RecordHost {
     current: readonly Wire[],
     to: { onChange(next: readonly Wire[]): void; onClose(): void; onError(error: unknown): void },
   ): () => void {
+    if (this.closed) {
+      to.onClose();
+      return () => undefined;
+    }
     let previous = current;
     const { info } = plan;
     const type = info.def.storedName;
@@ -574,10 +650,12 @@ export class ObjectStore implements Store, RecordHost {
   }
 
   private enqueue<R>(task: () => Promise<R>): Promise<R> {
-    const run = this.queue.then(() => {
-      this.assertOpen();
-      return task();
-    });
+    const run = this.queue
+      .then(() => this.allLoaded)
+      .then(() => {
+        this.assertOpen();
+        return task();
+      });
     this.queue = run.catch(() => undefined);
     return run;
   }
