@@ -478,11 +478,12 @@ describe('with the synced store', () => {
 });
 
 describe('the local store of an account on the device', () => {
-  async function device() {
+  /** The app on a device whose preferences (the signed-in account) survive between starts. */
+  async function device(preferences = memoryKeyValueStore()) {
     const app = await App.create({
       baseUrl: 'http://korvani.test',
       fetch: injectFetch(server.app),
-      preferences: memoryKeyValueStore(),
+      preferences,
     });
     // the app's own IndexedDB stores (fake-indexeddb here) and its sync wiring, without the live stream
     const config = await RealmConfig.init(app, {
@@ -536,6 +537,21 @@ describe('the local store of an account on the device', () => {
     expect(await uploaded(id)).toBe(1);
     expect(expiries()).toBe(1);
     config.syncSession.close();
+  });
+
+  it('signs out at start an account whose session ended while the app was closed', async () => {
+    const preferences = memoryKeyValueStore();
+    const before = await device(preferences);
+    const me = await account();
+    expect(await before.auth.signIn(me.phoneNumber, me.password)).toBeUndefined();
+    before.config.syncSession.close();
+    await server.db.query(`DELETE FROM "_sessions" WHERE "user_id" = $1`, [me.userId]);
+
+    const { auth, profiles, expiries } = await device(preferences);
+    await vi.waitFor(() => expect(auth.isSignedIn()).toBe(false));
+    await settle();
+    expect(profiles.map((p) => p?.id ?? null)).toEqual([me.userId, null]);
+    expect(expiries()).toBe(1);
   });
 
   it('keeps the database on log-out and removes it when the account is deleted', async () => {

@@ -79,7 +79,8 @@ export class DefaultAuthRepository implements AuthRepository {
     debugPrint('StreamController was cancelled'),
   );
   private readonly reopened = new Subject<void>();
-  private readonly expired = new Subject<void>();
+  // kept until the shell listens: a session found ended at start-up is reported before it does
+  private readonly expired = new SingleListenerStream<void>(() => {});
   /** The account signing out or deleting itself: its sessions end on purpose, no expiry to report. */
   private leaving: User | null = null;
   private readonly translate: (key: string) => string;
@@ -108,7 +109,7 @@ export class DefaultAuthRepository implements AuthRepository {
   }
 
   get sessionExpired(): Observable<void> {
-    return this.expired.asObservable();
+    return this.expired.stream;
   }
 
   isSignedIn(): boolean {
@@ -266,7 +267,7 @@ export class DefaultAuthRepository implements AuthRepository {
   private async sessionEnded(user: User): Promise<void> {
     if (this.app.currentUser !== user || this.leaving === user) return;
     this.profiles.add(null);
-    this.expired.next();
+    this.expired.add(undefined);
     await user.logOut();
   }
 

@@ -1,4 +1,4 @@
-import { Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, filter, type Observable } from 'rxjs';
 import type { Credentials } from './credentials.ts';
 import { joinUrl, requestJson, type FetchLike } from './http.ts';
 import { capacitorPreferences, type KeyValueStore } from './key_value_store.ts';
@@ -37,7 +37,8 @@ export class App implements UserHost {
   private readonly preferences: KeyValueStore;
   private user: User | null = null;
   private syncClient: Reconnectable | null = null;
-  private readonly ended = new Subject<User>();
+  /** The account whose session the server refused, kept for listeners that come later (start-up). */
+  private readonly refused = new BehaviorSubject<User | null>(null);
 
   constructor(options: AppOptions = {}) {
     this.baseUrl = options.baseUrl ?? defaultBaseUrl();
@@ -100,12 +101,12 @@ export class App implements UserHost {
 
   /** Accounts whose session the server no longer knows (a 401 to sync or a server function). */
   get sessionEnded(): Observable<User> {
-    return this.ended.asObservable();
+    return this.refused.pipe(filter((user): user is User => user !== null && user === this.user));
   }
 
   /** The server refused `user`'s session (from its requests, or its sync client); only the current account's counts. */
   sessionRefused(user: User): void {
-    if (this.user === user) this.ended.next(user);
+    if (this.user === user) this.refused.next(user);
   }
 
   async userLoggedOut(user: User): Promise<void> {
