@@ -3,3 +3,4 @@ export * from './records.ts';
 export * from './codecs.ts';
 export * from './functions.ts';
 export * from './money.ts';
+export * from './phone_number.ts';

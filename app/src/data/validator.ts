@@ -1,4 +1,4 @@
-import { transferProblem, type TransferProblem } from '@korvani/schema';
+import { canonicalPhoneNumber, transferProblem, type TransferProblem } from '@korvani/schema';
 import Decimal from 'decimal.js';
 import { getI18n } from 'react-i18next';
 
@@ -15,7 +15,8 @@ function parseAmount(text: string): Decimal | null {
 
 function validatePhoneNumber(text: string | null | undefined): string | null {
   if (!text) return t('validationMessages.PhoneNumberRequired');
-  if (text.length < 10) return t('validationMessages.PhoneNumberInvalid');
+  // the server stores and compares numbers in one form; what it cannot read as one is refused here
+  if (canonicalPhoneNumber(text) === null) return t('validationMessages.PhoneNumberInvalid');
   return null;
 }
 
