@@ -10,6 +10,9 @@ interface Account {
 
 let numbers = 0;
 
+// Accounts keep their numbers in the international form.
+const storedForm = (typed: string) => `+254${typed.slice(1)}`;
+
 /** A new account, signed in on its own phone (a browser context of its own), past the first-visit tutorials. */
 async function phoneOf(browser: Browser, request: APIRequestContext, fullName: string): Promise<Account> {
   const phoneNumber = `07${String(Date.now() + numbers++).slice(-8)}`;
@@ -98,7 +101,7 @@ test.fixme('two users send amounts with cents each way; balances, rows and detai
 }) => {
   const amina = await phoneOf(browser, request, 'Amina Cents');
   const brian = await phoneOf(browser, request, 'Brian Cents');
-  await credit(amina.phoneNumber, '1000.00');
+  await credit(storedForm(amina.phoneNumber), '1000.00');
 
   // 12.34 pays a fee of 0.06 (0.0617 rounded); 2.50 pays 0.01 (0.0125 rounded half up).
   await send(amina, brian, '12.34', '1000.00');
@@ -130,7 +133,7 @@ test.fixme('two users send amounts with cents each way; balances, rows and detai
 test.fixme("the recipient's phone holds none of the sender's balances", async ({ browser, request }) => {
   const amina = await phoneOf(browser, request, 'Amina Private');
   const brian = await phoneOf(browser, request, 'Brian Private');
-  await credit(amina.phoneNumber, '50.00');
+  await credit(storedForm(amina.phoneNumber), '50.00');
   await send(amina, brian, '10.10', '50.00');
   await brian.page.goto('/');
   await expect(brian.page.getByText('Hello, Brian!')).toBeVisible({ timeout: 20_000 });
