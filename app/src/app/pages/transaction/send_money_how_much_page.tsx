@@ -235,6 +235,7 @@ export function SendMoneyHowMuchPage({ recipient }: { recipient: UserProfile }) 
     >
       <AudioHelpOverlay
         screenId="sendMoneyHowMuch"
+        scrolledToEnd
         appBar={<TactileAppBar showLogo />}
         backgroundColor={AppColors.amber}
         showBottomBar

@@ -184,6 +184,7 @@ export function TransactionStatusPage({ id }: { id: string }) {
     >
       <AudioHelpOverlay
         screenId="sendMoneyTransaction"
+        scrolledToEnd
         appBar={<TactileAppBar showLogo onBack={() => go('/')} />}
         backgroundColor={AppColors.amber}
         showBottomBar
