@@ -90,3 +90,26 @@ for (const locale of ['sw', 'ki']) {
     expect(found).toEqual([]);
   });
 }
+
+test('the loan date picker names months and weekdays in Kikuyu', async ({ page, request }) => {
+  await signInNewUser(page, request, { tutorialsSeen: true, locale: 'ki' });
+  const now = new Date();
+  await page.goto('/lend-page');
+  await page
+    .getByRole('button', {
+      name: `${String(now.getDate())}/${String(now.getMonth() + 1)}/${String(now.getFullYear())}`,
+    })
+    .click();
+  const picker = page.getByRole('dialog');
+  // Weeks start on Sunday, Kiumia.
+  await expect(picker.getByRole('columnheader').first()).toHaveText('K');
+  await picker.getByRole('button', { name: new RegExp(`${String(now.getFullYear())}$`) }).click();
+  await expect(picker.getByRole('button', { name: 'DIT' })).toBeVisible();
+  await picker.getByRole('button', { name: 'DIT' }).click();
+  await picker.getByRole('button', { name: 'Nĩ wega' }).click();
+  await expect(picker.getByRole('button', { name: `Ndithemba ${String(now.getFullYear())}` })).toBeVisible();
+  await picker.getByRole('gridcell', { name: '24' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: `24/12/${String(now.getFullYear())}` })).toBeVisible();
+});
