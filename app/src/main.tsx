@@ -64,8 +64,9 @@ const startupFailureTexts = {
 /** What the user can do about a failed start: only an offline phone is told to connect. */
 export function startupFailureText(online: boolean): string {
   const key = online ? 'startup.Failed' : 'startup.FailedOffline';
-  const text = tr(key);
-  return text === key ? startupFailureTexts[key] : text;
+  // Before the translations start, the translator answers nothing; a missing key answers itself.
+  const text = tr(key) as string | undefined;
+  return text && text !== key ? text : startupFailureTexts[key];
 }
 
 function showStartupFailure(error: unknown): void {
