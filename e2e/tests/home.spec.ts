@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInNewUser } from './support/sign_in.ts';
+import { signInNewUser } from '../support/sign_in.ts';
 
 // Screens are also photographed at the phone viewport, for looking at them.
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/home-screens/${name}.png` });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { signInNewUser } from './support/sign_in.ts';
+import { signInNewUser } from '../support/sign_in.ts';
 
 type Texts = { [key: string]: string | Texts };
 const translations = (code: string): Texts =>

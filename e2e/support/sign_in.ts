@@ -7,7 +7,8 @@ export async function registerUser(request: APIRequestContext, fullName = 'Amina
     data: { phoneNumber, password: 'secret12', fullName, image: null },
   });
   expect(registered.ok()).toBe(true);
-  return (await registered.json()) as { token: string; userId: string; customData: unknown };
+  const session = (await registered.json()) as { token: string; userId: string; customData: unknown };
+  return { ...session, phoneNumber };
 }
 
 export interface SignInOptions {
@@ -19,9 +20,9 @@ export interface SignInOptions {
   locale?: string;
 }
 
-/** Registers a new account and starts the app signed in to it, as after an earlier run. */
+/** Registers a new account and starts the app signed in to it, as after an earlier run; answers its number. */
 export async function signInNewUser(page: Page, request: APIRequestContext, options: SignInOptions = {}) {
-  const { token, userId, customData } = await registerUser(request);
+  const { token, userId, customData, phoneNumber } = await registerUser(request);
   await page.addInitScript(
     ({ state, places, locale }) => {
       localStorage.setItem('CapacitorStorage.korvani.currentUser', state);
@@ -39,4 +40,5 @@ export async function signInNewUser(page: Page, request: APIRequestContext, opti
       locale: options.locale ?? null,
     },
   );
+  return { phoneNumber };
 }
