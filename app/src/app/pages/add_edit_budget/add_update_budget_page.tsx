@@ -73,6 +73,8 @@ const headings = {
   },
 } as const;
 
+// The currency until the stored one is read.
+const noCurrency = 'N/A';
 /** The form that adds a planned entry, or edits or deletes one; closes with the entry's day after a save. */
 export function AddUpdateBudgetPage(props: AddUpdateBudgetPageProps) {
   return (
@@ -124,7 +126,7 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
   const { pop } = useAppNavigator();
   const editing = id !== null && id !== undefined;
   const [categoryId, setCategoryId] = useState('');
-  const [currencyName, setCurrencyName] = useState('N/A');
+  const [currencyName, setCurrencyName] = useState(noCurrency);
   const amountController = useTextController();
   const labelController = useTextController();
   const [repetition, setRepetition] = useState<BudgetRepetition>('once');
@@ -333,7 +335,7 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
                           textAlign: 'center',
                         }}
                       >
-                        {currencyName}
+                        {currencyName === noCurrency ? t('common.NotAvailable') : currencyName}
                       </span>
                     </div>
                     {editing && (
