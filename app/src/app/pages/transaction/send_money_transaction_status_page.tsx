@@ -1,7 +1,8 @@
 import { transferFee, transferTotal } from '@korvani/schema';
 import { useRef, useState } from 'react';
+import { orderNotFound, orderNotPending } from '../../../data/repositories/transaction_repository.ts';
 import { rejectedStatus } from '../../../domain/entities/scheduled_transaction.ts';
-import { useTr } from '../../../i18n.ts';
+import { useLocale, useTr } from '../../../i18n.ts';
 import { BlocBuilder, BlocListener, BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { debugPrint } from '../../../util/debug_print.ts';
@@ -31,6 +32,13 @@ import { moneyCard, MoneyHeader, MoneyIcons, pageColumn } from './widgets/money_
 import { TransactionAmount, TransactionStatus } from './widgets/transaction_status.tsx';
 import { UserCard } from './widgets/user_card.tsx';
 
+/** Why a cancel was refused, as the user can act on it. */
+function cancelRefusal(message: string): string {
+  if (message.includes(orderNotPending)) return 'sendMoney.CancelRefusedDelivered';
+  if (message.includes(orderNotFound)) return 'sendMoney.CancelRefusedGone';
+  return 'sendMoney.CancelFailed';
+}
+
 function Loaded({
   state,
   children,
@@ -43,6 +51,7 @@ function Loaded({
 
 function TransactionStatusView({ id }: { id: string }) {
   const tr = useTr();
+  const locale = useLocale();
   const { go, push } = useAppNavigator();
   const messenger = useFlushBarMessenger();
   const deleter = useBloc(DeleteScheduledTransactionBloc);
@@ -62,7 +71,7 @@ function TransactionStatusView({ id }: { id: string }) {
         if (state.case === 'error') {
           waiting.current = false;
           setCancelling(false);
-          showErrorSnackBar(state.message.replace(/^Error: /, ''), messenger);
+          showErrorSnackBar(tr(cancelRefusal(state.message)), messenger);
         }
       }}
     >
@@ -86,7 +95,7 @@ function TransactionStatusView({ id }: { id: string }) {
                   <Loaded state={state}>
                     {(s) => (
                       <span style={bodyText1}>
-                        {formatTimeSinceCreation(s.scheduledTransactionEntity.createdAt)}
+                        {formatTimeSinceCreation(s.scheduledTransactionEntity.createdAt, locale)}
                       </span>
                     )}
                   </Loaded>
@@ -111,10 +120,10 @@ function TransactionStatusView({ id }: { id: string }) {
                     return (
                       <>
                         <TransactionAmount amount={moneyText(amount)} color={AppColors.red} />
-                        <span style={{ ...bodyText1, fontSize: 16 }}>Transaction Fee 0.5%</span>
+                        <span style={{ ...bodyText1, fontSize: 16 }}>{tr('sendMoney.TransactionFee')}</span>
                         <TransactionAmount amount={moneyText(transferFee(amount))} color={AppColors.grey} />
                         <div style={{ borderTop: '2px solid #000' }} />
-                        <span style={bodyText1}>Total</span>
+                        <span style={bodyText1}>{tr('sendMoney.Total')}</span>
                         <TransactionAmount amount={moneyText(transferTotal(amount))} color={0xfff44336} />
                       </>
                     );
@@ -122,12 +131,12 @@ function TransactionStatusView({ id }: { id: string }) {
                 </Loaded>
                 {state.case !== 'loaded' && (
                   <>
-                    <span style={{ ...bodyText1, fontSize: 16 }}>Transaction Fee 0.5%</span>
+                    <span style={{ ...bodyText1, fontSize: 16 }}>{tr('sendMoney.TransactionFee')}</span>
                     <div style={{ borderTop: '2px solid #000' }} />
-                    <span style={bodyText1}>Total</span>
+                    <span style={bodyText1}>{tr('sendMoney.Total')}</span>
                   </>
                 )}
-                <span style={{ ...bodyText1, fontSize: 16 }}>Status</span>
+                <span style={{ ...bodyText1, fontSize: 16 }}>{tr('sendMoney.Status')}</span>
                 {status !== null && TransactionStatus.getStatusCard(status)}
                 {state.case === 'loaded' && status === rejectedStatus && (
                   <RejectionReasonText reason={state.scheduledTransactionEntity.reason} fontSize={16} />
@@ -178,6 +187,7 @@ export function TransactionStatusPage({ id }: { id: string }) {
     >
       <AudioHelpOverlay
         screenId="sendMoneyTransaction"
+        scrolledToEnd
         appBar={<TactileAppBar showLogo onBack={() => go('/')} />}
         backgroundColor={AppColors.amber}
         showBottomBar
