@@ -8,8 +8,6 @@ const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|xml|wasm|webmanifest)$/;
-// below this a compressed copy saves less than its headers cost
-const MIN_BYTES = 1024;
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await fs.readdir(dir, { withFileTypes: true, recursive: true });
@@ -36,7 +34,6 @@ export function precompressPlugin(): Plugin {
         await Promise.all(
           files.map(async (file) => {
             const bytes = await fs.readFile(file);
-            if (bytes.length < MIN_BYTES) return;
             const [gz, br] = await Promise.all([
               gzip(bytes, { level: 9 }),
               brotli(bytes, {
@@ -46,6 +43,7 @@ export function precompressPlugin(): Plugin {
                 },
               }),
             ]);
+            // a tiny file may only grow
             if (gz.length < bytes.length) await fs.writeFile(`${file}.gz`, gz);
             if (br.length < bytes.length) await fs.writeFile(`${file}.br`, br);
           }),
