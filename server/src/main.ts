@@ -5,6 +5,7 @@ import { migrate } from './db/migrate.ts';
 import { seed } from './seed/seed.ts';
 import { buildServer } from './app.ts';
 import { sharePasswordThreads } from './auth/passwords.ts';
+import { startOperatorSocket, type OperatorSocket } from './operator/operator_socket.ts';
 
 const settings = loadSettings();
 const openDb = () => openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
@@ -50,7 +51,9 @@ if (settings.processes > 1 && cluster.isPrimary) {
   }
   const app = await buildServer({ settings, db });
 
+  let operator: OperatorSocket | undefined;
   const stop = async () => {
+    await operator?.close();
     await app.close();
     await db.close();
     process.exit(0);
@@ -59,4 +62,8 @@ if (settings.processes > 1 && cluster.isPrimary) {
   process.on('SIGTERM', stop);
 
   await app.listen({ port: settings.port, host: settings.host });
+  // Only the embedded database needs it: operator commands open PostgreSQL themselves.
+  if (db.kind === 'pglite') {
+    operator = await startOperatorSocket({ dataDir: settings.dataDir, db, log: app.log });
+  }
 }
