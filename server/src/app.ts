@@ -42,7 +42,7 @@ export interface AppDeps {
 const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** Hashed files never change under their name; everything else (the page, translations) is revalidated. */
-export function appCacheControl(root: string, file: string): string {
+function appCacheControl(root: string, file: string): string {
   const relative = path
     .relative(root, file)
     .split(path.sep)
@@ -112,11 +112,13 @@ export async function buildServer({
         settings.publicUrl,
       ),
   );
-  app.addHook('onRequest', (req, _reply, done) => {
-    const origin = `${req.protocol}://${req.host}`;
-    if (/^https?:\/\/[A-Za-z0-9.:[\]-]+$/.test(origin)) requestOrigin.run(origin, done);
-    else done();
-  });
+  if (!settings.publicUrlSet) {
+    app.addHook('onRequest', (req, _reply, done) => {
+      const origin = `${req.protocol}://${req.host}`;
+      if (/^https?:\/\/[A-Za-z0-9.:[\]-]+$/.test(origin)) requestOrigin.run(origin, done);
+      else done();
+    });
+  }
   app.decorate('resetLinks', resetLinks ?? resetLinkSenderFrom(settings, app.log));
   app.decorateRequest('session', null);
 
@@ -166,8 +168,12 @@ export async function buildServer({
   // JSON answers and files without a precompressed copy; brotli at the plugin's light default level
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
-  // Limits are applied per route (see rate_limits.ts), counted in the database.
-  await app.register(fastifyRateLimit, { global: false, store: databaseRateLimitStore(db) });
+  // Limits are applied per route (see rate_limits.ts), counted in PostgreSQL so that every process
+  // on it shares them; the embedded database has one process, which counts in its memory.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(db.kind === 'postgres' ? { store: databaseRateLimitStore(db) } : {}),
+  });
   await app.register(fastifyMultipart, {
     limits: {
       fileSize: Math.max(settings.maxImageBytes, settings.maxAudioBytes),
