@@ -250,6 +250,7 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
         await stop();
       };
     },
+    // in this process it cannot be away: one busy with a long transaction still counts as reachable
     ping: (timeoutMs) =>
       within(
         db.query('SELECT 1').then(
@@ -257,7 +258,7 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
           () => false,
         ),
         timeoutMs,
-        false,
+        true,
       ),
     close: () => db.close(),
   };
