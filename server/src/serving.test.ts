@@ -108,4 +108,14 @@ describe('serving the app and its answers', () => {
     // an app reached over plain http on a home network must keep loading its own files
     expect(csp).not.toContain('upgrade-insecure-requests');
   });
+
+  it('puts the security headers on a live stream too, which the server writes itself', async () => {
+    const base = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const controller = new AbortController();
+    const res = await fetch(`${base}/sync/stream`, { headers: bearer(token), signal: controller.signal });
+    controller.abort();
+    expect(res.headers.get('content-type')).toBe('text/event-stream');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  });
 });

@@ -51,6 +51,9 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/sync/stream', { preHandler: requireSession }, async (req, reply) => {
     const version = await horizon.settled();
+    // a taken-over reply writes no headers of the server's own: the security headers go along by hand
+    for (const [name, value] of Object.entries(reply.getHeaders()))
+      if (value !== undefined) reply.raw.setHeader(name, value);
     reply.hijack();
     hub.open(req.session!.userId, reply.raw, version);
   });
