@@ -32,7 +32,7 @@ export interface TestServerOptions {
   seed?: boolean;
   /** File operations for uploads in place of the disk's. */
   fileIo?: FileIo;
-  /** A database of the test's own (migrated and seeded here), dropped by `drop` at close. */
+  /** A database to start on (migrated from where it stands) instead of a fresh one. */
   database?: { db: Database; drop: () => Promise<void> };
 }
 
@@ -151,9 +151,9 @@ export async function openStream(baseUrl: string, token: string) {
   };
 }
 
-/** A phone number no other test uses. */
+/** A phone number no other test uses, in the form the server stores. */
 let phoneCounter = 0;
 export function newPhoneNumber(): string {
   phoneCounter++;
-  return `07${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneCounter).padStart(4, '0')}`;
+  return `+2547${String(Date.now() % 1e4).padStart(4, '0')}${String(phoneCounter).padStart(4, '0')}`;
 }
