@@ -107,5 +107,10 @@ for (const clients of [1, 10, 50]) {
   );
 }
 
+if (db.kind === 'pglite')
+  console.log(
+    '  (the embedded database runs its SQL on the server thread; DATABASE_URL measures PostgreSQL)',
+  );
+
 await app.close();
 await drop();
