@@ -20,8 +20,8 @@ async function timed(request: Promise<Response>) {
   return { res, ms: performance.now() - start, body: (await res.json()) as Record<string, unknown> };
 }
 
-// Only a real PostgreSQL server can go away while the server runs.
-describe.skipIf(!process.env.DATABASE_URL)('the database going away under load', () => {
+// Only a real PostgreSQL server can go away, or run out of pooled connections, while the server runs.
+describe.skipIf(!process.env.DATABASE_URL)('the database gone or fully taken', () => {
   it('keeps the process, answers 503 promptly, and pokes streams again once it is back', async () => {
     const own = await openTestDatabase();
     const proxy = await startDbProxy(own.url!);
@@ -122,4 +122,23 @@ describe.skipIf(!process.env.DATABASE_URL)('the database going away under load',
       await server.close();
     }
   }, 60_000);
+
+  it('answers /healthz at once while every pooled connection is taken', async () => {
+    const own = await openTestDatabase({ poolSize: 2 });
+    const server = await startTestServer({ database: own });
+    await server.app.ready();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const busy = Array.from({ length: 2 }, () => server.db.transaction(() => held));
+    try {
+      const start = performance.now();
+      const health = await server.app.inject({ url: '/healthz' });
+      expect(performance.now() - start).toBeLessThan(1_000);
+      expect(health.json()).toEqual({ status: 'ok', database: 'reachable' });
+    } finally {
+      release();
+      await Promise.all(busy);
+      await server.close();
+    }
+  });
 });
