@@ -123,7 +123,10 @@ export async function buildServer({
   app.decorateRequest('session', null);
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message });
+    if (err instanceof HttpError) {
+      if (err.statusCode >= 500) req.log.error({ err: err.cause ?? err }, err.message);
+      return reply.code(err.statusCode).send({ error: err.message });
+    }
     const status = err.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
       // The parser's own text may quote the body; say what is wrong without it.

@@ -23,9 +23,12 @@ const diskIo: FileIo = {
 /** A failed write said in words the client can act on: full disk 507, anything else 503. */
 function unwritable(e: unknown): HttpError {
   const code = (e as { code?: string }).code;
-  if (code === 'ENOSPC' || code === 'EDQUOT')
-    return new HttpError(507, 'The server has no room left to keep the file; try again later');
-  return new HttpError(503, 'The server cannot keep files right now; try again later');
+  const answer =
+    code === 'ENOSPC' || code === 'EDQUOT'
+      ? new HttpError(507, 'The server has no room left to keep the file; try again later')
+      : new HttpError(503, 'The server cannot keep files right now; try again later');
+  // the log shows what the disk said
+  return Object.assign(answer, { cause: e });
 }
 
 export type ResourceType = 'image' | 'video';

@@ -200,5 +200,7 @@ describe('an upload that cannot be written', () => {
     expect(res.statusCode).toBe(status);
     expect(res.json<{ error: string }>().error).toContain(words);
     expect(readdirSync(t.settings.uploadsDir)).toEqual([]);
+    // whoever keeps the server learns what the disk said
+    expect(t.logLines.some((line) => line.includes(`${code}: write failed`))).toBe(true);
   });
 });
