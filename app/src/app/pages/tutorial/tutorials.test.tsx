@@ -1,7 +1,14 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appRoutes, type TableRow } from '../../navigator.tsx';
-import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../home/testing/page_harness.tsx';
+import {
+  loadPages,
+  renderRoutes,
+  settle,
+  stub,
+  tapRaised,
+  useTestTranslations,
+} from '../home/testing/page_harness.tsx';
 
 // The app's own rows of the tutorials, under two stand-in pages.
 const tutorialPaths = [
@@ -19,6 +26,7 @@ const rows: TableRow[] = [
 
 let view: ReturnType<typeof renderRoutes> | null = null;
 beforeAll(() => useTestTranslations());
+beforeAll(() => loadPages(rows));
 afterEach(() => view?.dispose());
 
 const title = () => screen.getByRole('heading').textContent;
