@@ -71,4 +71,7 @@ function showStartupFailure(error: unknown): void {
     root.textContent = 'Korvani could not start. Please check your connection and open the app again.';
 }
 
-if (import.meta.env.MODE !== 'test') main().catch(showStartupFailure);
+if (import.meta.env.MODE !== 'test') {
+  main().catch(showStartupFailure);
+  void import('./platform/service_worker/register.ts').then((worker) => worker.registerServiceWorker());
+}
