@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 /** Registers a new account through the API and starts the app signed in to it, its tutorial seen. */
 async function signInNewUser(page: Page, request: APIRequestContext): Promise<string> {
@@ -84,4 +91,63 @@ test('after one visit the app opens with no network, and a deposit made offline 
   expect(await deposits()).toEqual([]);
   await context.setOffline(false);
   await expect.poll(deposits, { timeout: 30_000 }).toEqual(['Deposit 5']);
+});
+
+test.describe('a new build', () => {
+  // This build's worker, marked: it answers which build serves the page. The server's own is the next build.
+  const marked = async (route: Route) => {
+    const response = await route.fetch();
+    const mark = `self.addEventListener('fetch', (e) => { if (new URL(e.request.url).pathname === '/which-build') e.respondWith(new Response('first')); });`;
+    await route.fulfill({ response, body: `${await response.text()}\n${mark}` });
+  };
+  const servingBuild = (page: Page) =>
+    page.evaluate(async () => ((await (await fetch('/which-build')).text()) === 'first' ? 'first' : 'next'));
+
+  const waiting = async () => (await navigator.serviceWorker.getRegistration())?.waiting != null;
+
+  /** Runs the marked build, then lets the server's build install and wait behind it. */
+  async function nextBuildWaiting(page: Page, context: BrowserContext, request: APIRequestContext) {
+    await signInNewUser(page, request);
+    await context.route('**/sw.js', marked);
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    expect(await servingBuild(page)).toBe('first');
+
+    await context.unroute('**/sw.js');
+    await page.reload();
+    await expect(page.getByText('Hello, Amina!')).toBeVisible();
+    await page.waitForFunction(waiting, null, { timeout: 30_000 });
+  }
+
+  test('waits while the app runs and takes over at the next start', async ({ page, context, request }) => {
+    await nextBuildWaiting(page, context, request);
+    await page.reload();
+    await expect(page.getByText('Hello, Amina!')).toBeVisible();
+    // A reload keeps the running build: it never changes under an open app.
+    expect(await servingBuild(page)).toBe('first');
+
+    // The next start: every page of the app closed, then the app opened again.
+    let open = page;
+    await expect
+      .poll(
+        async () => {
+          await open.close();
+          open = await context.newPage();
+          await open.goto('/');
+          return servingBuild(open);
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('next');
+    await expect(open.getByText('Hello, Amina!')).toBeVisible();
+  });
+
+  test('the update check asks the server, not the worker', async ({ page, context, request }) => {
+    await signInNewUser(page, request);
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await context.route('**/version.json', (route) => route.fulfill({ json: { version: 'a newer build' } }));
+    await page.reload();
+    await expect(page.getByRole('dialog')).toContainText('A new version of Korvani is ready');
+  });
 });

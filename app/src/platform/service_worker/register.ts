@@ -1,11 +1,9 @@
 import { registerSW } from 'virtual:pwa-register';
 import { debugPrint } from '../../util/debug_print.ts';
-import { newBuildWaiting } from './build_update.ts';
 
 /** Registers the worker once the page has loaded, so it does not compete with the first screen. */
 export function registerServiceWorker(): void {
-  const update = registerSW({
-    onNeedRefresh: () => newBuildWaiting(() => update(true)),
+  registerSW({
     onRegisterError: (error: unknown) => debugPrint(`Service worker not registered: ${String(error)}`),
   });
 }

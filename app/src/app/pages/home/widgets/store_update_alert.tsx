@@ -38,7 +38,7 @@ export function StoreUpdateAlert({
   children,
   installed = installedVersion,
   readPublished = readPublishedVersion,
-  reload = reloadApp,
+  reload = () => void reloadApp(),
 }: StoreUpdateAlertProps) {
   const tr = useTr();
   const [newer, setNewer] = useState(false);
