@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenPreloads } from './first_screen_plugin.ts';
 import { buildVersionPlugin } from './version_plugin.ts';
 
 /**
@@ -42,7 +43,17 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), buildVersionPlugin(), offlineApp],
+  plugins: [
+    react(),
+    buildVersionPlugin(),
+    offlineApp,
+    // The pages a start shows first: the signed-out start pages and home.
+    firstScreenPreloads([
+      'app/pages/onboarding_choose_language/onboarding_choose_language_page.tsx',
+      'app/pages/onboarding/onboarding_page.tsx',
+      'app/pages/home/home_page.tsx',
+    ]),
+  ],
   build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
   server: { port: 5173 },
 });
