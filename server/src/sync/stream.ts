@@ -22,6 +22,7 @@ function send(l: Listener, text: string): void {
 export class PokeHub {
   private readonly listeners = new Set<Listener>();
   private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private closed = false;
 
   constructor(
     private readonly db: Queryable,
@@ -33,6 +34,12 @@ export class PokeHub {
   }
 
   open(account: string, res: ServerResponse, version: number): void {
+    // a stream asked for just before the server began to close would hold its close forever
+    if (this.closed) {
+      res.writeHead(503, { 'Content-Type': 'application/json', Connection: 'close' });
+      res.end('{"error":"The server is shutting down"}');
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache, no-transform',
@@ -81,6 +88,7 @@ export class PokeHub {
   }
 
   close(): void {
+    this.closed = true;
     if (this.heartbeat) clearInterval(this.heartbeat);
     this.heartbeat = null;
     for (const l of this.listeners) l.res.end();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { newObjectId } from '../db/object_id.ts';
 import { deleteRecord, getRecord, upsertRecord } from '../db/records.ts';
-import { bearer, newPhoneNumber, register, withServer } from '../test/harness.ts';
+import { loanFields } from '../test/fixtures.ts';
+import { bearer, newPhoneNumber, openStream, register, withServer } from '../test/harness.ts';
 
 const server = withServer();
 
@@ -58,18 +59,7 @@ const order = (fromUser: string, toUser: string, fields: Record<string, unknown>
   ...fields,
 });
 
-const loan = (author: string, fields: Record<string, unknown> = {}) => ({
-  amount: '100.50',
-  author,
-  createdAt: '2026-12-01T10:00:00.000Z',
-  customUser: 'Njeri',
-  fromUser: author,
-  purpose: 'school fees',
-  status: 'active',
-  currency: 'KSH',
-  toUser: null,
-  ...fields,
-});
+const loan = loanFields;
 
 describe('sync push', () => {
   it('applies a changeset once: a retry of the same seq is acknowledged again, not re-applied', async () => {
@@ -495,31 +485,6 @@ describe('sync pull', () => {
 });
 
 describe('sync stream', () => {
-  /** The pokes of one live stream, read as they come. */
-  async function openStream(baseUrl: string, token: string) {
-    const controller = new AbortController();
-    const res = await fetch(`${baseUrl}/sync/stream`, { headers: bearer(token), signal: controller.signal });
-    expect(res.headers.get('content-type')).toBe('text/event-stream');
-    const reader = res.body!.getReader();
-    const decoder = new TextDecoder();
-    let buffer = '';
-    return {
-      async nextPoke(): Promise<number> {
-        for (;;) {
-          const match = /event: poke\ndata: (\{.*\})\n\n/.exec(buffer);
-          if (match) {
-            buffer = buffer.slice(match.index + match[0].length);
-            return (JSON.parse(match[1]!) as { version: number }).version;
-          }
-          const { value, done } = await reader.read();
-          if (done) throw new Error('stream ended');
-          buffer += decoder.decode(value, { stream: true });
-        }
-      },
-      close: () => controller.abort(),
-    };
-  }
-
   it('pokes only the accounts that may read the committed change', async () => {
     const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
     const a = await account('Poked owner');
