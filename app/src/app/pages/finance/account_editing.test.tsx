@@ -41,10 +41,10 @@ it('saves only the edited balance and comes back on the accounts view with the s
   // Opened on the history, as the status page opens it; the user turns to the accounts.
   void view.navigator.push('/finance', { activity: 'History' });
   await settle(20);
-  fireEvent.click(screen.getByRole('button', { name: 'History' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'History' }, { timeout: 5000 }));
   fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Accounts' }));
   await settle(20);
-  await tapRaised(screen.getByText('Cash'));
+  await tapRaised(await screen.findByText('Cash'));
   await settle(20);
   expect(view.here()).toBe('/edit-account');
 
@@ -52,13 +52,15 @@ it('saves only the edited balance and comes back on the accounts view with the s
   await world.store.write(() => {
     world.store.find(Wallet, oid(aliceWalletId))!.mPesaBalance = d('70.25');
   });
-  fireEvent.change(screen.getByDisplayValue('5.0'), { target: { value: '1500.75' } });
+  fireEvent.change(await screen.findByDisplayValue('5.0', {}, { timeout: 5000 }), {
+    target: { value: '1500.75' },
+  });
   await tapRaised(screen.getByRole('button', { name: /Save/ }));
   await settle(40);
 
   expect(view.here()).toBe('/finance');
+  expect(await screen.findByText('1500.75 KSH')).toBeInTheDocument();
   const stored = world.store.find(Wallet, oid(aliceWalletId))!;
   expect([stored.cashBalance.toString(), stored.mPesaBalance.toString()]).toEqual(['1500.75', '70.25']);
-  expect(screen.getByText('1500.75 KSH')).toBeInTheDocument();
   expect(screen.getByText('70.25 KSH')).toBeInTheDocument();
 });
