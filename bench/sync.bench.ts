@@ -3,9 +3,8 @@
 // the others cost it. PGlite by default; DATABASE_URL runs it on that PostgreSQL server.
 import { performance } from 'node:perf_hooks';
 import { subscriptionOrder } from '@korvani/schema';
-import { SyncSession } from '../app/src/platform/sync/sync_session.ts';
 import { MemoryAdapter } from '../app/src/platform/sync/testing/memory_adapter.ts';
-import { median, startBenchServer, verdict } from './lib/bench_server.ts';
+import { benchSession, median, startBenchServer, verdict } from './lib/bench_server.ts';
 
 const SIZES = [1_000, 10_000, 50_000];
 const RUNS = 5;
@@ -31,7 +30,7 @@ await db.query('analyze');
 
 async function download(token: string, size: number): Promise<number> {
   const adapter = new MemoryAdapter('bench');
-  const session = new SyncSession({ baseUrl, fetch: (u, i) => fetch(u, i), token: () => token, adapter, live: false });
+  const session = benchSession(baseUrl, token, adapter);
   session.subscriptions.update((s) => {
     for (const t of subscriptionOrder) s.add({ className: t.className, storedName: t.storedName });
   });

@@ -15,7 +15,7 @@ if (!process.env.DATABASE_URL) {
 } else {
   const server = await startBenchServer();
   const { baseUrl } = server;
-  const clients = [];
+  const clients: { token: string; userId: string }[] = [];
   for (let i = 0; i < Math.max(...LEVELS); i++) clients.push(await server.register(`0712${i}`));
 
   const run = async (level: number) => {
@@ -50,7 +50,9 @@ if (!process.env.DATABASE_URL) {
             body: JSON.stringify({ clientId, changesets: [{ clientId, seq: seq++, ops }] }),
           });
           const page = JSON.parse(
-            await timed(`${baseUrl}/sync/pull?after=${cursor}&limit=2000`, { headers: { Authorization: headers.Authorization } }),
+            await timed(`${baseUrl}/sync/pull?after=${cursor}&limit=2000`, {
+              headers: { Authorization: headers.Authorization },
+            }),
           ) as { cursor: number };
           cursor = page.cursor;
         }
@@ -60,7 +62,9 @@ if (!process.env.DATABASE_URL) {
   };
 
   await run(10); // warm-up
-  console.log(`sync load on PostgreSQL: throughput at 50 >= ${MIN_THROUGHPUT}x at 1, p95 at 50 <= ${MAX_P95}x at 1`);
+  console.log(
+    `sync load on PostgreSQL: throughput at 50 >= ${MIN_THROUGHPUT}x at 1, p95 at 50 <= ${MAX_P95}x at 1`,
+  );
   const results = new Map<number, { throughput: number; p95: number }>();
   for (const level of LEVELS) results.set(level, await run(level));
   const one = results.get(1)!;

@@ -2,9 +2,8 @@
 // single-row INSERT transactions through the same driver. PGlite by default; DATABASE_URL runs it on PostgreSQL.
 import { performance } from 'node:perf_hooks';
 import { newObjectId } from '../server/src/db/object_id.ts';
-import { SyncSession } from '../app/src/platform/sync/sync_session.ts';
 import { MemoryAdapter } from '../app/src/platform/sync/testing/memory_adapter.ts';
-import { median, startBenchServer, verdict } from './lib/bench_server.ts';
+import { benchSession, median, startBenchServer, verdict } from './lib/bench_server.ts';
 
 const SIZES = [200, 1_000, 5_000];
 const RUNS = 3;
@@ -31,7 +30,7 @@ async function push(n: number): Promise<number> {
   const adapter = new MemoryAdapter(`bench-${client++}`);
   for (let i = 0; i < n; i++)
     adapter.write([{ type: 'loan', id: newObjectId(), op: 'upsert', fields: loan(i) }]);
-  const session = new SyncSession({ baseUrl, fetch: (u, i) => fetch(u, i), token: () => token, adapter, live: false });
+  const session = benchSession(baseUrl, token, adapter);
   const start = performance.now();
   session.start();
   await session.waitForUpload();
@@ -50,14 +49,27 @@ async function rawInserts(n: number): Promise<number> {
         `insert into "loan" ("_id", "amount", "author", "createdAt", "customUser", "fromUser", "purpose", "status",
            "currency", "toUser", "_version", "_creator")
          values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, nextval('record_version'), $3)`,
-        [newObjectId(), l.amount, l.author, l.createdAt, l.customUser, l.fromUser, l.purpose, l.status, l.currency, l.toUser],
+        [
+          newObjectId(),
+          l.amount,
+          l.author,
+          l.createdAt,
+          l.customUser,
+          l.fromUser,
+          l.purpose,
+          l.status,
+          l.currency,
+          l.toUser,
+        ],
       ),
     );
   }
   return performance.now() - start;
 }
 
-console.log(`push of one-op changesets vs raw single-row INSERT transactions (${db.kind}), budget <= ${BUDGET}x`);
+console.log(
+  `push of one-op changesets vs raw single-row INSERT transactions (${db.kind}), budget <= ${BUDGET}x`,
+);
 await push(100); // warm-up
 await rawInserts(100);
 for (const n of SIZES) {

@@ -9,6 +9,8 @@ import { migrate } from '../../server/src/db/migrate.ts';
 import { seed } from '../../server/src/seed/seed.ts';
 import { openTestDatabase } from '../../server/src/test/test_database.ts';
 import type { Database } from '../../server/src/db/database.ts';
+import { SyncSession } from '../../app/src/platform/sync/sync_session.ts';
+import type { MemoryAdapter } from '../../app/src/platform/sync/testing/memory_adapter.ts';
 
 export interface BenchServer {
   db: Database;
@@ -58,3 +60,7 @@ export const percentile = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
 
 export const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+
+/** The app's sync client over the network, without a live stream. */
+export const benchSession = (baseUrl: string, token: string, adapter: MemoryAdapter) =>
+  new SyncSession({ baseUrl, fetch: (u, i) => fetch(u, i), token: () => token, adapter, live: false });

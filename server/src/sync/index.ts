@@ -33,9 +33,9 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     const query = pullQuerySchema.safeParse(req.query);
     if (!query.success)
       return reply.code(400).send({ error: query.error.issues[0]?.message ?? 'Invalid query' });
-    const { after, types, limit } = query.data;
+    const { after, types, limit, count } = query.data;
     const upTo = await horizon.settled();
-    const page = await pullPage(db, req.session!.userId, types, after, upTo, limit);
+    const page = await pullPage(db, req.session!.userId, types, after, upTo, limit, count === 'true');
     return reply.type('application/json').send(page.json);
   });
 

@@ -23,6 +23,8 @@ export const pullQuerySchema = z.strictObject({
       return types;
     }),
   limit: z.coerce.number().int().min(1).max(10_000).default(2000),
+  // a client that already knows what is left (later pages of one download) spares the server the count
+  count: z.enum(['true', 'false']).default('true'),
 });
 
 export interface PullPage {
@@ -37,21 +39,26 @@ interface Row {
   type: string;
   id: string;
   body: string | null;
-  size: number;
-  total: string | number;
-  n: string | number;
+  n?: string | number;
 }
 
 const sqlCache = new Map<string, string>();
 
-function sqlFor(types: readonly RecordTypeDef[]): string {
-  const key = types.map((t) => t.storedName).join(',');
+function sqlFor(types: readonly RecordTypeDef[], counted: boolean): string {
+  const key = `${counted}:${types.map((t) => t.storedName).join(',')}`;
   let sql = sqlCache.get(key);
-  if (!sql) sqlCache.set(key, (sql = pullSql(types)));
+  if (!sql) sqlCache.set(key, (sql = pullSql(types, counted)));
   return sql;
 }
 
-/** The records above `after` (up to the settled version) that `account` may read, one page of them. */
+/** The bytes an entry adds to the answer, as counted for progress. */
+const entryBytes = (row: Row) => row.id.length + row.type.length + (row.body?.length ?? 4) + 24;
+
+/**
+ * The records above `after` (up to the settled version) that `account` may read, one page of them. With
+ * `counted`, the bytes still to come are estimated from this page's entries, so the rest is counted, never
+ * built; without, they are answered as 0.
+ */
 export async function pullPage(
   db: Queryable,
   account: string,
@@ -59,23 +66,25 @@ export async function pullPage(
   after: number,
   upTo: number,
   limit: number,
+  counted = true,
 ): Promise<PullPage> {
-  const { rows } = await db.query<Row>(sqlFor(types), [after, upTo, account, limit]);
-  const total = Number(rows[0]?.total ?? 0);
-  const count = Number(rows[0]?.n ?? 0);
-  const hasMore = count > rows.length;
+  const found = await db.query<Row>(sqlFor(types, counted), [after, upTo, account, limit]);
+  const hasMore = found.rows.length > limit;
+  const rows = hasMore ? found.rows.slice(0, limit) : found.rows;
+  const count = Number(rows[0]?.n ?? rows.length);
   let pageBytes = 0;
   const changes: string[] = [];
   for (const row of rows) {
-    pageBytes += Number(row.size);
+    pageBytes += entryBytes(row);
     changes.push(
       `{"type":${JSON.stringify(row.type)},"id":${JSON.stringify(row.id)},"wire":${row.body ?? 'null'}}`,
     );
   }
+  const remainingBytes = rows.length > 0 ? Math.round(((count - rows.length) * pageBytes) / rows.length) : 0;
   // with nothing left, the cursor moves to the settled version so empty pulls do not rescan old ground
   const cursor = hasMore ? Number(rows[rows.length - 1]!.v) : Math.max(after, upTo);
   const json =
     `{"changes":[${changes.join(',')}],"cursor":${cursor},"hasMore":${hasMore},` +
-    `"pageBytes":${pageBytes},"remainingBytes":${total - pageBytes}}`;
+    `"pageBytes":${pageBytes},"remainingBytes":${remainingBytes}}`;
   return { json, count: rows.length, cursor };
 }

@@ -67,7 +67,7 @@ export class PokeHub {
       while (l.pendingUpTo > l.checkedUpTo && this.listeners.has(l)) {
         const from = l.checkedUpTo;
         const to = l.pendingUpTo;
-        const page = await pullPage(this.db, l.account, allTypes, from, to, 1);
+        const page = await pullPage(this.db, l.account, allTypes, from, to, 1, false);
         l.checkedUpTo = to;
         if (page.count > 0) send(l, `event: poke\ndata: {"version":${to}}\n\n`);
       }

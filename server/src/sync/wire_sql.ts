@@ -1,12 +1,39 @@
-import { schemaOrder, type PropertyDef, type RecordTypeDef } from '@korvani/schema';
+import { schemaOrder, type PropertyDef, type RecordTypeDef, type WireRecord } from '@korvani/schema';
 
 /** Quotes an identifier that comes from the schema (never from a request). */
 export const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
+/**
+ * Properties that only one party of a record may read; every other reader gets null. A transfer's balances
+ * before and after are the sender's.
+ */
+const ownerOnly: Record<string, { owner: string; properties: readonly string[] }> = {
+  transaction: { owner: 'fromUser', properties: ['beforeBalance', 'afterBalance'] },
+};
+
+/** A record's wire form as `account` may see it (the same as the SQL, for copies sent outside a pull). */
+export function wireForReader(storedName: string, wire: WireRecord, account: string): WireRecord {
+  const hidden = ownerOnly[storedName];
+  const seen = storedName === 'user' ? { ...wire, hash: '' } : wire;
+  if (!hidden || seen[hidden.owner] === account) return seen;
+  const copy = { ...seen };
+  for (const p of hidden.properties) copy[p] = null;
+  return copy;
+}
+
 /** The SQL expression that gives a column in its wire form, as the records module's `rowToWire` writes it. */
-function wireColumn(type: RecordTypeDef, p: PropertyDef, alias: string): string {
+function wireColumn(type: RecordTypeDef, p: PropertyDef, alias: string, account: string): string {
   const col = `${alias}.${ident(p.stored)}`;
   if (type.storedName === 'user' && p.stored === 'hash') return `''`; // the hash never leaves the server
+  const hidden = ownerOnly[type.storedName];
+  if (hidden?.properties.includes(p.stored)) {
+    const shown = wireValue(p, col);
+    return `case when ${alias}.${ident(hidden.owner)} = ${account} then ${shown} end`;
+  }
+  return wireValue(p, col);
+}
+
+function wireValue(p: PropertyDef, col: string): string {
   switch (p.kind) {
     case 'decimal':
       return `${col}::text`;
@@ -19,9 +46,9 @@ function wireColumn(type: RecordTypeDef, p: PropertyDef, alias: string): string 
   }
 }
 
-/** A JSON text of the whole record in wire form; server-only columns stay out. */
-export function wireJsonSql(type: RecordTypeDef, alias = 't'): string {
-  const pairs = type.properties.map((p) => `'${p.stored}', ${wireColumn(type, p, alias)}`);
+/** A JSON text of the whole record in wire form as `account` (an SQL expression) may see it; server-only columns stay out. */
+export function wireJsonSql(type: RecordTypeDef, alias: string, account: string): string {
+  const pairs = type.properties.map((p) => `'${p.stored}', ${wireColumn(type, p, alias, account)}`);
   return `json_build_object(${pairs.join(', ')})::text`;
 }
 
@@ -78,27 +105,36 @@ function readSqlOnTombstone(storedName: string, param: string): string {
 
 /**
  * One page of changes above a version for an account: rows and tombstones it may read, in version order,
- * with the size of each entry and the size and count of everything that qualifies.
- * Parameters: $1 after, $2 up to (inclusive), $3 account, $4 limit.
+ * with the JSON built only for the page's rows; with `counted`, also the count of everything that qualifies.
+ * Parameters: $1 after, $2 up to (inclusive), $3 account, $4 page size (one more row is read, to tell
+ * whether more follow).
  */
-export function pullSql(types: readonly RecordTypeDef[]): string {
-  const parts = types.map(
+export function pullSql(types: readonly RecordTypeDef[], counted: boolean): string {
+  const range = (col: string) => `${col} > $1 and ${col} <= $2`;
+  const rows = (type: RecordTypeDef) =>
+    `select t."_version" as v, '${type.storedName}'::text as type, t."_id" as id, false as gone ` +
+    `from ${ident(type.storedName)} t ` +
+    `where ${range('t."_version"')} and ${readSqlOnRow(type.storedName, 't', '$3')}`;
+  const tombstones = (type: RecordTypeDef) =>
+    `select "version" as v, "type", "id", true as gone from "_tombstones" ` +
+    `where "type" = '${type.storedName}' and ${range('"version"')} and ${readSqlOnTombstone(type.storedName, '$3')}`;
+  const qualifying = types.flatMap((type) => [rows(type), tombstones(type)]);
+  // each part stops at the page size in version order, so a page never reads past itself
+  const page = qualifying.map((q) => `(${q} order by v limit $4 + 1)`).join(' union all ');
+  const counts = qualifying.map((q) => `select count(*) as n from (${q}) c`).join(' union all ');
+  const bodies = types.map(
     (type) =>
-      `select t."_version" as v, '${type.storedName}' as type, t."_id" as id, ${wireJsonSql(type)} as body ` +
-      `from ${ident(type.storedName)} t ` +
-      `where t."_version" > $1 and t."_version" <= $2 and ${readSqlOnRow(type.storedName, 't', '$3')}`,
+      `select p.v, p.type, p.id, ${wireJsonSql(type, 't', '$3')} as body from page p ` +
+      `join ${ident(type.storedName)} t on t."_id" = p.id where not p.gone and p.type = '${type.storedName}'`,
   );
-  const tombstoneRule = types
-    .map((type) => `("type" = '${type.storedName}' and ${readSqlOnTombstone(type.storedName, '$3')})`)
-    .join(' or ');
-  parts.push(
-    `select "version" as v, "type", "id", null as body from "_tombstones" ` +
-      `where "version" > $1 and "version" <= $2 and (${tombstoneRule})`,
-  );
+  bodies.push(`select p.v, p.type, p.id, null as body from page p where p.gone`);
+  const withPage = `with page as materialized (select * from (${page}) q order by v limit $4 + 1)`;
+  if (!counted)
+    return `${withPage} select b.v::text as v, b.type, b.id, b.body from (${bodies.join(' union all ')}) b order by b.v`;
   return (
-    `select v::text as v, type, id, body, size, sum(size) over () as total, count(*) over () as n from (` +
-    `select u.*, octet_length(u.id) + octet_length(u.type) + coalesce(octet_length(u.body), 4) + 24 as size ` +
-    `from (${parts.join(' union all ')}) u) s order by s.v limit $4`
+    `${withPage}, total as (select sum(n) as n from (${counts}) c) ` +
+    `select b.v::text as v, b.type, b.id, b.body, total.n from (${bodies.join(' union all ')}) b, total ` +
+    `order by b.v`
   );
 }
 
