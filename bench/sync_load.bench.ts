@@ -1,9 +1,10 @@
 // Pulls and pushes from 1, 10 and 50 concurrent clients on a real PostgreSQL (DATABASE_URL): throughput and
 // p95 latency at each level, as ratios to the single client. Each client pushes a one-op changeset of its
-// own account and pulls what came after its cursor, as a phone does after each local write.
+// own account and pulls what came after its cursor, as a phone does after each local write. The server
+// runs in its own process, so the clients' work does not share its CPU.
 import { performance } from 'node:perf_hooks';
 import { newObjectId } from '../server/src/db/object_id.ts';
-import { percentile, startBenchServer, verdict } from './lib/bench_server.ts';
+import { percentile, spawnBenchServer, verdict } from './lib/bench_server.ts';
 
 const LEVELS = [1, 10, 50];
 const SECONDS = 4;
@@ -13,7 +14,7 @@ const MAX_P95 = 3;
 if (!process.env.DATABASE_URL) {
   console.log('sync load: skipped (needs DATABASE_URL of a real PostgreSQL)');
 } else {
-  const server = await startBenchServer();
+  const server = await spawnBenchServer();
   const { baseUrl } = server;
   const clients: { token: string; userId: string }[] = [];
   for (let i = 0; i < Math.max(...LEVELS); i++) clients.push(await server.register(`0712${i}`));

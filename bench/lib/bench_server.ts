@@ -1,4 +1,5 @@
 // A real server on a fresh, seeded database (PGlite, or a new database on DATABASE_URL's server).
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +21,16 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
+async function registerAt(baseUrl: string, phoneNumber: string) {
+  const res = await fetch(`${baseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phoneNumber, password: 'bench-secret', fullName: 'Bench', image: null }),
+  });
+  if (!res.ok) throw new Error(`register: ${res.status}`);
+  return (await res.json()) as { token: string; userId: string };
+}
+
 export async function startBenchServer(poolSize = 20): Promise<BenchServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bench-'));
   const settings = loadSettings({
@@ -37,15 +48,7 @@ export async function startBenchServer(poolSize = 20): Promise<BenchServer> {
   return {
     db,
     baseUrl,
-    async register(phoneNumber) {
-      const res = await fetch(`${baseUrl}/auth/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phoneNumber, password: 'bench-secret', fullName: 'Bench', image: null }),
-      });
-      if (!res.ok) throw new Error(`register: ${res.status}`);
-      return (await res.json()) as { token: string; userId: string };
-    },
+    register: (phoneNumber) => registerAt(baseUrl, phoneNumber),
     async close() {
       await app.close();
       await drop();
@@ -64,3 +67,33 @@ export const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
 /** The app's sync client over the network, without a live stream. */
 export const benchSession = (baseUrl: string, token: string, adapter: MemoryAdapter) =>
   new SyncSession({ baseUrl, fetch: (u, i) => fetch(u, i), token: () => token, adapter, live: false });
+
+/** A bench server in a child process; `close` ends it and drops its database. */
+export async function spawnBenchServer(): Promise<{
+  baseUrl: string;
+  register: BenchServer['register'];
+  close(): Promise<void>;
+}> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'serve.ts')], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: process.env,
+  });
+  const line = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('\n')) resolve(out.split('\n')[0]!);
+    });
+    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+  const { baseUrl } = JSON.parse(line) as { baseUrl: string };
+  return {
+    baseUrl,
+    register: (phoneNumber) => registerAt(baseUrl, phoneNumber),
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.stdin!.end();
+      }),
+  };
+}
