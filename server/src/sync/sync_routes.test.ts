@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newObjectId } from '../db/object_id.ts';
-import { deleteRecord, getRecord, upsertRecord } from '../db/records.ts';
+import { deleteRecord, getRecord, insertRecord, upsertRecord } from '../db/records.ts';
 import { bearer, newPhoneNumber, register, withServer } from '../test/harness.ts';
 
 const server = withServer();
@@ -442,6 +442,40 @@ describe('sync pull', () => {
     expect(users.every((u) => u.wire?.hash === '')).toBe(true);
     expect(forA.changes.find((c) => c.id === loanId)?.wire).toEqual({ _id: loanId, ...loan(a.userId) });
     expect(forB.changes.some((c) => c.type === 'items-category')).toBe(true);
+  });
+
+  it("gives a transfer's balances before and after to its sender only, in pulls and refusals", async () => {
+    const sender = await account('Sender');
+    const recipient = await account('Recipient');
+    const id = newObjectId();
+    const transfer = {
+      afterBalance: '899.50',
+      amount: '100',
+      beforeBalance: '1000',
+      createdAt: '2026-12-01T10:00:00.000Z',
+      fee: '0.50',
+      fromUser: sender.userId,
+      status: 'processed',
+      toUser: recipient.userId,
+    };
+    await server.db.transaction((tx) => insertRecord(tx, 'transaction', id, transfer));
+    const seen = async (token: string) =>
+      (await pullAll(token)).changes.find((c) => c.type === 'transaction' && c.id === id)?.wire;
+    expect(await seen(sender.token)).toEqual({ _id: id, scheduledTransaction: null, ...transfer });
+    expect(await seen(recipient.token)).toEqual({
+      _id: id,
+      scheduledTransaction: null,
+      ...transfer,
+      beforeBalance: null,
+      afterBalance: null,
+    });
+    // a forged edit is refused with the server's copy, which hides them the same way
+    const refused = await push(recipient.token, [
+      { type: 'transaction', id, op: 'upsert', fields: { status: 'cancelled' } },
+    ]);
+    expect(refused.serverCopies).toEqual([
+      { type: 'transaction', id, wire: expect.objectContaining({ beforeBalance: null, afterBalance: null }) },
+    ]);
   });
 
   it('pages in version order with the bytes still to come, and sends tombstones only to readers', async () => {
