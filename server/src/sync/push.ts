@@ -10,6 +10,8 @@ import {
   rowToWire,
   tableOf,
   upsertRecord,
+  VERSION_ORDER_LOCK,
+  versionOrderHeld,
 } from '../db/records.ts';
 import type { Queryable } from '../db/database.ts';
 import { mayRead, wireForReader } from './wire_sql.ts';
@@ -77,24 +79,9 @@ export async function pushChangesets(
   changesets: unknown[],
 ): Promise<PushResult[]> {
   const results: PushResult[] = new Array(changesets.length);
-  const seqs = changesets.map((raw) => (raw as { seq: number }).seq);
-  const prior = await db.query<{ seq: string; outcome: string; error: string | null; op: number | null }>(
-    `select "seq"::text as seq, "outcome", "error", "op" from "_sync_applied"
-     where "client_id" = $1 and "account" = $2 and "seq" = any($3::bigint[])`,
-    [clientId, account, seqs],
-  );
-  const answered = new Map(prior.rows.map((row) => [Number(row.seq), row]));
   const todo: Parsed[] = [];
   for (const [index, raw] of changesets.entries()) {
-    const seq = seqs[index]!;
-    const row = answered.get(seq);
-    if (row) {
-      results[index] =
-        row.outcome === 'applied'
-          ? { seq, status: 'duplicate' }
-          : await rejected(db, account, seq, row.op ?? 0, row.error ?? 'rejected', opsOf(raw));
-      continue;
-    }
+    const seq = (raw as { seq: number }).seq;
     const parsed = changesetSchema.safeParse(raw);
     if (!parsed.success) {
       const why = `invalid changeset: ${parsed.error.issues[0]?.message}`;
@@ -114,14 +101,18 @@ export async function pushChangesets(
     }
   }
 
+  // changesets answered before (a retry after a lost answer) are answered the same way, not applied again
+  const before: Parsed[] = [];
   let from = 0;
   let to = todo.length;
   while (from < todo.length) {
     const batch = todo.slice(from, to);
     try {
-      const duplicates = await applyBatch(db, account, clientId, batch);
-      for (const cs of batch)
-        results[cs.index] = { seq: cs.seq, status: duplicates.has(cs.seq) ? 'duplicate' : 'applied' };
+      const answered = await applyBatch(db, account, clientId, batch);
+      for (const cs of batch) {
+        if (answered.has(cs.seq)) before.push(cs);
+        else results[cs.index] = { seq: cs.seq, status: 'applied' };
+      }
       from = to;
       to = todo.length;
     } catch (e) {
@@ -137,23 +128,46 @@ export async function pushChangesets(
       to = todo.length;
     }
   }
+  if (before.length > 0) {
+    const { rows } = await db.query<{
+      seq: string;
+      outcome: string;
+      error: string | null;
+      op: number | null;
+    }>(
+      `select "seq"::text as seq, "outcome", "error", "op" from "_sync_applied"
+       where "client_id" = $1 and "account" = $2 and "seq" = any($3::bigint[])`,
+      [clientId, account, before.map((cs) => cs.seq)],
+    );
+    const outcomes = new Map(rows.map((row) => [Number(row.seq), row]));
+    for (const cs of before) {
+      const row = outcomes.get(cs.seq);
+      results[cs.index] =
+        row?.outcome === 'rejected'
+          ? await rejected(db, account, cs.seq, row.op ?? 0, row.error ?? 'rejected', cs.ops)
+          : { seq: cs.seq, status: 'duplicate' };
+    }
+  }
   return results;
 }
 
-/** Applies the changesets in one transaction with one announcement; answers the seqs applied before. */
+/** Applies the changesets in one transaction with one announcement; answers the seqs answered before. */
 async function applyBatch(db: Database, account: string, clientId: string, batch: Parsed[]) {
   return db.transaction(async (tx) => {
+    // the claim also takes the version-order lock that every writing transaction holds
     const claimed = await tx.query<{ seq: string }>(
-      `insert into "_sync_applied" ("client_id", "account", "seq", "outcome")
-       select $1, $2, unnest($3::bigint[]), 'applied' on conflict do nothing returning "seq"::text as seq`,
-      [clientId, account, batch.map((cs) => cs.seq)],
+      `with held as (select pg_advisory_xact_lock_shared($4))
+       insert into "_sync_applied" ("client_id", "account", "seq", "outcome")
+       select $1, $2, unnest($3::bigint[]), 'applied' from held
+       on conflict do nothing returning "seq"::text as seq`,
+      [clientId, account, batch.map((cs) => cs.seq), VERSION_ORDER_LOCK],
     );
+    versionOrderHeld(tx);
     const fresh = new Set(claimed.rows.map((r) => Number(r.seq)));
-    const duplicates = new Set<number>();
+    const answered = new Set<number>();
     for (const [i, cs] of batch.entries()) {
-      // another request applied it meanwhile
       if (!fresh.has(cs.seq)) {
-        duplicates.add(cs.seq);
+        answered.add(cs.seq);
         continue;
       }
       const ctx = new OpContext(tx, account);
@@ -171,7 +185,7 @@ async function applyBatch(db: Database, account: string, clientId: string, batch
       }
     }
     await announceWrites(tx);
-    return duplicates;
+    return answered;
   });
 }
 
