@@ -62,7 +62,7 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
 export const percentile = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
 
-export const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+export const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
 /** The app's sync client over the network, without a live stream. */
 export const benchSession = (baseUrl: string, token: string, adapter: MemoryAdapter) =>

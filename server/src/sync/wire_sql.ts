@@ -24,7 +24,7 @@ export function wireForReader(storedName: string, wire: WireRecord, account: str
 /** The SQL expression that gives a column in its wire form, as the records module's `rowToWire` writes it. */
 function wireColumn(type: RecordTypeDef, p: PropertyDef, alias: string, account: string): string {
   const col = `${alias}.${ident(p.stored)}`;
-  if (type.storedName === 'user' && p.stored === 'hash') return `''`; // the hash never leaves the server
+  if (type.storedName === 'user' && p.stored === 'hash') return `''::text`; // the hash never leaves the server
   const hidden = ownerOnly[type.storedName];
   if (hidden?.properties.includes(p.stored)) {
     const shown = wireValue(p, col);
@@ -39,17 +39,22 @@ function wireValue(p: PropertyDef, col: string): string {
       return `${col}::text`;
     case 'date':
       return `to_char(${col} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
-    case 'list':
-      return `coalesce(to_json(${col}), '[]'::json)`;
     default:
       return col;
   }
 }
 
-/** A JSON text of the whole record in wire form as `account` (an SQL expression) may see it; server-only columns stay out. */
+/**
+ * A JSON text of the whole record in wire form as `account` (an SQL expression) may see it; server-only
+ * columns stay out. Joined from each value's JSON text, which PostgreSQL builds faster than an object.
+ */
 export function wireJsonSql(type: RecordTypeDef, alias: string, account: string): string {
-  const pairs = type.properties.map((p) => `'${p.stored}', ${wireColumn(type, p, alias, account)}`);
-  return `json_build_object(${pairs.join(', ')})::text`;
+  const parts = type.properties.map((p, i) => {
+    const key = `${i === 0 ? '{' : ','}${JSON.stringify(p.stored)}:`.replace(/'/g, "''");
+    const empty = p.kind === 'list' ? '[]' : 'null';
+    return `'${key}' || coalesce(to_json(${wireColumn(type, p, alias, account)})::text, '${empty}')`;
+  });
+  return `(${parts.join(' || ')} || '}')`;
 }
 
 /** Who may read a record of the type: a condition on a stored property, or everybody signed in. */
@@ -111,30 +116,28 @@ function readSqlOnTombstone(storedName: string, param: string): string {
  */
 export function pullSql(types: readonly RecordTypeDef[], counted: boolean): string {
   const range = (col: string) => `${col} > $1 and ${col} <= $2`;
-  const rows = (type: RecordTypeDef) =>
-    `select t."_version" as v, '${type.storedName}'::text as type, t."_id" as id, false as gone ` +
-    `from ${ident(type.storedName)} t ` +
-    `where ${range('t."_version"')} and ${readSqlOnRow(type.storedName, 't', '$3')}`;
+  const rule = (type: RecordTypeDef) => readSqlOnRow(type.storedName, 't', '$3');
+  const rows = (type: RecordTypeDef, body: string) =>
+    `select t."_version" as v, '${type.storedName}'::text as type, t."_id" as id, ${body} as body ` +
+    `from ${ident(type.storedName)} t where ${range('t."_version"')} and ${rule(type)}`;
   const tombstones = (type: RecordTypeDef) =>
-    `select "version" as v, "type", "id", true as gone from "_tombstones" ` +
+    `select "version" as v, "type", "id", null::text as body from "_tombstones" ` +
     `where "type" = '${type.storedName}' and ${range('"version"')} and ${readSqlOnTombstone(type.storedName, '$3')}`;
-  const qualifying = types.flatMap((type) => [rows(type), tombstones(type)]);
-  // each part stops at the page size in version order, so a page never reads past itself
-  const page = qualifying.map((q) => `(${q} order by v limit $4 + 1)`).join(' union all ');
-  const counts = qualifying.map((q) => `select count(*) as n from (${q}) c`).join(' union all ');
-  const bodies = types.map(
-    (type) =>
-      `select p.v, p.type, p.id, ${wireJsonSql(type, 't', '$3')} as body from page p ` +
-      `join ${ident(type.storedName)} t on t."_id" = p.id where not p.gone and p.type = '${type.storedName}'`,
-  );
-  bodies.push(`select p.v, p.type, p.id, null as body from page p where p.gone`);
+  // Each part is read in version order and only as far as the page takes from it, so the JSON is built
+  // for the page's rows (and one more per part), however much lies beyond.
+  const page = types
+    .flatMap((type) => [rows(type, wireJsonSql(type, 't', '$3')), tombstones(type)])
+    .map((q) => `(${q} order by v limit $4 + 1)`)
+    .join(' union all ');
   const withPage = `with page as materialized (select * from (${page}) q order by v limit $4 + 1)`;
-  if (!counted)
-    return `${withPage} select b.v::text as v, b.type, b.id, b.body from (${bodies.join(' union all ')}) b order by b.v`;
+  if (!counted) return `${withPage} select page.v::text as v, type, id, body from page order by page.v`;
+  const counts = types
+    .flatMap((type) => [rows(type, 'null'), tombstones(type)])
+    .map((q) => `select count(*) as n from (${q}) c`)
+    .join(' union all ');
   return (
     `${withPage}, total as (select sum(n) as n from (${counts}) c) ` +
-    `select b.v::text as v, b.type, b.id, b.body, total.n from (${bodies.join(' union all ')}) b, total ` +
-    `order by b.v`
+    `select page.v::text as v, page.type, page.id, page.body, total.n from page, total order by page.v`
   );
 }
 
