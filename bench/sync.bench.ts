@@ -14,7 +14,7 @@ const server = await startBenchServer();
 const { db, baseUrl } = server;
 const accounts: { size: number; token: string; userId: string }[] = [];
 for (const size of SIZES) {
-  const account = await server.register(`07${size}`);
+  const account = await server.register();
   accounts.push({ size, ...account });
   // the account's own loans, written the way the records module stores them
   await db.query(

@@ -17,7 +17,7 @@ if (!process.env.DATABASE_URL) {
   const server = await spawnBenchServer();
   const { baseUrl } = server;
   const clients: { token: string; userId: string }[] = [];
-  for (let i = 0; i < Math.max(...LEVELS); i++) clients.push(await server.register(`0712${i}`));
+  for (let i = 0; i < Math.max(...LEVELS); i++) clients.push(await server.register());
 
   const run = async (level: number) => {
     const latencies: number[] = [];

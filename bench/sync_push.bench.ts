@@ -11,7 +11,7 @@ const BUDGET = 2.5;
 
 const server = await startBenchServer();
 const { db, baseUrl } = server;
-const { token, userId } = await server.register('0711000001');
+const { token, userId } = await server.register();
 
 const loan = (i: number) => ({
   amount: `${i}.25`,

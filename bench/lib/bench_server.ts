@@ -17,11 +17,18 @@ export interface BenchServer {
   db: Database;
   baseUrl: string;
   /** Registers an account and answers its session. */
-  register(phoneNumber: string): Promise<{ token: string; userId: string }>;
+  register(): Promise<{ token: string; userId: string }>;
   close(): Promise<void>;
 }
 
-async function registerAt(baseUrl: string, phoneNumber: string) {
+let accounts = 0;
+
+/** A fresh Kenyan mobile number for each account a bench registers. */
+const nextPhoneNumber = () =>
+  `+2547${String(process.pid % 1e4).padStart(4, '0')}${String(++accounts).padStart(4, '0')}`;
+
+async function registerAt(baseUrl: string) {
+  const phoneNumber = nextPhoneNumber();
   const res = await fetch(`${baseUrl}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -48,7 +55,7 @@ export async function startBenchServer(poolSize = 20): Promise<BenchServer> {
   return {
     db,
     baseUrl,
-    register: (phoneNumber) => registerAt(baseUrl, phoneNumber),
+    register: () => registerAt(baseUrl),
     async close() {
       await app.close();
       await drop();
@@ -74,19 +81,10 @@ export async function spawnBenchServer(): Promise<{
   register: BenchServer['register'];
   close(): Promise<void>;
 }> {
-  const child = spawn(
-    process.execPath,
-    [
-      ...(process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? []),
-      '--import',
-      'tsx',
-      path.join(import.meta.dirname, 'serve.ts'),
-    ],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-      env: process.env,
-    },
-  );
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'serve.ts')], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: process.env,
+  });
   const line = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -98,7 +96,7 @@ export async function spawnBenchServer(): Promise<{
   const { baseUrl } = JSON.parse(line) as { baseUrl: string };
   return {
     baseUrl,
-    register: (phoneNumber) => registerAt(baseUrl, phoneNumber),
+    register: () => registerAt(baseUrl),
     close: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
