@@ -8,8 +8,8 @@ import { VersionHorizon } from './version_order.ts';
 /** Upload, download and the live pokes of the synced store. */
 export async function syncRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  const hub = new PokeHub(db);
   const horizon = new VersionHorizon(db);
+  const hub = new PokeHub(db, () => horizon.settled());
   const unlisten = await db.listen('record_changes', (payload) => {
     const version = Number(payload);
     if (Number.isFinite(version)) hub.changed(version);

@@ -536,8 +536,11 @@ describe('sync stream', () => {
     };
   }
 
+  let address = '';
+  const listening = async () => (address ||= await server.app.listen({ port: 0, host: '127.0.0.1' }));
+
   it('pokes only the accounts that may read the committed change', async () => {
-    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = await listening();
     const a = await account('Poked owner');
     const b = await account('Bystander');
     const forA = await openStream(address, a.token);
@@ -564,4 +567,49 @@ describe('sync stream', () => {
       forB.close();
     }
   });
+
+  // PGlite runs one transaction at a time, so only a real server can hold a writer open beside a commit
+  it.skipIf(!process.env.DATABASE_URL)(
+    'pokes once an earlier writer that held the versions back commits after a later one',
+    async () => {
+      const a = await account('Patient reader');
+      const stream = await openStream(await listening(), a.token);
+      const pokes: { version: number; afterRelease: boolean }[] = [];
+      let released = false;
+      void (async () => {
+        for (;;) pokes.push({ version: await stream.nextPoke(), afterRelease: released });
+      })().catch(() => {});
+      try {
+        let release!: () => void;
+        const held = new Promise<void>((r) => (release = r));
+        let writing = false;
+        const earlier = server.db.transaction(async (tx) => {
+          await upsertRecord(tx, 'loan', newObjectId(), loan(a.userId));
+          writing = true;
+          await held;
+        });
+        while (!writing) await new Promise((r) => setImmediate(r));
+        const later = newObjectId();
+        await server.db.transaction((tx) => upsertRecord(tx, 'loan', later, loan(a.userId)));
+        const laterVersion = Number(
+          (
+            await server.db.query<{ v: string }>(
+              `select "_version"::text as v from "loan" where "_id" = $1`,
+              [later],
+            )
+          ).rows[0]!.v,
+        );
+        // long enough for the hub to see the later commit and for its horizon to give up waiting
+        await new Promise((r) => setTimeout(r, 400));
+        released = true;
+        release();
+        await earlier;
+        await expect
+          .poll(() => pokes.some((p) => p.afterRelease && p.version >= laterVersion), { timeout: 5000 })
+          .toBe(true);
+      } finally {
+        stream.close();
+      }
+    },
+  );
 });
