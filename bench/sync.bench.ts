@@ -54,7 +54,8 @@ async function rawSelect(userId: string, size: number): Promise<number> {
 
 console.log(`initial download vs raw SELECT (${db.kind}), budget <= ${BUDGET}x, flat in N`);
 for (const { size, token, userId } of accounts) {
-  await download(token, size); // warm-up: plans, JIT
+  // warm-up: JIT, and plans on the pooled connections
+  for (let i = 0; i < 3; i++) await download(token, size);
   await rawSelect(userId, size);
   const downloads: number[] = [];
   const selects: number[] = [];

@@ -1,7 +1,7 @@
 import { typeByName, type RecordTypeDef } from '@korvani/schema';
 import { z } from 'zod';
 import type { Queryable } from '../db/database.ts';
-import { allTypes, pullSql } from './wire_sql.ts';
+import { allTypes, countSql, pullSql } from './wire_sql.ts';
 
 export const pullQuerySchema = z.strictObject({
   after: z.coerce.number().int().nonnegative().default(0),
@@ -34,30 +34,26 @@ export interface PullPage {
   cursor: number;
 }
 
-interface Row {
-  v: string;
-  type: string;
-  id: string;
-  body: string | null;
-  n?: string | number;
+interface PageRow {
+  changes: string;
+  last: string | null;
+  n: number;
+  bytes: string;
 }
 
 const sqlCache = new Map<string, string>();
 
-function sqlFor(types: readonly RecordTypeDef[], counted: boolean): string {
-  const key = `${counted}:${types.map((t) => t.storedName).join(',')}`;
+function sqlFor(kind: 'page' | 'count', types: readonly RecordTypeDef[]): string {
+  const key = `${kind}:${types.map((t) => t.storedName).join(',')}`;
   let sql = sqlCache.get(key);
-  if (!sql) sqlCache.set(key, (sql = pullSql(types, counted)));
+  if (!sql) sqlCache.set(key, (sql = kind === 'page' ? pullSql(types) : countSql(types)));
   return sql;
 }
 
-/** The bytes an entry adds to the answer, as counted for progress. */
-const entryBytes = (row: Row) => row.id.length + row.type.length + (row.body?.length ?? 4) + 24;
-
 /**
  * The records above `after` (up to the settled version) that `account` may read, one page of them. With
- * `counted`, the bytes still to come are estimated from this page's entries, so the rest is counted, never
- * built; without, they are answered as 0.
+ * `counted` and more to come, the rest is counted (never built) and its bytes estimated from this page's
+ * entries; otherwise they are answered as 0.
  */
 export async function pullPage(
   db: Queryable,
@@ -68,23 +64,20 @@ export async function pullPage(
   limit: number,
   counted = true,
 ): Promise<PullPage> {
-  const found = await db.query<Row>(sqlFor(types, counted), [after, upTo, account, limit]);
-  const hasMore = found.rows.length > limit;
-  const rows = hasMore ? found.rows.slice(0, limit) : found.rows;
-  const count = Number(rows[0]?.n ?? rows.length);
-  let pageBytes = 0;
-  const changes: string[] = [];
-  for (const row of rows) {
-    pageBytes += entryBytes(row);
-    changes.push(
-      `{"type":${JSON.stringify(row.type)},"id":${JSON.stringify(row.id)},"wire":${row.body ?? 'null'}}`,
-    );
-  }
-  const remainingBytes = rows.length > 0 ? Math.round(((count - rows.length) * pageBytes) / rows.length) : 0;
+  const found = await db.query<PageRow>(sqlFor('page', types), [after, upTo, account, limit]);
+  const page = found.rows[0]!;
+  const hasMore = page.n > limit;
+  const count = Math.min(page.n, limit);
+  const pageBytes = Number(page.bytes);
   // with nothing left, the cursor moves to the settled version so empty pulls do not rescan old ground
-  const cursor = hasMore ? Number(rows[rows.length - 1]!.v) : Math.max(after, upTo);
+  const cursor = hasMore ? Number(page.last) : Math.max(after, upTo);
+  let remainingBytes = 0;
+  if (counted && hasMore) {
+    const rest = await db.query<{ n: string }>(sqlFor('count', types), [cursor, upTo, account]);
+    remainingBytes = Math.round((Number(rest.rows[0]?.n ?? 0) * pageBytes) / count);
+  }
   const json =
-    `{"changes":[${changes.join(',')}],"cursor":${cursor},"hasMore":${hasMore},` +
+    `{"changes":[${page.changes}],"cursor":${cursor},"hasMore":${hasMore},` +
     `"pageBytes":${pageBytes},"remainingBytes":${remainingBytes}}`;
-  return { json, count: rows.length, cursor };
+  return { json, count, cursor };
 }

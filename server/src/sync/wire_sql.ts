@@ -108,37 +108,46 @@ function readSqlOnTombstone(storedName: string, param: string): string {
   return `(${rule.anyOf.map((p) => `"row"->>'${p}' = ${param}`).join(' or ')})`;
 }
 
-/**
- * One page of changes above a version for an account: rows and tombstones it may read, in version order,
- * with the JSON built only for the page's rows; with `counted`, also the count of everything that qualifies.
- * Parameters: $1 after, $2 up to (inclusive), $3 account, $4 page size (one more row is read, to tell
- * whether more follow).
- */
-export function pullSql(types: readonly RecordTypeDef[], counted: boolean): string {
-  const range = (col: string) => `${col} > $1 and ${col} <= $2`;
-  const rule = (type: RecordTypeDef) => readSqlOnRow(type.storedName, 't', '$3');
-  const rows = (type: RecordTypeDef, body: string) =>
-    `select t."_version" as v, '${type.storedName}'::text as type, t."_id" as id, ${body} as body ` +
-    `from ${ident(type.storedName)} t where ${range('t."_version"')} and ${rule(type)}`;
-  const tombstones = (type: RecordTypeDef) =>
+const range = (col: string) => `${col} > $1 and ${col} <= $2`;
+
+/** Each type's readable rows and tombstones above $1 up to $2 for the account $3, as (v, type, id, body). */
+function readableParts(types: readonly RecordTypeDef[], withBodies: boolean): string[] {
+  return types.flatMap((type) => [
+    `select t."_version" as v, '${type.storedName}'::text as type, t."_id" as id, ` +
+      `${withBodies ? wireJsonSql(type, 't', '$3') : 'null::text'} as body ` +
+      `from ${ident(type.storedName)} t where ${range('t."_version"')} and ${readSqlOnRow(type.storedName, 't', '$3')}`,
     `select "version" as v, "type", "id", null::text as body from "_tombstones" ` +
-    `where "type" = '${type.storedName}' and ${range('"version"')} and ${readSqlOnTombstone(type.storedName, '$3')}`;
-  // Each part is read in version order and only as far as the page takes from it, so the JSON is built
-  // for the page's rows (and one more per part), however much lies beyond.
-  const page = types
-    .flatMap((type) => [rows(type, wireJsonSql(type, 't', '$3')), tombstones(type)])
-    .map((q) => `(${q} order by v limit $4 + 1)`)
-    .join(' union all ');
-  const withPage = `with page as materialized (select * from (${page}) q order by v limit $4 + 1)`;
-  if (!counted) return `${withPage} select page.v::text as v, type, id, body from page order by page.v`;
-  const counts = types
-    .flatMap((type) => [rows(type, 'null'), tombstones(type)])
-    .map((q) => `select count(*) as n from (${q}) c`)
-    .join(' union all ');
+      `where "type" = '${type.storedName}' and ${range('"version"')} and ${readSqlOnTombstone(type.storedName, '$3')}`,
+  ]);
+}
+
+/**
+ * One page of changes above a version for an account: rows and tombstones it may read, in version order.
+ * Each part is read in version order and only as far as the page takes from it, so the JSON is built for
+ * the page's rows (and one more per part), however much lies beyond.
+ * Parameters: $1 after, $2 up to (inclusive), $3 account, $4 page size (one more row is read, to tell
+ * whether more follow). Answers one row: the entries' JSON joined by commas, the last version of the
+ * page, how many rows were read (the page and at most one more) and the entries' size.
+ */
+export function pullSql(types: readonly RecordTypeDef[]): string {
+  const parts = readableParts(types, true).map((q) => `(${q} order by v limit $4 + 1)`);
+  // the page's entries leave as one text, so no row of it is parsed or re-encoded on the way out
+  const entry = `'{"type":' || to_json(type)::text || ',"id":' || to_json(id)::text || ',"wire":' || coalesce(body, 'null') || '}'`;
+  const inPage = 'filter (where rn <= $4)';
   return (
-    `${withPage}, total as (select sum(n) as n from (${counts}) c) ` +
-    `select page.v::text as v, page.type, page.id, page.body, total.n from page, total order by page.v`
+    `with page as materialized (select q.*, row_number() over (order by v) as rn ` +
+    `from (${parts.join(' union all ')}) q order by v limit $4 + 1), ` +
+    `entries as (select v, rn, ${entry} as entry from page) ` +
+    `select coalesce(string_agg(entry, ',' order by v) ${inPage}, '') as changes, ` +
+    `(max(v) ${inPage})::text as last, count(*)::int as n, ` +
+    `coalesce(sum(octet_length(entry)) ${inPage}, 0)::text as bytes from entries`
   );
+}
+
+/** How many changes the account may read above $1 up to $2 (the account is $3), counted without building any. */
+export function countSql(types: readonly RecordTypeDef[]): string {
+  const parts = readableParts(types, false).map((q) => `select count(*) as n from (${q}) c`);
+  return `select sum(n)::text as n from (${parts.join(' union all ')}) c`;
 }
 
 export const allTypes = schemaOrder;
