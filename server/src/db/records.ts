@@ -185,6 +185,28 @@ export async function insertRecord(
   fields: WireRecord,
   opts: WriteOptions = {},
 ): Promise<WireRecord> {
+  return (await insertRow(tx, type, id, fields, opts, false))!;
+}
+
+/** Inserts a new record unless one with the id exists; answers whether it was inserted. */
+export async function insertIfAbsent(
+  tx: Queryable,
+  type: string,
+  id: string,
+  fields: WireRecord,
+  opts: WriteOptions = {},
+): Promise<boolean> {
+  return (await insertRow(tx, type, id, fields, opts, true)) !== null;
+}
+
+async function insertRow(
+  tx: Queryable,
+  type: string,
+  id: string,
+  fields: WireRecord,
+  opts: WriteOptions,
+  ifAbsent: boolean,
+): Promise<WireRecord | null> {
   const def = recordType(type);
   const table = quoteIdent(def.storedName);
   const full = validateRecord(def, { ...fields, _id: id });
@@ -195,10 +217,12 @@ export async function insertRecord(
   const placeholders = columns.map((_, i) => `$${i + 1}`);
   const inserted = await tx.query(
     `INSERT INTO ${table} (${[...columns, '_version', '_creator'].map(quoteIdent).join(', ')}) ` +
-      `VALUES (${placeholders.join(', ')}, nextval('record_version'), $${columns.length + 1}) RETURNING *`,
+      `VALUES (${placeholders.join(', ')}, nextval('record_version'), $${columns.length + 1}) ` +
+      `${ifAbsent ? 'ON CONFLICT ("_id") DO NOTHING ' : ''}RETURNING *`,
     [...values, opts.creator ?? null],
   );
-  const row = inserted.rows[0]!;
+  const row = inserted.rows[0];
+  if (!row) return null;
   await written(tx, row._version, opts);
   return rowToWire(type, row);
 }

@@ -1,10 +1,11 @@
-import { typeByName, validateRecord, type WireRecord } from '@korvani/schema';
+import { typeByName, validateRecord, type RecordTypeDef, type WireRecord } from '@korvani/schema';
 import { z } from 'zod';
 import type { Database } from '../db/database.ts';
 import {
   announceWrites,
   deleteRecord,
   getRecord,
+  insertIfAbsent,
   insertRecord,
   RecordError,
   rowToWire,
@@ -15,7 +16,7 @@ import {
 } from '../db/records.ts';
 import type { Queryable } from '../db/database.ts';
 import { mayRead, wireForReader } from './wire_sql.ts';
-import { sameValue, writeRules, type RuleContext } from './write_rules.ts';
+import { sameValue, writeRules, type RuleContext, type WriteRule } from './write_rules.ts';
 
 const objectId = z.string().regex(/^[0-9a-f]{24}$/);
 const opSchema = z.discriminatedUnion('op', [
@@ -270,12 +271,29 @@ class OpContext implements RuleContext {
     return record[owner] === this.account;
   }
 
+  /**
+   * Inserts the op's record in one statement when it is a whole new record that the insert rules allow;
+   * answers false (having changed nothing) when a record with the id exists or the rules need a closer look.
+   */
+  private async insertedAsNew(type: RecordTypeDef, rule: WriteRule, op: Op & { op: 'upsert' }) {
+    if (!rule.insert || ('_id' in op.fields && op.fields._id !== op.id)) return false;
+    const valid = validateRecord(type, { ...op.fields, _id: op.id });
+    if (!valid.ok) return false;
+    if (rule.owner !== 'creator' && valid.value[rule.owner] !== this.account) return false;
+    if (await rule.checkInsert?.(valid.value, this)) return false;
+    return insertIfAbsent(this.tx, type.storedName, op.id, fieldsOnly(valid.value), {
+      creator: this.account,
+      notify: false,
+    });
+  }
+
   /** Applies the op, or answers why it is refused. */
   async apply(op: Op): Promise<string | null> {
     const type = typeByName(op.type);
     if (!type) return `${op.type}: unknown record type`;
     const rule = writeRules[type.storedName];
     if (!rule) return `${type.className}: not writable by clients`;
+    if (op.op === 'upsert' && (await this.insertedAsNew(type, rule, op))) return null;
     // Lock the row first, so a rule never judges a copy that a running transfer is about to change
     // (a cancel waits for processing to commit and then sees the order is no longer pending).
     const locked = await this.tx.query(
