@@ -1,5 +1,5 @@
-export { Bloc, BlocObserver } from './bloc.ts';
-export type { AnyBloc, Emitter, EventHandler, Transition } from './bloc.ts';
+export { Bloc, BlocObserver, StreamError } from './bloc.ts';
+export type { AnyBloc, Emitter, EventHandler, LiveStream, Transition } from './bloc.ts';
 export {
   BlocBuilder,
   BlocConsumer,
