@@ -6,6 +6,7 @@ export {
   BlocListener,
   BlocProvider,
   MultiBlocProvider,
+  useAsk,
   useBloc,
   useBlocState,
 } from './react.tsx';

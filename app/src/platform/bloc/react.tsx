@@ -180,6 +180,29 @@ function useBlocListener<S>(
   }, [bloc, listenerRef, whenRef]);
 }
 
+/**
+ * Adds `ask()` to the bloc once, after `listener` listens, and calls `listener` for each answer: an
+ * answer that comes at once, or that is taken back a moment later, is not lost.
+ */
+export function useAsk<B extends AnyBlocInstance>(
+  ref: BlocRef<B>,
+  ask: () => Parameters<B['add']>[0],
+  listener: (state: StateOf<B>) => void,
+): void {
+  const bloc = useResolvedBloc(ref);
+  const listenerRef = useLatest(listener);
+  const askRef = useLatest(ask);
+  const asked = useRef<AnyBlocInstance | null>(null);
+  useEffect(() => {
+    const sub = bloc.stream.subscribe((state) => listenerRef.current(state as StateOf<B>));
+    if (asked.current !== bloc) {
+      asked.current = bloc;
+      bloc.add(askRef.current());
+    }
+    return () => sub.unsubscribe();
+  }, [bloc, listenerRef, askRef]);
+}
+
 export interface BlocBuilderProps<B extends AnyBlocInstance> {
   bloc: BlocRef<B>;
   builder: (state: StateOf<B>) => ReactNode;

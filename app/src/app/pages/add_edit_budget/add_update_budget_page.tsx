@@ -123,7 +123,8 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
   const { pop } = useAppNavigator();
   const editing = id !== null && id !== undefined;
   const [categoryId, setCategoryId] = useState('');
-  const [currencyName, setCurrencyName] = useState('N/A');
+  const currencyState = useBlocState(GetCurrencyBloc);
+  const currencyName = currencyState instanceof GetCurrencyLoaded ? currencyState.currency : 'N/A';
   const amountController = useTextController();
   const labelController = useTextController();
   const [repetition, setRepetition] = useState<BudgetRepetition>('once');
@@ -170,12 +171,7 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
   const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
   return (
-    <BlocListener
-      bloc={GetCurrencyBloc}
-      listener={(state) => {
-        if (state instanceof GetCurrencyLoaded) setCurrencyName(state.currency);
-      }}
-    >
+    <>
       <BlocListener
         bloc={AddUpdateBudgetBloc}
         listener={(state) => {
@@ -374,6 +370,6 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
           </AudioHelpOverlay>
         </BlocListener>
       </BlocListener>
-    </BlocListener>
+    </>
   );
 }

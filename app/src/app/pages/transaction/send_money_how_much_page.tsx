@@ -1,9 +1,7 @@
 import Decimal from 'decimal.js';
-import { useState } from 'react';
 import { Validators } from '../../../data/validator.ts';
 import { ScheduledTransactionEntity } from '../../../domain/entities/scheduled_transaction.ts';
 import type { UserProfile } from '../../../domain/entities/user_profile.ts';
-import type { WalletEntity } from '../../../domain/entities/wallet_entity.ts';
 import { useTr } from '../../../i18n.ts';
 import {
   BlocListener,
@@ -72,26 +70,24 @@ function Label() {
   );
 }
 
-function BalanceRow({ onWallet }: { onWallet: (wallet: WalletEntity) => void }) {
+function BalanceRow() {
   const state = useBlocState(WalletBloc);
   return (
-    <BlocListener bloc={WalletBloc} listener={(s) => s.case === 'loaded' && onWallet(s.wallet)}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <UserAvatarWidget
-          radius={36}
-          imageUrl={state.case === 'loaded' ? state.wallet.user.secureImageUrl : null}
-        />
-        <AmountBox color={AppColors.amber} picture="assets/images/displays/coin_stack.svg">
-          {state.case === 'loaded' && (
-            <span data-testid="balance">
-              {buildSuperscriptedText(twoDecimals(new Decimal(state.wallet.korvaniBalance)))}
-            </span>
-          )}
-          {state.case === 'loading' && <LoadingProgress size={40} />}
-        </AmountBox>
-        <Label />
-      </div>
-    </BlocListener>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <UserAvatarWidget
+        radius={36}
+        imageUrl={state.case === 'loaded' ? state.wallet.user.secureImageUrl : null}
+      />
+      <AmountBox color={AppColors.amber} picture="assets/images/displays/coin_stack.svg">
+        {state.case === 'loaded' && (
+          <span data-testid="balance">
+            {buildSuperscriptedText(twoDecimals(new Decimal(state.wallet.korvaniBalance)))}
+          </span>
+        )}
+        {state.case === 'loading' && <LoadingProgress size={40} />}
+      </AmountBox>
+      <Label />
+    </div>
   );
 }
 
@@ -101,7 +97,9 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
   const messenger = useFlushBarMessenger();
   const controller = useTextController();
   const text = useControllerText(controller);
-  const [wallet, setWallet] = useState<WalletEntity | null>(null);
+  // The wallet as the container holds it now, however early it arrived.
+  const walletState = useBlocState(WalletBloc);
+  const wallet = walletState.case === 'loaded' ? walletState.wallet : null;
   const scheduler = useBloc(ScheduledTransactionBloc);
   const scheduling = useBlocState(ScheduledTransactionBloc);
   const balance = wallet ? new Decimal(twoDecimals(new Decimal(wallet.korvaniBalance))) : new Decimal(0);
@@ -143,7 +141,7 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
               <CloseIcon size={32} />
             </button>
           </div>
-          <BalanceRow onWallet={setWallet} />
+          <BalanceRow />
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <UserAvatarWidget radius={36} imageUrl={recipient.secureImageUrl} />
             <div style={{ flex: 1, minWidth: 0 }}>
