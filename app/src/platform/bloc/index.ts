@@ -9,6 +9,7 @@ export {
   useAsk,
   useBloc,
   useBlocState,
+  useSubmitGuard,
 } from './react.tsx';
 export type {
   BlocBuilderProps,
@@ -18,4 +19,5 @@ export type {
   BlocProviderProps,
   BlocRef,
   StateOf,
+  SubmitGuard,
 } from './react.tsx';

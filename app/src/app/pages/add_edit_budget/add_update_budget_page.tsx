@@ -14,6 +14,7 @@ import {
   MultiBlocProvider,
   useBloc,
   useBlocState,
+  useSubmitGuard,
 } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { Decimal128 } from '../../../platform/values/index.ts';
@@ -135,6 +136,7 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
   const categoriesBloc = useBloc(BudgetCategoryBloc);
   const categories = useBlocState(BudgetCategoryBloc);
   const entryBloc = useBloc(AddUpdateBudgetBloc);
+  const guard = useSubmitGuard(entryBloc, (state) => state.case === 'error');
 
   const income = type === 'income';
   const heading = t(headings[editing ? 'edit' : 'new'][type]);
@@ -148,20 +150,19 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
       const category = state.budgetCategories.find((c) => c.id === categoryId);
       if (!category) return;
       const currency = Currency2.fromString(currencyName);
-      entryBloc.add(
-        AddUpdateBudgetEvent.submit(
-          new BudgetEntity({
-            id: id ?? null,
-            budgetCategory: category,
-            amount,
-            currency,
-            date,
-            repetition,
-            type,
-            customLabel: labelController.text === '' ? null : labelController.text,
-          }),
-        ),
+      const event = AddUpdateBudgetEvent.submit(
+        new BudgetEntity({
+          id: id ?? null,
+          budgetCategory: category,
+          amount,
+          currency,
+          date,
+          repetition,
+          type,
+          customLabel: labelController.text === '' ? null : labelController.text,
+        }),
       );
+      guard.submit(() => entryBloc.add(event));
     } catch (error) {
       debugPrint(`Budget not saved: ${String(error)}`);
     }

@@ -9,6 +9,7 @@ import {
   MultiBlocProvider,
   useBloc,
   useBlocState,
+  useSubmitGuard,
 } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { Decimal128, ObjectId } from '../../../platform/values/index.ts';
@@ -102,6 +103,7 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
   const wallet = walletState.case === 'loaded' ? walletState.wallet : null;
   const scheduler = useBloc(ScheduledTransactionBloc);
   const scheduling = useBlocState(ScheduledTransactionBloc);
+  const guard = useSubmitGuard(scheduler, (state) => state.case === 'error');
   const balance = wallet ? new Decimal(twoDecimals(new Decimal(wallet.korvaniBalance))) : new Decimal(0);
   const { fee, total } = transferFigures(text);
 
@@ -110,15 +112,17 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
     if (problem) return showErrorSnackBar(tr(problem), messenger);
     if (!wallet) return;
     const { digits } = transferFigures(text);
-    scheduler.add(
-      ScheduledTransactionEvent.scheduleTransaction(
-        new ScheduledTransactionEntity(
-          new ObjectId().toHexString(),
-          Number(digits),
-          wallet.user,
-          'loading',
-          new Date(),
-          recipient,
+    guard.submit(() =>
+      scheduler.add(
+        ScheduledTransactionEvent.scheduleTransaction(
+          new ScheduledTransactionEntity(
+            new ObjectId().toHexString(),
+            Number(digits),
+            wallet.user,
+            'loading',
+            new Date(),
+            recipient,
+          ),
         ),
       ),
     );
@@ -130,6 +134,8 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
       listener={(state) => {
         if (state.case === 'succesfullyScheduled')
           void push('/send-money-transaction-status', { id: state.scheduledTransaction.id });
+        // the Back button below stays the way back
+        if (state.case === 'error') showErrorSnackBar(tr('sendMoney.SendFailed'), messenger);
       }}
     >
       <div style={pageColumn}>

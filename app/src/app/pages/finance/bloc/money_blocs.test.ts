@@ -121,13 +121,13 @@ describe('money containers: event → states', () => {
       ['ScheduledTransactionState.loading', 'ScheduledTransactionState.succesfullyScheduled'],
     ],
     [
-      'a failed scheduling stays loading',
+      'a failed scheduling ends in error, so the page can say so',
       () =>
         new ScheduledTransactionBloc(
           transactions({ scheduleTransaction: () => Promise.reject(new Error('No element')) }),
         ),
       (b) => b.add(ScheduledTransactionEvent.scheduleTransaction(sent)),
-      ['ScheduledTransactionState.loading'],
+      ['ScheduledTransactionState.loading', 'ScheduledTransactionState.error'],
     ],
     [
       'cancelling a pending order',
