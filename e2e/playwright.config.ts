@@ -18,7 +18,9 @@ function findChromium(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 18080);
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-'));
+// The config is evaluated again in every worker: they all share the folder the first evaluation made.
+process.env.KORVANI_E2E_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-'));
+const dataDir = process.env.KORVANI_E2E_DATA_DIR;
 const root = path.resolve(import.meta.dirname, '..');
 
 export default defineConfig({

@@ -15,6 +15,8 @@ export interface SyncedStore {
   close(): void | Promise<void>;
   /** Advances live results to the newest committed state. */
   refresh?(): void;
+  /** Until every table is in memory, for a store that answers its open before. */
+  whenLoaded?(): Promise<void>;
 }
 
 export interface RealmConfigDeps<S extends SyncedStore> {
@@ -41,7 +43,9 @@ const defaultSession = (app: App, user: User, store: SyncedStore) =>
 
 /** The app's own store: one IndexedDB database per account, holding the 19 record types. */
 export const appStoreDeps: RealmConfigDeps<Store> = {
-  openStore: (accountId) => openStore({ accountId, types: recordClasses }),
+  // The tables load while the first download runs; repositories get the store once both are done, since
+  // they read it directly too.
+  openStore: (accountId) => openStore({ accountId, types: recordClasses, lazy: true }),
 };
 
 /**
@@ -146,16 +150,19 @@ export class RealmConfig<S extends SyncedStore = Store> {
       timeoutMs,
     );
     try {
-      await session.subscriptions.waitForSynchronization(timeout.signal);
-    } catch (e) {
-      if (!(e instanceof TimeoutError)) {
-        session.close();
-        await store.close();
-        throw e;
+      try {
+        await session.subscriptions.waitForSynchronization(timeout.signal);
+      } catch (e) {
+        if (!(e instanceof TimeoutError)) throw e;
+        debugPrint(`RealmConfig.getRealm subscriptions timeout ${String(e)}`);
+      } finally {
+        clearTimeout(timer);
       }
-      debugPrint(`RealmConfig.getRealm subscriptions timeout ${String(e)}`);
-    } finally {
-      clearTimeout(timer);
+      await store.whenLoaded?.();
+    } catch (e) {
+      session.close();
+      await store.close();
+      throw e;
     }
     store.refresh?.();
     debugPrint(`RealmConfig.getRealm subscriptions states ${session.subscriptions.state}`);
