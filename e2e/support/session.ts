@@ -63,3 +63,33 @@ export async function waitForSync(page: Page): Promise<void> {
     timeout: 20_000,
   });
 }
+
+/** Two taps on the element's centre as fast as a finger gives them; the second lands wherever the first led. */
+export async function doubleTap(page: Page, target: import('@playwright/test').Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** How many records of a stored type the page's local database holds. */
+export function countStored(page: Page, storedName: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const ask = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    let total = 0;
+    for (const { name: database } of await indexedDB.databases()) {
+      if (!database) continue;
+      const db = await ask(indexedDB.open(database));
+      if (db.objectStoreNames.contains(name))
+        total += await ask(db.transaction(name).objectStore(name).count());
+      db.close();
+    }
+    return total;
+  }, storedName);
+}
