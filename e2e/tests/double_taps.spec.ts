@@ -75,17 +75,22 @@ test.describe('forms', () => {
     await expectStored(page, { item: 1 });
   });
 
-  test('a deposit stores one record', async ({ page }) => {
+  test('a deposit and a withdrawal store one record each', async ({ page }) => {
     await page.goto('/my-money');
     await button(page, 'Deposit').click();
     await field(page, 'Amount').fill('50');
     await doubleTap(page, button(page, 'Save'));
     await expectStored(page, { AccountTransaction: 1 });
+    await page.goto('/my-money');
+    await button(page, 'Withdraw').click();
+    await field(page, 'Amount').fill('20');
+    await doubleTap(page, button(page, 'Save'));
+    await expectStored(page, { AccountTransaction: 2 });
   });
 });
 
 test.describe('money', () => {
-  test('send confirm stores one order, accepted at the first try; an account balance save writes once', async ({
+  test('send confirm stores one order, accepted at the first try; an account balance save goes back once', async ({
     page,
     request,
   }) => {
