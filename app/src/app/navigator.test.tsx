@@ -369,3 +369,25 @@ describe('extras', () => {
     expect(JSON.stringify(router.state.location.state)).not.toContain('hello');
   });
 });
+
+describe('a page that fails to render', () => {
+  function Broken(): never {
+    throw new Error('no wallet');
+  }
+
+  it('shows a message and the way home instead of a blank page, and logs the cause', async () => {
+    const config = new GoRouterConfig(
+      new FakeAuth({ case: 'authenticated' }),
+      prefs(true),
+      new AnalyticsRouteObserver(new RecordingAnalytics()),
+      memoryRouterHost('/loan'),
+      [plain('/'), route('/loan', () => <Broken />)],
+    );
+    built.push(config);
+    render(<RouterProvider router={config.config} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong on this page.');
+    expect(lines.filter((l) => l.startsWith('Page failed'))).toEqual([expect.stringContaining('Error: no wallet')]);
+    act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
+    expect(await screen.findByTestId('page')).toHaveTextContent('/');
+  });
+});

@@ -28,6 +28,7 @@ import { ItemDetail } from './pages/market_place/item_detail.tsx';
 import { MarketPlaceHomePage } from './pages/market_place/market_place_home_page.tsx';
 import { ItemsListingPage } from './pages/market_place/market_place_item_listing.tsx';
 import { ItemEntity } from '../domain/entities/item.ts';
+import { RouteErrorPage } from './pages/not_found/route_error_page.tsx';
 import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_page.tsx';
 import { PasswordResetPage } from './pages/password_reset/password_reset_page.tsx';
 import { RegisterPage } from './pages/register/register_page.tsx';
@@ -375,8 +376,9 @@ export class GoRouterConfig {
             path: row.path,
             caseSensitive: true,
             element: <RoutePage row={row} navigator={navigator} />,
+            errorElement: <RouteErrorPage />,
           })),
-          { path: '*', element: <NotFoundPage /> },
+          { path: '*', element: <NotFoundPage />, errorElement: <RouteErrorPage /> },
         ],
       },
     ];

@@ -49,7 +49,8 @@ export class TransactionHistoryBloc extends Bloc<TransactionHistoryEvent, Transa
       try {
         profile = this.authRepository.getProfile();
         rows = this.financeRepository.getAllTransactions(profile.id);
-      } catch {
+      } catch (error) {
+        this.addError(error);
         return emit(new TransactionHistoryError());
       }
       await emit.forEach(rows, {

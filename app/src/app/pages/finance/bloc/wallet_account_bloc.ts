@@ -34,7 +34,8 @@ export class WalletAccountBloc extends Bloc<WalletAccountEvent, WalletAccountSta
       let wallets;
       try {
         wallets = this.financeRepository.getWallet(this.authRepository.getProfile().id);
-      } catch {
+      } catch (error) {
+        this.addError(error);
         return emit(new WalletAccountError());
       }
       await emit.forEach(wallets, {
@@ -53,7 +54,8 @@ export class WalletAccountBloc extends Bloc<WalletAccountEvent, WalletAccountSta
       let wallets;
       try {
         wallets = this.financeRepository.updateWallet(walletAccount);
-      } catch {
+      } catch (error) {
+        this.addError(error);
         return emit(new WalletAccountError());
       }
       await emit.forEach(wallets, {

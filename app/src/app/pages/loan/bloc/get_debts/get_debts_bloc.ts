@@ -27,7 +27,8 @@ export class GetDebtsBloc extends Bloc<GetDebtsEvent, GetDebtsState> {
           onData: (loans) => new GetDebtsLoaded(newestFirst(loans)),
           onError: () => new GetDebtsError(),
         });
-      } catch {
+      } catch (error) {
+        this.addError(error);
         emit(new GetDebtsError());
       }
     });

@@ -27,7 +27,8 @@ export class GetLoanBloc extends Bloc<GetLoanEvent, GetLoanState> {
           onData: (loans) => new GetLoanLoaded(newestFirst(loans)),
           onError: () => new GetLoanError(),
         });
-      } catch {
+      } catch (error) {
+        this.addError(error);
         emit(new GetLoanError());
       }
     });

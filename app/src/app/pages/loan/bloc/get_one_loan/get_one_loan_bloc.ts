@@ -28,7 +28,8 @@ export class GetOneLoanBloc extends Bloc<GetOneLoanEvent, GetOneLoanState> {
           onData: (loan) => new GetOneLoanLoaded(loan),
           onError: () => new GetOneLoanError(),
         });
-      } catch {
+      } catch (error) {
+        this.addError(error);
         emit(new GetOneLoanError());
       }
     });

@@ -31,7 +31,8 @@ export class GetAccountTransactionsBloc extends Bloc<
       let lists;
       try {
         lists = this.financeRepository.getAccountTransactions(this.authRepository.getProfile().id);
-      } catch {
+      } catch (error) {
+        this.addError(error);
         return emit(new GetAccountTransactionsError());
       }
       await emit.forEach(lists, {
