@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { Bloc } from '../platform/bloc/index.ts';
+import { Bloc, type AnyBloc } from '../platform/bloc/index.ts';
 import { AppBlocObserver } from './app_bloc_observer.ts';
 import { logError, setDebugSink, setErrorSink } from './debug_print.ts';
 
@@ -13,7 +13,7 @@ it('in a production build errors reach the error sink, even with the debug log o
   try {
     class Failing extends Bloc<never, number> {}
     const bloc = new Failing(0);
-    new AppBlocObserver().onError(bloc, new Error('store closed'), 'stack');
+    new AppBlocObserver().onError(bloc as unknown as AnyBloc, new Error('store closed'), 'stack');
     logError('Page failed: x');
     expect(errors).toEqual([
       expect.stringMatching(/^Error happened in .* with error Error: store closed/),
