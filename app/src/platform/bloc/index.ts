@@ -1,4 +1,5 @@
 export { Bloc, BlocObserver, StreamError } from './bloc.ts';
+export { LatestOnly } from './latest_only.ts';
 export type { AnyBloc, Emitter, EventHandler, LiveStream, Transition } from './bloc.ts';
 export {
   BlocBuilder,

@@ -304,3 +304,33 @@ describe('FinanceTutorialBloc', () => {
     ]);
   });
 });
+
+describe('root money containers asked again on every visit', () => {
+  it.each<[string, (source: Subject<never>) => AnyBloc, (bloc: AnyBloc) => void]>([
+    [
+      'the transfer history',
+      (source) => new TransactionHistoryBloc(signedIn(), finance({ getAllTransactions: () => source })),
+      (b) => b.add(new GetAllTransactions()),
+    ],
+    [
+      'the accounts',
+      (source) => new WalletAccountBloc(signedIn(), finance({ getWallet: () => source })),
+      (b) => b.add(new GetMyAccount()),
+    ],
+    [
+      'the withdrawals and deposits',
+      (source) =>
+        new GetAccountTransactionsBloc(signedIn(), finance({ getAccountTransactions: () => source })),
+      (b) => b.add(new GetAllAccountTransactions()),
+    ],
+  ])('%s: a new visit ends the read of the one before', async (_, make, visit) => {
+    const source = new Subject<never>();
+    const bloc = make(source);
+    for (let i = 0; i < 3; i++) {
+      visit(bloc);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(source.observers).toHaveLength(1);
+    await bloc.close();
+  });
+});
