@@ -386,7 +386,9 @@ describe('a page that fails to render', () => {
     built.push(config);
     render(<RouterProvider router={config.config} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong on this page.');
-    expect(lines.filter((l) => l.startsWith('Page failed'))).toEqual([expect.stringContaining('Error: no wallet')]);
+    expect(lines.filter((l) => l.startsWith('Page failed'))).toEqual([
+      expect.stringContaining('Error: no wallet'),
+    ]);
     act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
     expect(await screen.findByTestId('page')).toHaveTextContent('/');
   });

@@ -19,9 +19,7 @@ export class AppBlocObserver extends BlocObserver {
   }
 
   override onError(bloc: AnyBloc, error: unknown, stack: string): void {
-    logError(
-      `Error happened in ${textOf(bloc)} with error ${textOf(error)} and the stacktrace is ${stack}`,
-    );
+    logError(`Error happened in ${textOf(bloc)} with error ${textOf(error)} and the stacktrace is ${stack}`);
   }
 
   override onClose(bloc: AnyBloc): void {
