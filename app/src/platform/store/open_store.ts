@@ -37,3 +37,9 @@ export async function openStore(options: {
     lazy: options.lazy,
   });
 }
+
+/** Removes one account's local store from the device; it must be closed first. */
+export async function deleteStore(accountId: string): Promise<void> {
+  const { default: Dexie } = await import('dexie');
+  await Dexie.delete(databaseName(accountId));
+}
