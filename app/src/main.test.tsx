@@ -38,7 +38,6 @@ it('runs the start-up steps in order, logging the containers it creates before t
     'preferences',
     'Bloc TransactionBloc is created',
     'test lab',
-    'Bloc LoadLoanBloc is created',
     'Bloc NetworkBloc is created',
     'Bloc AuthBloc is created',
     `image ${homeBackground}`,

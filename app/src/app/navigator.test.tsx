@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -386,9 +386,11 @@ describe('a page that fails to render', () => {
     built.push(config);
     render(<RouterProvider router={config.config} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong on this page.');
-    expect(lines.filter((l) => l.startsWith('Page failed'))).toEqual([
-      expect.stringContaining('Error: no wallet'),
-    ]);
+    await waitFor(() =>
+      expect(lines.filter((l) => l.startsWith('Page failed'))).toEqual([
+        expect.stringContaining('Error: no wallet'),
+      ]),
+    );
     act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
     expect(await screen.findByTestId('page')).toHaveTextContent('/');
   });
