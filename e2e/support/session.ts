@@ -7,6 +7,8 @@ let registered = 0;
 
 export interface Account {
   phoneNumber: string;
+  /** The number as the server stored it (the operator commands look it up so). */
+  storedPhoneNumber: string;
   userId: string;
   fullName: string;
 }
@@ -24,10 +26,11 @@ export async function registerUser(
   const { token, userId, customData } = (await answer.json()) as {
     token: string;
     userId: string;
-    customData: unknown;
+    customData: { phoneNumber?: string };
   };
   return {
     phoneNumber,
+    storedPhoneNumber: customData.phoneNumber ?? phoneNumber,
     userId,
     fullName,
     state: JSON.stringify({ id: userId, accessToken: token, customData }),

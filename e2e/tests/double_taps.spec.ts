@@ -96,7 +96,7 @@ test.describe('money', () => {
   }) => {
     const recipient = await registerUser(request, 'Baraka Otieno Double');
     const sender = await signInNewUser(page, request, { fullName: 'Njeri Wambui Double', seen: tutorials });
-    await credit(sender.phoneNumber, '1000');
+    await credit(sender.storedPhoneNumber, '1000');
     await page.goto('/pie-chart');
     await button(page, 'Send money').click();
     await page.getByPlaceholder('Search by name').fill('Baraka Otieno');
