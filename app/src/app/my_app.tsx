@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { cloneElement, useEffect, useState, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
 import { useLocale } from '../i18n.ts';
 import { getIt } from '../injection.ts';
@@ -190,15 +190,20 @@ function Shell() {
   );
 }
 
-/** The account's containers, made again when another account signs in. */
+/** The account's containers, made again when another account signs in; the shell below stays. */
 function AccountScope({ children }: { children: ReactElement }) {
   const auth = useBlocState(AuthBloc);
-  const account = auth.case === 'authenticated' ? auth.userProfile.id : null;
-  const [scope, setScope] = useState(() => ({ account, providers: accountProviders() }));
+  const signedIn = auth.case === 'authenticated' ? auth.userProfile.id : null;
   // Signing out keeps the containers (the store stays open too); the next account gets new ones.
-  if (account !== null && account !== scope.account) setScope({ account, providers: accountProviders() });
+  const [account, setAccount] = useState(signedIn);
+  if (signedIn !== null && signedIn !== account) setAccount(signedIn);
+  const [providers] = useState(accountProviders);
   return (
-    <MultiBlocProvider key={scope.account ?? ''} providers={scope.providers}>
+    <MultiBlocProvider
+      providers={providers.map((provider) =>
+        cloneElement(provider as ReactElement<{ resetKey?: unknown }>, { resetKey: account }),
+      )}
+    >
       {children}
     </MultiBlocProvider>
   );

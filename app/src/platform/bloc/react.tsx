@@ -56,6 +56,8 @@ export type BlocProviderProps<B extends AnyBlocInstance> = { children?: ReactNod
       /** Builds the bloc on first read (or at once with `lazy={false}`); the provider closes it on unmount. */
       create: () => B;
       lazy?: boolean;
+      /** When it changes, the bloc is closed and made again on the next read; what is below stays. */
+      resetKey?: unknown;
       value?: never;
     }
   | {
@@ -64,13 +66,22 @@ export type BlocProviderProps<B extends AnyBlocInstance> = { children?: ReactNod
       type?: BlocClass<B>;
       create?: never;
       lazy?: never;
+      resetKey?: never;
     }
 );
 
 /** Provides a bloc to everything below it. */
 export function BlocProvider<B extends AnyBlocInstance>(props: BlocProviderProps<B>) {
   const parent = useContext(BlocContext);
-  const [holder] = useState(() => ({ instance: null as B | null, pendingClose: false }));
+  const [holders] = useState(() => ({
+    current: { key: props.resetKey, instance: null as B | null, pendingClose: false },
+  }));
+  if (holders.current.key !== props.resetKey) {
+    const previous = holders.current;
+    holders.current = { key: props.resetKey, instance: null, pendingClose: false };
+    queueMicrotask(() => void previous.instance?.close());
+  }
+  const holder = holders.current;
   const createRef = useLatest(props.create);
   const value = props.value;
   const type = (props.type ?? value?.constructor) as BlocClass<AnyBlocInstance>;
