@@ -3,7 +3,14 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../../i18n.ts';
 import type { AppLocation } from '../../navigation/route_names.ts';
-import { stub, renderRoutes, settle, tapRaised, useTestTranslations } from '../home/testing/page_harness.tsx';
+import {
+  loadPages,
+  stub,
+  renderRoutes,
+  settle,
+  tapRaised,
+  useTestTranslations,
+} from '../home/testing/page_harness.tsx';
 import { budgetRoutes, budgetTutorialRoute } from './budget_routes.tsx';
 import { budgetWorld, type BudgetWorld } from './testing/budget_world.ts';
 
@@ -15,6 +22,7 @@ const zone = process.env.TZ;
 beforeAll(async () => {
   process.env.TZ = 'Africa/Nairobi';
   await useTestTranslations();
+  await loadPages(rows);
 });
 afterAll(() => {
   process.env.TZ = zone;
@@ -190,7 +198,15 @@ describe('day view and the entry form', () => {
     await tapRaised(screen.getByRole('button', { name: /Add/ }));
     await settle(20);
     world.currency.next('USD');
-    fireEvent.change(screen.getByTestId('date-picker'), { target: { value: '2027-01-05' } });
+    // The app's own picker: the month and year from its heading, then the day.
+    await tapRaised(screen.getByTestId('date-text'));
+    const picker = within(screen.getByRole('dialog'));
+    fireEvent.click(picker.getByRole('button', { name: /December 2026/ }));
+    fireEvent.click(picker.getByRole('button', { name: 'Jan' }));
+    fireEvent.click(picker.getByRole('option', { name: '2027' }));
+    fireEvent.click(picker.getByRole('button', { name: 'OK' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('gridcell', { name: '5' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     fireEvent.change(screen.getByPlaceholderText('0.00'), { target: { value: '12.5' } });
     expect(screen.getByTestId('date-text').textContent).toBe('January 5, 2027');
     await tapRaised(screen.getByRole('button', { name: /Save/ }));

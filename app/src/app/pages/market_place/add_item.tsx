@@ -290,6 +290,7 @@ function ImageGrid({
   photos: readonly PhotoEntity[];
   onRemove: (photo: PhotoEntity) => void;
 }) {
+  const t = useTr();
   return (
     <div
       data-testid="image-grid"
@@ -317,7 +318,7 @@ function ImageGrid({
               <div style={{ position: 'absolute', top: 0, right: 0 }}>
                 <CircularTactileButton
                   style={verySmallRedCircularTactileButton}
-                  ariaLabel="remove"
+                  ariaLabel={t('market.AddItem.RemovePhoto')}
                   onPressed={() => onRemove(photo)}
                   childOnTop
                 >

@@ -1,3 +1,4 @@
+import { useTr } from '../../../i18n.ts';
 import { BlocProvider } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
@@ -16,6 +17,7 @@ import { MarketHomeButton } from './widgets/home_button.tsx';
 
 /** The market place's start: buy (every item) or sell (the own items). */
 export function MarketPlaceHomePage() {
+  const tr = useTr();
   const { push } = useAppNavigator();
   const animationWidth = Math.min(window.innerWidth, 600) * 0.8;
   return (
@@ -33,7 +35,9 @@ export function MarketPlaceHomePage() {
             <div style={{ height: 'calc(24px + env(safe-area-inset-top, 0px))' }} />
             <SvgPicture source={{ asset: 'assets/images/icons/market_icon.svg' }} width={64} />
             <div style={{ height: 8 }} />
-            <p style={{ ...bodyText1, fontSize: 20, fontWeight: 700, margin: 0 }}>Market Place</p>
+            <p style={{ ...bodyText1, fontSize: 20, fontWeight: 700, margin: 0 }}>
+              {tr('market.Home.Title')}
+            </p>
             <div style={{ height: 8 }} />
             <div style={{ position: 'relative', width: animationWidth }}>
               <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
@@ -54,14 +58,14 @@ export function MarketPlaceHomePage() {
               >
                 <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
                   <MarketHomeButton
-                    label="Buy"
+                    label={tr('market.Home.BuyButtonLabel')}
                     animationAsset="assets/animations/PM2_Buy.json"
                     onTap={() => void push('/market-place-items-listing', { tabIndex: 0 })}
                   />
                 </div>
                 <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
                   <MarketHomeButton
-                    label="Sell"
+                    label={tr('market.Home.SellButtonLabel')}
                     animationAsset="assets/animations/PM2_Sell.json"
                     onTap={() => void push('/market-place-items-listing', { tabIndex: 1 })}
                   />
