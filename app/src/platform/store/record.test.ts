@@ -28,7 +28,7 @@ describe("a stored record's list of links", () => {
 
   it('written back, keeps the links whose records have not downloaded yet, at their places', async () => {
     const { store } = await petWithFriends(new Person(id(10), { fullName: 'Amani' }));
-    for (const { seq } of await store.syncAdapter.pending()) await store.syncAdapter.acknowledge(seq);
+    for (const { seq } of await store.syncAdapter.pending()) await store.syncAdapter.acknowledge([seq]);
     // a friend added on another device: the link has arrived, the record not yet
     const wire = { ...store.find(Pet, id(1))!.toWire() };
     wire.friends = [id(20).toHexString(), id(10).toHexString()];
