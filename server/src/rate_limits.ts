@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { canonicalPhoneNumber } from '@korvani/schema';
 import type { RateLimitSetting } from './config.ts';
@@ -44,8 +45,12 @@ export function databaseRateLimitStore(db: Queryable) {
 function phoneKey(req: FastifyRequest): string {
   const body = req.body as { phoneNumber?: unknown } | undefined;
   if (typeof body?.phoneNumber !== 'string') return '';
-  // every typed form of one number counts against that number
-  return canonicalPhoneNumber(body.phoneNumber) ?? body.phoneNumber.slice(0, 64);
+  // every typed form of one number counts against that number; other text counts by its digest, which any
+  // database can keep as a key (the text may hold a NUL)
+  return (
+    canonicalPhoneNumber(body.phoneNumber) ??
+    createHash('sha256').update(body.phoneNumber).digest('hex').slice(0, 32)
+  );
 }
 
 /**

@@ -101,10 +101,22 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
   return opts.databaseUrl ? openPostgres(opts.databaseUrl, opts.poolSize) : openPglite(opts.dataDir);
 }
 
+/**
+ * A timestamptz in PostgreSQL's ISO text form ("0001-01-01 00:00:00.5+00"); the drivers' own parsers
+ * read years below 100 as 19xx.
+ */
+export function parseTimestamptz(text: string): Date {
+  const iso = text
+    .replace(' ', 'T')
+    .replace(/([+-]\d\d)(?::?(\d\d))?(?::?\d\d)?$/, (_, h, m) => `${h}:${m ?? '00'}`);
+  return new Date(iso);
+}
+
 // NUMERIC stays text so no amount ever passes through a JS float.
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
     if (oid === 1700) return (v: string) => v;
+    if (oid === 1184) return parseTimestamptz;
     return pg.types.getTypeParser(oid, format as 'text');
   }) as typeof pg.types.getTypeParser,
 };
@@ -235,7 +247,9 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
     db = await PGlite.create();
   }
   const run = async <T>(q: Pick<PGlite, 'query'>, sql: string, params?: unknown[]) => {
-    const res = await q.query<T>(sql, params, { parsers: { 1700: (v: string) => v } });
+    const res = await q.query<T>(sql, params, {
+      parsers: { 1700: (v: string) => v, 1184: parseTimestamptz },
+    });
     return { rows: res.rows, rowCount: res.affectedRows ?? 0 };
   };
   return {

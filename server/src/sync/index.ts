@@ -8,8 +8,8 @@ import { VersionHorizon } from './version_order.ts';
 /** Upload, download and the live pokes of the synced store. */
 export async function syncRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  const hub = new PokeHub(db);
   const horizon = new VersionHorizon(db);
+  const hub = new PokeHub(db, () => horizon.settled());
   const unlisten = await db.listen(
     'record_changes',
     (payload) => {
@@ -43,9 +43,9 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     const query = pullQuerySchema.safeParse(req.query);
     if (!query.success)
       return reply.code(400).send({ error: query.error.issues[0]?.message ?? 'Invalid query' });
-    const { after, types, limit } = query.data;
+    const { after, types, limit, count } = query.data;
     const upTo = await horizon.settled();
-    const page = await pullPage(db, req.session!.userId, types, after, upTo, limit);
+    const page = await pullPage(db, req.session!.userId, types, after, upTo, limit, count === 'true');
     return reply.type('application/json').send(page.json);
   });
 

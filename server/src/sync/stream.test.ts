@@ -25,7 +25,7 @@ describe('closing with live streams', () => {
       },
       on: () => res,
     };
-    const hub = new PokeHub({} as Queryable);
+    const hub = new PokeHub({} as Queryable, async () => 0);
     hub.close();
     hub.open('65409089a1609267f1690da3', res as unknown as ServerResponse, 0);
     expect(res).toMatchObject({ statusCode: 503, ended: true });

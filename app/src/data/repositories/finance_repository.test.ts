@@ -1,6 +1,8 @@
-import { firstValueFrom, lastValueFrom, skip, take, toArray } from 'rxjs';
+import { firstValueFrom, lastValueFrom, map, skip, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import type { WalletEntity } from '../../domain/entities/wallet_entity.ts';
 import { AccountTransactionEntity } from '../../domain/entities/withdraw_or_deposite_money.ts';
+import { StreamError } from '../../platform/bloc/index.ts';
 import { aliceId, aliceWalletId, bobId, d, moneyWorld, oid } from '../../test/money_fixture.ts';
 import { AccountTransaction, ScheduledTransaction, Wallet } from '../models/realm_models/index.ts';
 import { FinanceRepository, insufficientBalance, walletNotFound } from './finance_repository.ts';
@@ -10,7 +12,7 @@ const at = (minute: number) => new Date(Date.UTC(2026, 2, 1, 10, minute));
 
 async function setUp(balances = {}) {
   const world = await moneyWorld(balances);
-  const repository = new FinanceRepository({ realm: world.store }, () => now);
+  const repository = new FinanceRepository({ ready: async () => world.store }, () => now);
   const wallet = () => world.store.find(Wallet, oid(aliceWalletId))!;
   const move = (activity: string, moneyType: string, amount: string) =>
     lastValueFrom(
@@ -90,7 +92,9 @@ describe('FinanceRepository: the wallet', () => {
       wallet().mPesaBalance = d('70.25');
     });
     Object.assign(copy, { korvaniBalance: 999, mPesaBalance: 0 });
-    const read = await firstValueFrom(repository.updateWallet(copy, 'cashBalance', d('1500.75')));
+    const read = (await firstValueFrom(
+      repository.updateWallet(copy, 'cashBalance', d('1500.75')),
+    )) as WalletEntity;
     expect([read.korvaniBalance, read.cashBalance, read.mPesaBalance]).toEqual([100, 1500.75, 70.25]);
     expect([wallet().cashBalance.toString(), wallet().mPesaBalance.toString()]).toEqual(['1500.75', '70.25']);
     const [last] = (await store.syncAdapter.pending()).slice(-1);
@@ -106,11 +110,27 @@ describe('FinanceRepository: the wallet', () => {
     );
   });
 
-  it('errors for a user without a wallet', async () => {
-    const { repository } = await setUp();
-    await expect(firstValueFrom(repository.getWallet('65a0000000000000000000ff'))).rejects.toThrow(
-      'No element',
+  it('gives error events while the wallet is missing and goes on to show it once it arrives', async () => {
+    const { repository, store, aliceUser } = await setUp();
+    await store.write((tx) => tx.delete(store.find(Wallet, oid(aliceWalletId))!));
+    const seen = firstValueFrom(
+      repository.getWallet(aliceId).pipe(
+        map((w) => (w instanceof StreamError ? `error: ${String(w)}` : w.korvaniBalance)),
+        take(2),
+        toArray(),
+      ),
     );
+    await store.write((tx) =>
+      tx.add(
+        new Wallet(oid(aliceWalletId), {
+          korvaniBalance: d('12.50'),
+          cashBalance: d('0'),
+          mPesaBalance: d('0'),
+          userId: aliceUser,
+        }),
+      ),
+    );
+    expect(await seen).toEqual(['error: Error: No element', 12.5]);
   });
 });
 

@@ -42,7 +42,7 @@ async function phone(doc: { phoneNumber: string; password: string; fullName?: st
   });
   session.start();
   await session.flush();
-  const loans = new LoanRepository({ realm: store }, { getUserId: () => user.id });
+  const loans = new LoanRepository({ ready: async () => store }, { getUserId: () => user.id });
   const loan = () => LoanEntity.fromLoan(store.all(Loan).first());
   const history = () =>
     store

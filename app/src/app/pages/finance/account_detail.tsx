@@ -4,7 +4,7 @@ import { Currency } from '../../../domain/entities/currency.ts';
 import type { WalletEntity } from '../../../domain/entities/wallet_entity.ts';
 import { useTr } from '../../../i18n.ts';
 import type { KeptBalance } from '../../../domain/repositories/finance_repository.ts';
-import { useBloc } from '../../../platform/bloc/index.ts';
+import { useBloc, useSubmitGuard } from '../../../platform/bloc/index.ts';
 import { Decimal128 } from '../../../platform/values/index.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
 import { AppColors } from '../../utils/colors.ts';
@@ -48,6 +48,7 @@ export function AccountDetail({
   );
   const [currency, setCurrency] = useState<Currency>(Currency.KSH);
   const [refusal, setRefusal] = useState<string | null>(null);
+  const guard = useSubmitGuard();
 
   const saveBalance = () => {
     if (!form.validate()) return;
@@ -55,8 +56,10 @@ export function AccountDetail({
     if (!field) return setRefusal('KVC balance is not updatable');
     const balance = Decimal128.tryParse(controller.text);
     if (!balance) return;
-    accounts.add(new UpdateAccount(walletAccount, field, balance));
-    pop();
+    guard.submit(() => {
+      accounts.add(new UpdateAccount(walletAccount, field, balance));
+      pop();
+    });
   };
 
   return (

@@ -24,7 +24,7 @@ afterEach(async () => {
 it('saves only the edited balance and comes back on the accounts view with the stored wallet', async () => {
   const world = await moneyWorld({ cash: '5', mPesa: '7' });
   const auth = new FakeAuthRepository(aliceProfile);
-  const finance = new FinanceRepository({ realm: world.store });
+  const finance = new FinanceRepository({ ready: async () => world.store });
   getIt.registerFactory(WalletBloc, () => new WalletBloc(finance, auth));
   const view = renderRoutes(rows, '/', (page) => (
     <MultiBlocProvider

@@ -2,12 +2,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Validators } from '../../../../data/validator.ts';
 import type { LoanEntity } from '../../../../domain/entities/loan.ts';
-import { BlocListener, type Bloc } from '../../../../platform/bloc/index.ts';
+import { BlocListener, useSubmitGuard, type Bloc } from '../../../../platform/bloc/index.ts';
 import { debugPrint } from '../../../../util/debug_print.ts';
 import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
 import type { Decimal128 } from '../../../../platform/values/index.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
 import { moneyText } from '../../../utils/formatting.tsx';
+import { showErrorSnackBar } from '../../../utils/snackbar.tsx';
 import { capitalize } from '../../../utils/string_utils.ts';
 import { whiteConcaveTactileSurface } from '../../../utils/surface_style.ts';
 import { TactileDropDown } from '../../../widgets/tactile_drop_down.tsx';
@@ -37,6 +38,7 @@ export interface PaymentFormProps<S> {
   bloc: SavingBloc<S>;
   send: (loan: LoanEntity, amount: Decimal128) => void;
   isLoaded: (state: S) => boolean;
+  isFailed: (state: S) => boolean;
 }
 
 /** The receive and repay pages: which loan, how much; the amount never goes above what is owed. */
@@ -50,6 +52,7 @@ export function PaymentForm<S>({
   bloc,
   send,
   isLoaded,
+  isFailed,
 }: PaymentFormProps<S>) {
   const { push, pop } = useAppNavigator();
   const { t } = useTranslation();
@@ -57,6 +60,7 @@ export function PaymentForm<S>({
   const amount = useTextController();
   const [date, setDate] = useState(() => new Date());
   const [chosenId, setChosenId] = useState<string | null>(null);
+  const guard = useSubmitGuard(bloc, isFailed);
   // Every new list brings new copies: the pick is kept by id, and the first entry counts while none is picked.
   const chosen = loans?.find((loan) => loan.id === chosenId) ?? loans?.[0] ?? null;
 
@@ -79,8 +83,7 @@ export function PaymentForm<S>({
     if (!chosen) return;
     const value = amountOf(amount.text);
     if (value === null || !form.validate()) return;
-    send(chosen, value);
-    amount.clear();
+    guard.submit(() => send(chosen, value));
   };
 
   const loan = side === 'loan';
@@ -136,7 +139,10 @@ export function PaymentForm<S>({
       <BlocListener
         bloc={bloc}
         listener={(state) => {
+          // a refused payment keeps the typed amount for another try
+          if (isFailed(state)) return showErrorSnackBar(t('loan.SaveFailed'));
           if (!isLoaded(state)) return;
+          amount.clear();
           setChosenId(null);
           void push(historyOf(side));
         }}
