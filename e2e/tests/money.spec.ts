@@ -94,8 +94,7 @@ function storedTransfers(page: Page, userId: string) {
   );
 }
 
-// Pending fault: the amount page refuses the first send while it misses the wallet it shows (first-send race).
-test.fixme('two users send amounts with cents each way; balances, rows and details are right to the cent', async ({
+test('two users send amounts with cents each way; balances, rows and details are right to the cent', async ({
   browser,
   request,
 }) => {
