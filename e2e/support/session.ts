@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 export interface TestUser {
   phoneNumber: string;
@@ -74,4 +74,18 @@ export async function pressDeviceBack(page: Page): Promise<void> {
       .App as { notifyListeners(event: string, data: unknown): void };
     app.notifyListeners('backButton', { canGoBack: true });
   });
+}
+
+/** A second phone: a page in a context of its own, set up as the project's pages are. */
+export async function anotherPhone(browser: Browser): Promise<Page> {
+  const use = test.info().project.use;
+  const context = await browser.newContext({
+    viewport: use.viewport,
+    userAgent: use.userAgent,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    baseURL: use.baseURL,
+  });
+  return context.newPage();
 }
