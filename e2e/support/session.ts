@@ -89,3 +89,10 @@ export async function anotherPhone(browser: Browser): Promise<Page> {
   });
   return context.newPage();
 }
+
+/** Opens the finance summary from the home page. */
+export async function openFinance(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Finance', exact: true }).click();
+  await expect(page).toHaveURL(/\/pie-chart$/);
+}

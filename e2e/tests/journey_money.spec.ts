@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { credit } from '../support/credit';
-import { anotherPhone, registerUser, startSignedIn } from '../support/session';
+import { anotherPhone, openFinance, registerUser, startSignedIn } from '../support/session';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/journeys/money-${name}.png` });
-
-async function openFinance(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Finance', exact: true }).click();
-  await expect(page).toHaveURL(/\/pie-chart$/);
-}
 
 const myMoney = (page: Page) => page.getByRole('button', { name: /^My money/ });
 
