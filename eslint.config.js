@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import i18next from 'eslint-plugin-i18next';
 
 export default tseslint.config(
   {
@@ -30,6 +31,86 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: ['**/app/pages/**', '**/app/widgets/**', 'react', 'react-dom', 'dexie'] },
+      ],
+    },
+  },
+  {
+    // What a screen shows comes from the translations; tests and the look-at pages may spell texts out.
+    files: ['app/src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'app/src/test/**', '**/testing/**'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-components': { exclude: ['Trans', 'style'] },
+          // Attributes that name assets, routes, looks and ids, never texts.
+          'jsx-attributes': {
+            exclude: [
+              'style',
+              'type',
+              'key',
+              'id',
+              'width',
+              'height',
+              'd',
+              'path',
+              'viewBox',
+              'screenId',
+              'testId',
+              'data-.*',
+              'role',
+              '.*[aA]sset',
+              'picture',
+              'icon',
+              'avatar',
+              'previewImage',
+              'textsKey',
+              'keyboardType',
+              'inputMode',
+              'autoComplete',
+              'textAlign',
+              'alignment',
+              'align',
+              'anchor',
+              'side',
+              'shape',
+              'color',
+            ],
+          },
+          callees: {
+            exclude: [
+              'tr',
+              't',
+              'push',
+              'go',
+              'replace',
+              'navigate',
+              'open',
+              'formatDate',
+              'debugPrint',
+              'picture',
+              'set[A-Z].*',
+              'on[A-Z].*',
+              'openAddOrEdit',
+              '.*\\.get',
+              'String',
+            ],
+          },
+          words: {
+            exclude: [
+              '[0-9!-/:-@[-`{-~]+',
+              '[A-Z_-]+',
+              // translation keys, identifiers and values of the code, paths and colours
+              '[A-Za-z0-9_]+(\\.[A-Za-z0-9_]+)+',
+              '[a-z][A-Za-z0-9_-]*',
+              '\\S*/\\S*',
+              '#[0-9a-fA-F]+',
+              '[0-9 /.:%]+',
+            ],
+          },
+        },
       ],
     },
   },

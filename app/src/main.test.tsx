@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { initGetIt } from './injection.config.ts';
-import { defaultStartupSteps, homeBackground, main, type StartupSteps } from './main.tsx';
+import { defaultStartupSteps, homeBackground, main, startupFailureText, type StartupSteps } from './main.tsx';
 import { Bloc, BlocObserver } from './platform/bloc/index.ts';
 import { GetIt } from './platform/get_it/index.ts';
 import { setDebugSink } from './util/debug_print.ts';
@@ -55,4 +55,11 @@ it('never starts the interface when a step fails', async () => {
   await expect(main(steps)).rejects.toThrow('no database');
   expect(timeline).not.toContain('interface');
   expect(timeline).not.toContain(`image ${homeBackground}`);
+});
+
+it('a failed start blames the connection only when offline, in English when no translation loaded', () => {
+  expect([startupFailureText(true), startupFailureText(false)]).toEqual([
+    'Korvani could not start. Close the app and open it again.',
+    'Korvani could not start without an internet connection. Connect to the internet and open the app again.',
+  ]);
 });

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app.tsx';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
-import { initTranslations } from './i18n.ts';
+import { initTranslations, tr } from './i18n.ts';
 import { configureDependencies } from './injection.ts';
 import { Firebase } from './platform/analytics/index.ts';
 import { Bloc } from './platform/bloc/index.ts';
@@ -54,11 +54,25 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<v
   steps.startInterface();
 }
 
+// The translations may be what failed to load: English stands in for them.
+const startupFailureTexts = {
+  'startup.FailedOffline':
+    'Korvani could not start without an internet connection. Connect to the internet and open the app again.',
+  'startup.Failed': 'Korvani could not start. Close the app and open it again.',
+};
+
+/** What the user can do about a failed start: only an offline phone is told to connect. */
+export function startupFailureText(online: boolean): string {
+  const key = online ? 'startup.Failed' : 'startup.FailedOffline';
+  // Before the translations start, the translator answers nothing; a missing key answers itself.
+  const text = tr(key) as string | undefined;
+  return text && text !== key ? text : startupFailureTexts[key];
+}
+
 function showStartupFailure(error: unknown): void {
   debugPrint(`Start-up failed: ${String(error)}`);
   const root = document.getElementById('root');
-  if (root)
-    root.textContent = 'Korvani could not start. Please check your connection and open the app again.';
+  if (root) root.textContent = startupFailureText(navigator.onLine);
 }
 
 if (import.meta.env.MODE !== 'test') main().catch(showStartupFailure);

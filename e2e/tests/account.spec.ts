@@ -11,6 +11,8 @@ const base = `http://127.0.0.1:${port}`;
 const root = path.resolve(import.meta.dirname, '..', '..');
 
 const phone = '0712345678';
+// the form the server stores and sends the reset link to
+const storedPhone = '+254712345678';
 const firstPassword = 'mwangaza1';
 const newPassword = 'jua-kali7';
 
@@ -58,7 +60,8 @@ async function startServer(): Promise<void> {
 
 /** The last reset link the server sent for `phoneNumber`. */
 async function resetLinkFor(phoneNumber: string): Promise<string> {
-  const pattern = new RegExp(`Password reset link for ${phoneNumber}: (\\S+?)["\\s]`, 'g');
+  const escaped = phoneNumber.replace(/[+]/g, '\\+');
+  const pattern = new RegExp(`Password reset link for ${escaped}: (\\S+?)["\\s]`, 'g');
   for (let i = 0; i < 40; i++) {
     const links = [...serverLog.matchAll(pattern)].map((m) => m[1]);
     if (links.length > 0) return links.at(-1)!;
@@ -68,6 +71,12 @@ async function resetLinkFor(phoneNumber: string): Promise<string> {
 }
 
 const bar = () => page.getByTestId('flush-bar').last();
+/** The names of the IndexedDB databases on the device. */
+const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
+const accountDatabase = async () => {
+  const saved = await page.evaluate(() => localStorage.getItem('CapacitorStorage.korvani.currentUser'));
+  return `korvani-${(JSON.parse(saved!) as { id: string }).id}`;
+};
 const field = (label: string) => page.getByLabel(label, { exact: true });
 
 async function signOut(): Promise<void> {
@@ -162,7 +171,7 @@ test('resets the password through the link from the server log', async () => {
   await page.getByRole('button', { name: 'Reset password' }).click();
   await expect(bar()).toContainText('We have sent you a link to set a new password.');
 
-  const link = await resetLinkFor(phone);
+  const link = await resetLinkFor(storedPhone);
   const token = new URL(link).searchParams.get('token')!;
   await page.goto(link);
   await expect(field('New password')).toBeVisible();
@@ -184,7 +193,12 @@ test('resets the password through the link from the server log', async () => {
 });
 
 test('logs in after a sign-out with the phone number filled in and the new password', async () => {
+  await page.goto(`${base}/`);
+  const database = await accountDatabase();
+  expect(await databases()).toContain(database);
   await signOut();
+  // the account's local data waits on the device for its next log-in
+  expect(await databases()).toContain(database);
   await page.goto(`${base}/login`);
   await expect(field('Phone number')).toHaveValue(phone);
   await field('Password').fill(firstPassword);
@@ -202,8 +216,12 @@ test('deletes the account after a wrong and then the right password', async () =
   await expect(bar()).toContainText('The password is not correct');
   await expect(page).toHaveURL(`${base}/delete-account`);
 
+  const database = await accountDatabase();
+  expect(await databases()).toContain(database);
   await page.getByPlaceholder('Your password').fill(newPassword);
   await page.getByRole('button', { name: 'Delete my account' }).click();
   await expect(bar()).toContainText('Your account has been deleted.');
   await expect(page).toHaveURL(/\/onboarding$/);
+  // nothing of the deleted account stays on the device
+  await expect.poll(databases).not.toContain(database);
 });

@@ -31,3 +31,11 @@ test('shows the error in place of the interface when a translation file cannot b
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('sk.json');
 });
+
+test('the app names a favicon that the server serves', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await request.get(href ?? '/favicon.ico');
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+});

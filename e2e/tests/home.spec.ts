@@ -1,32 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { signInNewUser } from '../support/sign_in.ts';
 
 // Screens are also photographed at the phone viewport, for looking at them.
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/home-screens/${name}.png` });
-
-/** Registers a new account through the API and starts the app signed in to it, as after an earlier run. */
-async function signInNewUser(page: Page, request: APIRequestContext, seen: { tutorial?: boolean } = {}) {
-  const phoneNumber = `07${String(Date.now()).slice(-8)}`;
-  const registered = await request.post('/auth/login', {
-    data: { phoneNumber, password: 'secret12', fullName: 'Amina Njeri Kamau', image: null },
-  });
-  expect(registered.ok()).toBe(true);
-  const { token, userId, customData } = (await registered.json()) as {
-    token: string;
-    userId: string;
-    customData: unknown;
-  };
-  await page.addInitScript(
-    ({ state, tutorialSeen }) => {
-      localStorage.setItem('CapacitorStorage.korvani.currentUser', state);
-      localStorage.setItem('CapacitorStorage.hadLoggedIn', 'true');
-      if (tutorialSeen) localStorage.setItem('CapacitorStorage.firstTimeVisitingHome', 'false');
-    },
-    {
-      state: JSON.stringify({ id: userId, accessToken: token, customData }),
-      tutorialSeen: seen.tutorial ?? false,
-    },
-  );
-}
 
 test('the first screen in Swahili, then onboarding with Register as the large button', async ({ page }) => {
   await page.goto('/');
@@ -96,7 +72,7 @@ test('after registration: tutorial, home page with greeting, ring and sync butto
 
   await page.getByRole('button', { name: 'Tutorials' }).click();
   await expect(page).toHaveURL(/\/all-tutorials$/);
-  await expect(page.getByRole('heading')).toHaveText('Welcome to Korvani, !');
+  await expect(page.getByRole('heading')).toHaveText('Welcome to Korvani, Amina Njeri Kamau!');
   await page.getByRole('button', { name: /Continue/ }).click();
   await expect(page.getByRole('heading')).toHaveText('Your money in one place');
   await shot(page, '10-finance-tutorial');
@@ -115,7 +91,7 @@ test('after registration: tutorial, home page with greeting, ring and sync butto
 });
 
 test('a newer build on the server: the home page offers a reload', async ({ page, request }) => {
-  await signInNewUser(page, request, { tutorial: true });
+  await signInNewUser(page, request, { homeTutorialSeen: true });
   await page.route('**/version.json', (route) => route.fulfill({ json: { version: 'a newer build' } }));
   await page.goto('/');
   await expect(page.getByText('Hello, Amina!')).toBeVisible();

@@ -2,3 +2,4 @@ export * from './types.ts';
 export * from './records.ts';
 export * from './codecs.ts';
 export * from './functions.ts';
+export * from './phone_number.ts';

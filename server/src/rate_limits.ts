@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { canonicalPhoneNumber } from '@korvani/schema';
 import type { RateLimitSetting } from './config.ts';
 
 function phoneKey(req: FastifyRequest): string {
   const body = req.body as { phoneNumber?: unknown } | undefined;
-  return typeof body?.phoneNumber === 'string' ? body.phoneNumber.slice(0, 64) : '';
+  if (typeof body?.phoneNumber !== 'string') return '';
+  // every typed form of one number counts against that number
+  return canonicalPhoneNumber(body.phoneNumber) ?? body.phoneNumber.slice(0, 64);
 }
 
 /**

@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { i18next } from '../test/i18n_for_tests.ts';
+import { AuthRepository } from '../di/tokens.ts';
 import { getIt } from '../injection.ts';
 import { DebugLogAnalytics } from '../platform/analytics/index.ts';
 import { Bloc, BlocObserver, type AnyBloc } from '../platform/bloc/index.ts';
@@ -60,6 +61,7 @@ beforeEach(async () => {
     NetworkBloc,
     new NetworkBloc({ processTransaction: async () => {} }, { uploadLocalImages: async () => {} }, auth),
   );
+  getIt.registerSingleton(AuthRepository, auth);
   getIt.registerSingleton(AuthBloc, new AuthBloc(auth));
   getIt.registerFactory(SyncBloc, () => new SyncBloc(syncSource, auth));
   // The pages read these; the home page's introduction has been seen.
@@ -140,4 +142,18 @@ it('lets go of each replaced router', async () => {
   expect(replacedRefresh).not.toHaveBeenCalled();
   expect(currentRefresh).toHaveBeenCalledTimes(1);
   expect(routers).toHaveLength(3);
+});
+
+it('tells the user to log in again when the server ended the session', async () => {
+  render(<MyApp />);
+  await settle();
+  await act(async () => auth.signInAs(aliceProfile));
+  await settle();
+  await act(async () => {
+    await auth.signOut();
+    auth.sessionExpired.next();
+  });
+  await settle();
+  expect(shownPath()).not.toBe('/');
+  expect(screen.getByText(i18next.t('login.SessionExpired'))).toBeInTheDocument();
 });

@@ -4,6 +4,7 @@ import { useLocale } from '../i18n.ts';
 import { getIt } from '../injection.ts';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../platform/bloc/index.ts';
 import { AuthBloc } from './core/auth/auth_bloc.ts';
+import { SessionExpiredNotice } from './core/auth/session_expired_notice.tsx';
 import { NetworkBloc, NetworkEvent } from './core/network/network_bloc.ts';
 import { SyncBloc, SyncEvent } from './core/sync_bloc.ts';
 import { CurrencyChooseBloc } from './pages/currency_choose/bloc/currency_choose_bloc.ts';
@@ -171,6 +172,7 @@ function Shell() {
   if (!router) return null;
   return (
     <FlushBarMessenger>
+      <SessionExpiredNotice />
       <div key={locale} className="app-frame" style={{ minHeight: '100dvh' }}>
         {/* A new router is a new provider: one given a router replaces its state only on that router's updates. */}
         <RouterProvider key={keyOf(router)} router={router.config} />

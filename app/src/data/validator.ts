@@ -1,3 +1,4 @@
+import { canonicalPhoneNumber } from '@korvani/schema';
 import Decimal from 'decimal.js';
 import { getI18n } from 'react-i18next';
 
@@ -14,7 +15,8 @@ function parseAmount(text: string): Decimal | null {
 
 function validatePhoneNumber(text: string | null | undefined): string | null {
   if (!text) return t('validationMessages.PhoneNumberRequired');
-  if (text.length < 10) return t('validationMessages.PhoneNumberInvalid');
+  // the server stores and compares numbers in one form; what it cannot read as one is refused here
+  if (canonicalPhoneNumber(text) === null) return t('validationMessages.PhoneNumberInvalid');
   return null;
 }
 

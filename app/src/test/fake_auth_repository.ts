@@ -28,6 +28,8 @@ export class FakeAuthRepository implements AuthRepository {
     return this.reopened;
   }
 
+  readonly sessionExpired = new Subject<void>();
+
   /** Signs `profile` in as a sign-in does: the store re-opens, then the profile is published. */
   signInAs(profile: UserProfile): void {
     this.profile = profile;

@@ -8,7 +8,8 @@ if (!i18next.isInitialized) {
     lng: 'en',
     fallbackLng: 'en',
     resources: { en: { translation: en } },
-    interpolation: { escapeValue: false },
+    // Named arguments in single braces, as the app reads them.
+    interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
     initAsync: false,
     showSupportNotice: false,
   });

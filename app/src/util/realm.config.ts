@@ -2,9 +2,9 @@ import { subscriptionOrder } from '@korvani/schema';
 import { recordClasses } from '../data/models/realm_models/index.ts';
 import type { App } from '../platform/backend/app.ts';
 import type { User } from '../platform/backend/user.ts';
-import { openStore, type Store } from '../platform/store/index.ts';
+import { deleteStore, openStore, type Store } from '../platform/store/index.ts';
 import type { SyncAdapter } from '../platform/sync/protocol.ts';
-import { SyncSession } from '../platform/sync/sync_session.ts';
+import { SyncSession, type SyncSessionOptions } from '../platform/sync/sync_session.ts';
 import { TimeoutError } from '../platform/sync/timeout_error.ts';
 import { debugPrint } from './debug_print.ts';
 
@@ -15,11 +15,15 @@ export interface SyncedStore {
   close(): void | Promise<void>;
   /** Advances live results to the newest committed state. */
   refresh?(): void;
+  /** Until every table is in memory, for a store that answers its open before. */
+  whenLoaded?(): Promise<void>;
 }
 
 export interface RealmConfigDeps<S extends SyncedStore> {
   /** Opens the local store of one account (one database per account). */
   openStore(accountId: string): Promise<S>;
+  /** Removes the local store of one account from the device (it is closed first). */
+  deleteStore?(accountId: string): Promise<void>;
   /** Makes the sync client of an account's store; tests hand in their own network or timers. */
   createSession?(app: App, user: User, store: S): SyncSession;
   /** How long the open waits for the first download before going on with the local copy. */
@@ -27,21 +31,34 @@ export interface RealmConfigDeps<S extends SyncedStore> {
 }
 
 interface Opened<S> {
+  accountId: string;
   store: S;
   session: SyncSession;
 }
 
-const defaultSession = (app: App, user: User, store: SyncedStore) =>
-  new SyncSession({
+/** The sync client of an account's store: a refused session (401) is reported to the handle. */
+export function accountSyncSession(
+  app: App,
+  user: User,
+  store: SyncedStore,
+  options: Partial<SyncSessionOptions> = {},
+): SyncSession {
+  return new SyncSession({
     baseUrl: app.baseUrl,
     fetch: app.fetch,
     token: () => user.accessToken,
     adapter: store.syncAdapter,
+    onUnauthorized: () => app.sessionRefused(user),
+    ...options,
   });
+}
 
 /** The app's own store: one IndexedDB database per account, holding the 19 record types. */
 export const appStoreDeps: RealmConfigDeps<Store> = {
-  openStore: (accountId) => openStore({ accountId, types: recordClasses }),
+  // The tables load while the first download runs; repositories get the store once both are done, since
+  // they read it directly too.
+  openStore: (accountId) => openStore({ accountId, types: recordClasses, lazy: true }),
+  deleteStore,
 };
 
 /**
@@ -124,6 +141,19 @@ export class RealmConfig<S extends SyncedStore = Store> {
     return tracked;
   }
 
+  /** Closes the account's store when it is the open one, then removes the account's local database. */
+  async deleteLocalStore(accountId: string): Promise<void> {
+    await this.ready().catch(() => undefined);
+    const held = this.opened;
+    if (held?.accountId === accountId) {
+      this.opened = null;
+      held.session.close();
+      this.app.attachSyncClient(null);
+      if (!held.store.isClosed) await held.store.close();
+    }
+    await this.deps.deleteStore?.(accountId);
+  }
+
   private static async _getRealm<S extends SyncedStore>(
     app: App,
     deps: RealmConfigDeps<S>,
@@ -132,7 +162,7 @@ export class RealmConfig<S extends SyncedStore = Store> {
     const account = user ?? app.currentUser;
     if (!account) throw new Error('User is null');
     const store = await deps.openStore(account.id);
-    const session = (deps.createSession ?? defaultSession)(app, account, store);
+    const session = (deps.createSession ?? accountSyncSession)(app, account, store);
     session.subscriptions.update((mutable) => {
       for (const type of subscriptionOrder)
         mutable.add({ className: type.className, storedName: type.storedName });
@@ -146,19 +176,22 @@ export class RealmConfig<S extends SyncedStore = Store> {
       timeoutMs,
     );
     try {
-      await session.subscriptions.waitForSynchronization(timeout.signal);
-    } catch (e) {
-      if (!(e instanceof TimeoutError)) {
-        session.close();
-        await store.close();
-        throw e;
+      try {
+        await session.subscriptions.waitForSynchronization(timeout.signal);
+      } catch (e) {
+        if (!(e instanceof TimeoutError)) throw e;
+        debugPrint(`RealmConfig.getRealm subscriptions timeout ${String(e)}`);
+      } finally {
+        clearTimeout(timer);
       }
-      debugPrint(`RealmConfig.getRealm subscriptions timeout ${String(e)}`);
-    } finally {
-      clearTimeout(timer);
+      await store.whenLoaded?.();
+    } catch (e) {
+      session.close();
+      await store.close();
+      throw e;
     }
     store.refresh?.();
     debugPrint(`RealmConfig.getRealm subscriptions states ${session.subscriptions.state}`);
-    return { store, session };
+    return { accountId: account.id, store, session };
   }
 }

@@ -1,3 +1,4 @@
+import { canonicalPhoneNumber } from '@korvani/schema';
 import type { Queryable } from '../db/database.ts';
 import { getRecord } from '../db/records.ts';
 import { HttpError } from '../http_errors.ts';
@@ -23,11 +24,31 @@ export async function customDataOf(tx: Queryable, userId: string): Promise<Custo
   };
 }
 
-export async function userIdByPhone(tx: Queryable, phoneNumber: string): Promise<string | null> {
-  const res = await tx.query<{ _id: string }>(`SELECT "_id" FROM "user" WHERE "phoneNumber" = $1`, [
-    phoneNumber,
-  ]);
-  return res.rows[0]?._id ?? null;
+/** The stored form of a number typed at registration or a profile change; refuses text that is not one. */
+export function storedPhoneNumber(typed: string): string {
+  const canonical = canonicalPhoneNumber(typed);
+  if (canonical === null) throw new HttpError(400, 'Enter a Kenyan mobile number, such as 0712 345 678');
+  return canonical;
+}
+
+/**
+ * The account a typed number names. The stored text itself comes first: accounts that shared one
+ * number before numbers were stored in one form kept their own text, and still log in with it.
+ */
+export async function accountByPhone(
+  tx: Queryable,
+  typed: string,
+): Promise<{ _id: string; phoneNumber: string } | null> {
+  const res = await tx.query<{ _id: string; phoneNumber: string }>(
+    `SELECT "_id", "phoneNumber" FROM "user" WHERE "phoneNumber" = $1 OR "phoneNumber" = $2
+     ORDER BY ("phoneNumber" = $1) DESC LIMIT 1`,
+    [typed, canonicalPhoneNumber(typed) ?? typed],
+  );
+  return res.rows[0] ?? null;
+}
+
+export async function userIdByPhone(tx: Queryable, typed: string): Promise<string | null> {
+  return (await accountByPhone(tx, typed))?._id ?? null;
 }
 
 export async function passwordHashOf(tx: Queryable, userId: string): Promise<string | null> {
@@ -49,4 +70,28 @@ export async function storePasswordHash(tx: Queryable, userId: string, hash: str
 
 export function isUniqueViolation(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === '23505';
+}
+
+/**
+ * Accounts that held one number in different forms before numbers were stored in one form, and still
+ * do: each logs in with its own stored text until an operator settles which keeps the number.
+ */
+export async function accountsSharingANumber(
+  tx: Queryable,
+): Promise<{ phoneNumber: string; accounts: { userId: string; phoneNumber: string }[] }[]> {
+  const res = await tx.query<{ canonical: string; _id: string; phoneNumber: string }>(
+    `SELECT c."canonical", u."_id", u."phoneNumber"
+     FROM "_phone_number_conflicts" c JOIN "user" u ON u."_id" = c."user_id"
+     ORDER BY c."canonical", c."kept_text", u."_id"`,
+  );
+  const groups = new Map<string, { userId: string; phoneNumber: string }[]>();
+  for (const row of res.rows) {
+    if (canonicalPhoneNumber(row.phoneNumber) !== row.canonical) continue;
+    const group = groups.get(row.canonical) ?? [];
+    group.push({ userId: row._id, phoneNumber: row.phoneNumber });
+    groups.set(row.canonical, group);
+  }
+  return [...groups]
+    .filter(([, accounts]) => accounts.length > 1)
+    .map(([phoneNumber, accounts]) => ({ phoneNumber, accounts }));
 }

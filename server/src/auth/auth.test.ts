@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bearer, newPhoneNumber, register, withServer } from '../test/harness.ts';
 import { fileBytes, jpegDataUri } from '../test/fixtures.ts';
+import { hashToken } from './tokens.ts';
 
 const MAX_IMAGE = 4096;
 
@@ -109,13 +110,58 @@ describe('log-in and registration', () => {
     });
   });
 
-  it('registers the same number only once when two registrations race', async () => {
-    const phoneNumber = newPhoneNumber();
-    const doc = { phoneNumber, password: 'secret1', fullName: 'Twin', image: jpegDataUri() };
+  it('answers a repeated registration with its account, and a taken number to anyone else', async () => {
+    const doc = {
+      phoneNumber: newPhoneNumber(),
+      password: 'secret1',
+      fullName: 'Twin',
+      image: jpegDataUri(),
+    };
+    // two at once, as a retry racing a slow first try, then once more after both
+    const before = await counts();
     const answers = await Promise.all([login(doc), login(doc)]);
-    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 401]);
-    const users = await t.db.query(`SELECT 1 FROM "user" WHERE "phoneNumber" = $1`, [phoneNumber]);
-    expect(users.rows).toHaveLength(1);
+    answers.push(await login(doc));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
+    const ids = new Set(answers.map((a) => a.json().userId));
+    const tokens = new Set(answers.map((a) => a.json().token));
+    expect([ids.size, tokens.size]).toEqual([1, 3]);
+    const after = await counts();
+    expect([after.users - before.users, after.files - before.files]).toEqual([1, 1]);
+
+    const other = await login({ ...doc, password: 'another1' });
+    expect([other.statusCode, other.json().error]).toEqual([401, expect.stringContaining('already exists')]);
+  });
+
+  it('renews a session while it is used and refuses one that has run out', async () => {
+    const { token } = await register(t.app, {
+      phoneNumber: newPhoneNumber(),
+      password: 'secret1',
+      fullName: 'Busy',
+    });
+    const session = hashToken(token);
+    const expiresIn = async () =>
+      Number(
+        (
+          await t.db.query<{ s: number }>(
+            `SELECT extract(epoch FROM "expires_at" - now()) AS "s" FROM "_sessions" WHERE "token_hash" = $1`,
+            [session],
+          )
+        ).rows[0]!.s,
+      );
+    const setExpiry = (interval: string) =>
+      t.db.query(`UPDATE "_sessions" SET "expires_at" = now() + $2::interval WHERE "token_hash" = $1`, [
+        session,
+        interval,
+      ]);
+    const profile = () => t.app.inject({ url: '/auth/profile', headers: bearer(token) });
+
+    // a day before the end of its 30 days, the session is used: a full term starts again
+    await setExpiry('1 day');
+    expect((await profile()).statusCode).toBe(200);
+    expect(await expiresIn()).toBeGreaterThan(t.settings.sessionTtlMs / 1000 - 60);
+
+    await setExpiry('-1 second');
+    expect((await profile()).statusCode).toBe(401);
   });
 
   it('ends the session on log-out', async () => {
@@ -161,7 +207,9 @@ describe('log-in rate limits', () => {
 
   it('limits attempts per number across addresses and per address across numbers', async () => {
     const codes = [];
-    for (let i = 0; i < 4; i++) codes.push((await attempt('0700000042', `10.0.1.${i}`)).statusCode);
+    // every form of one number counts against that number
+    const forms = ['0700000042', '0700 000 042', '+254700000042', '254-700-000-042'];
+    for (const [i, form] of forms.entries()) codes.push((await attempt(form, `10.0.1.${i}`)).statusCode);
     expect(codes).toEqual([401, 401, 401, 429]);
     const byAddress = [];
     for (let i = 0; i < 6; i++) byAddress.push((await attempt(`07000001${i}0`, '10.0.2.1')).statusCode);

@@ -6,10 +6,12 @@ import { HttpError, parseOr400 } from '../http_errors.ts';
 import { addressAndNumberLimits } from '../rate_limits.ts';
 import { decodeAvatar } from '../uploads/image_store.ts';
 import {
+  accountsSharingANumber,
   customDataOf,
   isUniqueViolation,
   MIN_PASSWORD_LENGTH,
   passwordHashOf,
+  storedPhoneNumber,
   storePasswordHash,
   userIdByPhone,
 } from './accounts.ts';
@@ -35,24 +37,43 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     settings.rateLimits.loginPerNumber,
   );
 
-  const logIn = async (phoneNumber: string, password: string) => {
-    const userId = await userIdByPhone(db, phoneNumber);
-    const hash = userId ? await passwordHashOf(db, userId) : null;
-    if (!userId || !hash) {
-      await burnPasswordCheck(password);
-      throw new HttpError(401, BAD_CREDENTIALS);
-    }
-    if (!(await verifyPassword(password, hash))) throw new HttpError(401, BAD_CREDENTIALS);
+  const sessionFor = async (userId: string) => {
     const token = await createSession(db, userId, settings.sessionTtlMs);
     return { token, userId, customData: await customDataOf(db, userId) };
   };
 
-  const register = async (phoneNumber: string, password: string, fullName: string, image: string | null) => {
-    if (phoneNumber.trim() === '') throw new HttpError(400, 'phoneNumber: a phone number is required');
+  /** The account behind a number when the password is its own, else null (at the cost of one check). */
+  const verifiedHolder = async (phoneNumber: string, password: string) => {
+    const userId = await userIdByPhone(db, phoneNumber);
+    const hash = userId ? await passwordHashOf(db, userId) : null;
+    if (!userId || !hash) {
+      await burnPasswordCheck(password);
+      return null;
+    }
+    return (await verifyPassword(password, hash)) ? userId : null;
+  };
+
+  const logIn = async (phoneNumber: string, password: string) => {
+    const userId = await verifiedHolder(phoneNumber, password);
+    if (!userId) throw new HttpError(401, BAD_CREDENTIALS);
+    return sessionFor(userId);
+  };
+
+  /**
+   * Creates the account and answers its session. A number that is taken with this very password is a
+   * retry of a registration whose answer was lost: it answers that account's session instead.
+   */
+  const register = async (typed: string, password: string, fullName: string, image: string | null) => {
+    const phoneNumber = storedPhoneNumber(typed);
     if (fullName.trim() === '') throw new HttpError(400, 'fullName: a name is required');
     if (password.length < MIN_PASSWORD_LENGTH)
       throw new HttpError(400, `password: must be at least ${MIN_PASSWORD_LENGTH} characters`);
-    if (await userIdByPhone(db, phoneNumber)) throw new HttpError(401, NUMBER_TAKEN);
+    const retried = async () => {
+      const userId = await verifiedHolder(phoneNumber, password);
+      if (!userId) throw new HttpError(401, NUMBER_TAKEN);
+      return sessionFor(userId);
+    };
+    if (await userIdByPhone(db, phoneNumber)) return retried();
     const picture = decodeAvatar(image, settings.maxImageBytes);
     const hash = await hashPassword(password);
     const stored = await images.saveAvatar(picture);
@@ -80,10 +101,20 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       });
     } catch (e) {
       await images.remove(stored?.public_id);
-      if (isUniqueViolation(e)) throw new HttpError(401, NUMBER_TAKEN);
+      if (isUniqueViolation(e)) return retried();
       throw e;
     }
+    return sessionFor(userId);
   };
+
+  app.addHook('onReady', async () => {
+    for (const shared of await accountsSharingANumber(db)) {
+      app.log.warn(
+        shared,
+        'these accounts hold one phone number in different forms; each logs in with its own stored form',
+      );
+    }
+  });
 
   app.post('/auth/login', { preHandler: limits }, async (req) => {
     const doc = parseOr400(loginDocument, req.body);
@@ -92,8 +123,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       if (doc.image !== undefined) throw new HttpError(400, 'fullName: a registration needs a name');
       return logIn(doc.phoneNumber, doc.password);
     }
-    await register(doc.phoneNumber, doc.password, doc.fullName, doc.image ?? null);
-    return logIn(doc.phoneNumber, doc.password);
+    return register(doc.phoneNumber, doc.password, doc.fullName, doc.image ?? null);
   });
 
   app.get('/auth/profile', { preHandler: requireSession }, async (req) => ({

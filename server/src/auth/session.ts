@@ -25,13 +25,31 @@ export async function createSession(db: Queryable, userId: string, ttlMs: number
   return token;
 }
 
-/** The account of a live session token, or null. */
-export async function sessionUser(db: Queryable, token: string): Promise<string | null> {
-  const res = await db.query<{ user_id: string }>(
-    `SELECT "user_id" FROM "_sessions" WHERE "token_hash" = $1 AND "expires_at" > now()`,
-    [hashToken(token)],
+/**
+ * The account of a live session token, or null. A session in use is renewed to a full `ttlMs`, so an
+ * active user is never cut off; the renewal is written at most once per `renewStepMs(ttlMs)`.
+ */
+export async function sessionUser(db: Queryable, token: string, ttlMs: number): Promise<string | null> {
+  const tokenHash = hashToken(token);
+  const res = await db.query<{ user_id: string; renew: boolean }>(
+    `SELECT "user_id", "expires_at" < now() + $2 * interval '1 millisecond' AS "renew"
+     FROM "_sessions" WHERE "token_hash" = $1 AND "expires_at" > now()`,
+    [tokenHash, ttlMs - renewStepMs(ttlMs)],
   );
-  return res.rows[0]?.user_id ?? null;
+  const row = res.rows[0];
+  if (!row) return null;
+  if (row.renew) {
+    await db.query(
+      `UPDATE "_sessions" SET "expires_at" = now() + $2 * interval '1 millisecond'
+       WHERE "token_hash" = $1 AND "expires_at" > now()`,
+      [tokenHash, ttlMs],
+    );
+  }
+  return row.user_id;
+}
+
+function renewStepMs(ttlMs: number): number {
+  return Math.min(Math.floor(ttlMs / 10), 60 * 60_000);
 }
 
 export async function revokeSession(db: Queryable, token: string): Promise<void> {
@@ -55,7 +73,7 @@ function bearerToken(req: FastifyRequest): string | null {
  */
 export async function requireSession(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
   const token = bearerToken(req);
-  const userId = token ? await sessionUser(req.server.db, token) : null;
+  const userId = token ? await sessionUser(req.server.db, token, req.server.settings.sessionTtlMs) : null;
   if (!token || !userId) return reply.code(401).send({ error: 'Not signed in or the session has expired' });
   req.session = { userId, token };
 }

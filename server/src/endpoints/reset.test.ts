@@ -37,6 +37,9 @@ describe('password reset', () => {
     expect((await logIn('new-password')).statusCode).toBe(200);
     expect((await logIn('old-password')).statusCode).toBe(401);
 
+    // a retry after a lost answer hears what the first try did; another password does not pass
+    const retried = await newPassword(token, 'new-password');
+    expect([retried.statusCode, retried.json()]).toEqual([200, { phoneNumber }]);
     const again = await newPassword(token, 'third-password');
     expect(again.statusCode).toBe(400);
     expect(again.json()).toEqual({ error: expect.stringContaining('expired or already used') });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { MIN_PASSWORD_LENGTH, storePasswordHash, userIdByPhone } from '../auth/accounts.ts';
-import { hashPassword } from '../auth/passwords.ts';
+import { canonicalPhoneNumber } from '@korvani/schema';
+import { accountByPhone, MIN_PASSWORD_LENGTH, passwordHashOf, storePasswordHash } from '../auth/accounts.ts';
+import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { revokeUserSessions } from '../auth/session.ts';
 import { hashToken, newToken } from '../auth/tokens.ts';
 import { getRecord } from '../db/records.ts';
@@ -24,9 +25,12 @@ export async function resetRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.post('/endpoint/passwordReset', { preHandler: limits }, async (req) => {
-    const { phoneNumber } = parseOr400(resetRequest, req.body);
-    const userId = await userIdByPhone(db, phoneNumber);
-    if (userId) {
+    const typed = parseOr400(resetRequest, req.body).phoneNumber;
+    const account = await accountByPhone(db, typed);
+    if (account) {
+      const userId = account._id;
+      // the link goes to the account's own number, in the form a gateway dials
+      const phoneNumber = canonicalPhoneNumber(account.phoneNumber) ?? account.phoneNumber;
       const token = newToken();
       await db.query(`DELETE FROM "_reset_tokens" WHERE "user_id" = $1 AND "expires_at" <= now()`, [userId]);
       await db.query(
@@ -48,12 +52,13 @@ export async function resetRoutes(app: FastifyInstance): Promise<void> {
     if (password.length < MIN_PASSWORD_LENGTH)
       throw new HttpError(400, `The password must be at least ${MIN_PASSWORD_LENGTH} characters`);
     const hash = await hashPassword(password);
+    const tokenHash = hashToken(token);
     const phoneNumber = await db.transaction(async (tx) => {
       // Marking the token used in the same statement that finds it makes it single-use under races.
       const claimed = await tx.query<{ user_id: string }>(
         `UPDATE "_reset_tokens" SET "used_at" = now()
          WHERE "token_hash" = $1 AND "used_at" IS NULL AND "expires_at" > now() RETURNING "user_id"`,
-        [hashToken(token)],
+        [tokenHash],
       );
       const userId = claimed.rows[0]?.user_id;
       const user = userId ? await getRecord(tx, 'user', userId) : null;
@@ -66,7 +71,24 @@ export async function resetRoutes(app: FastifyInstance): Promise<void> {
       await revokeUserSessions(tx, userId);
       return String(user.phoneNumber);
     });
-    if (phoneNumber === null) throw new HttpError(400, BAD_TOKEN);
-    return { phoneNumber };
+    if (phoneNumber !== null) return { phoneNumber };
+    // A retry whose first answer was lost: the link is used up, but by this very password.
+    const done = await alreadySetBy(tokenHash, password);
+    if (done === null) throw new HttpError(400, BAD_TOKEN);
+    return { phoneNumber: done };
   });
+
+  /** The account's number when a used, unexpired token belongs to it and `password` is its password now. */
+  const alreadySetBy = async (tokenHash: string, password: string): Promise<string | null> => {
+    const used = await db.query<{ user_id: string }>(
+      `SELECT "user_id" FROM "_reset_tokens"
+       WHERE "token_hash" = $1 AND "used_at" IS NOT NULL AND "expires_at" > now()`,
+      [tokenHash],
+    );
+    const userId = used.rows[0]?.user_id;
+    const stored = userId ? await passwordHashOf(db, userId) : null;
+    if (!userId || !stored || !(await verifyPassword(password, stored))) return null;
+    const user = await getRecord(db, 'user', userId);
+    return user ? String(user.phoneNumber) : null;
+  };
 }

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { CustomUserData } from '@korvani/schema';
+import { canonicalPhoneNumber } from '@korvani/schema';
 import {
   customDataOf,
   isUniqueViolation,
   MIN_PASSWORD_LENGTH,
+  storedPhoneNumber,
   storePasswordHash,
   userIdByPhone,
 } from '../auth/accounts.ts';
@@ -18,18 +20,21 @@ const NUMBER_TAKEN = 'This phone number belongs to another account';
 export async function updateProfile(
   app: FastifyInstance,
   userId: string,
-  [phoneNumber, password, name, image]: [string, string, string, string | null],
+  [typed, password, name, image]: [string, string, string, string | null],
 ): Promise<CustomUserData> {
   const { db, images, settings } = app;
-  if (phoneNumber.trim() === '') throw new HttpError(400, 'A phone number is required');
+  const canonical = storedPhoneNumber(typed);
   if (name.trim() === '') throw new HttpError(400, 'A name is required');
   if (password !== '' && password.length < MIN_PASSWORD_LENGTH)
     throw new HttpError(400, `The password must be at least ${MIN_PASSWORD_LENGTH} characters`);
   const picture = decodeAvatar(image, settings.maxImageBytes);
-  const holder = await userIdByPhone(db, phoneNumber);
-  if (holder && holder !== userId) throw new HttpError(409, NUMBER_TAKEN);
   const current = await getRecord(db, 'user', userId);
   if (!current) throw new HttpError(401, 'The account no longer exists');
+  // The same number keeps its stored text: an account that once shared its number keeps its own.
+  const currentNumber = String(current.phoneNumber);
+  const phoneNumber = canonicalPhoneNumber(currentNumber) === canonical ? currentNumber : canonical;
+  const holder = await userIdByPhone(db, phoneNumber);
+  if (holder && holder !== userId) throw new HttpError(409, NUMBER_TAKEN);
 
   const hash = password === '' ? null : await hashPassword(password);
   const stored = await images.saveAvatar(picture);

@@ -29,6 +29,8 @@ export interface TestServerOptions {
   /** Environment overrides for the settings (rate limits, sizes, ...). */
   env?: Record<string, string>;
   seed?: boolean;
+  /** A database to start on (migrated from where it stands) instead of a fresh one. */
+  database?: { db: Database; drop: () => Promise<void> };
 }
 
 const generousLimits = {
@@ -48,7 +50,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     ...generousLimits,
     ...opts.env,
   });
-  const { db, drop } = await openTestDatabase();
+  const { db, drop } = opts.database ?? (await openTestDatabase());
   await migrate(db);
   if (opts.seed !== false) await seed(db);
   const resetLinks: TestServer['resetLinks'] = [];
@@ -127,9 +129,9 @@ export async function setKorvaniBalance(db: Database, userId: string, amount: st
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
-/** A phone number no other test uses. */
+/** A phone number no other test uses, in the form the server stores. */
 let phoneCounter = 0;
 export function newPhoneNumber(): string {
   phoneCounter++;
-  return `07${String(Date.now() % 1e6).padStart(6, '0')}${String(phoneCounter).padStart(4, '0')}`;
+  return `+2547${String(Date.now() % 1e4).padStart(4, '0')}${String(phoneCounter).padStart(4, '0')}`;
 }

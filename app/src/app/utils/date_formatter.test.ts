@@ -19,6 +19,21 @@ describe('formatTimeSinceCreation', () => {
     [49 * h, '2 days ago'],
     [-5 * s, '-5 sec ago'],
   ])('%i ms ago reads %s', (ms, text) => {
-    expect(formatTimeSinceCreation(ago(ms), now)).toBe(text);
+    expect(formatTimeSinceCreation(ago(ms), 'en', now)).toBe(text);
+  });
+});
+
+describe('formatTimeSinceCreation in the other languages', () => {
+  it.each([
+    ['sk', 59 * s, 'pred 59 s'],
+    ['sk', 49 * h, 'pred 2 d.'],
+    ['sw', 60 * min, 'saa 1 iliyopita'],
+    ['sw', 2 * s, 'sekunde 2 zilizopita'],
+    ['ki', 1 * min, 'mbere ya ndagĩka 1'],
+    ['ki', 5 * h, 'mbere ya mathaa 5'],
+    ['ki', 24 * h, 'mbere ya mũthenya 1'],
+    ['ki', -5 * s, 'thutha wa thekondi 5'],
+  ])('%s: %i ms ago reads %s', (locale, ms, text) => {
+    expect(formatTimeSinceCreation(ago(ms), locale, now)).toBe(text);
   });
 });

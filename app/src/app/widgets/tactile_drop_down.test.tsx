@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { whiteConcaveTactileSurface } from '../utils/surface_style.ts';
-import { TactileDropDown, type DropDownItem } from './tactile_drop_down.tsx';
+import { TactileDropDown, placeMenu, type DropDownItem } from './tactile_drop_down.tsx';
 
 const items: DropDownItem<string>[] = [
   { value: 'KSH', label: 'Kenyan shilling' },
@@ -99,5 +99,20 @@ describe('TactileDropDown', () => {
     const face = screen.getByRole('button');
     expect(face.querySelectorAll('img')).toHaveLength(1);
     expect(face.children).toHaveLength(2);
+  });
+});
+
+describe('placeMenu', () => {
+  // A 844 px high screen; the menu wants 286 px (four items of 70 and the border).
+  it.each([
+    ['fits below', { top: 200, bottom: 265 }, { top: 265, maxHeight: 571 }],
+    ['near the bottom opens upwards', { top: 671, bottom: 736 }, { bottom: 173, maxHeight: 663 }],
+    [
+      'short below, shorter above stays below and scrolls',
+      { top: 100, bottom: 565 },
+      { top: 565, maxHeight: 271 },
+    ],
+  ])('%s', (_, box, placement) => {
+    expect(placeMenu(box, 844, 286)).toEqual(placement);
   });
 });

@@ -48,6 +48,31 @@ function ItemIcon({ icon, isSvg }: { icon: string | undefined; isSvg: boolean })
   );
 }
 
+export interface MenuPlacement {
+  /** Distance of the menu's top edge from the viewport's top, when it opens downwards. */
+  top?: number;
+  /** Distance of the menu's bottom edge from the viewport's bottom, when it opens upwards. */
+  bottom?: number;
+  maxHeight: number;
+}
+
+const menuMargin = 8;
+
+/**
+ * Where the open menu goes: below the box when it fits there, else on the side with more room, so a
+ * drop-down near the bottom of the screen opens upwards instead of as a thin strip.
+ */
+export function placeMenu(
+  box: { top: number; bottom: number },
+  viewportHeight: number,
+  wanted: number,
+): MenuPlacement {
+  const below = Math.max(viewportHeight - box.bottom - menuMargin, 0);
+  const above = Math.max(box.top - menuMargin, 0);
+  if (wanted <= below || below >= above) return { top: box.bottom, maxHeight: below };
+  return { bottom: viewportHeight - box.top, maxHeight: above };
+}
+
 /**
  * A labelled drop-down on a tactile box. An empty list draws a disabled box and a value that is not among
  * the items draws an empty selection, so a screen whose data is not there yet still draws.
@@ -68,12 +93,7 @@ export function TactileDropDown<T>({
   height,
 }: TactileDropDownProps<T>) {
   const [open, setOpen] = useState(false);
-  const [menuBox, setMenuBox] = useState<{
-    left: number;
-    top: number;
-    width: number;
-    maxHeight: number;
-  } | null>(null);
+  const [menuBox, setMenuBox] = useState<(MenuPlacement & { left: number; width: number }) | null>(null);
   const button = useRef<HTMLButtonElement>(null);
   const menuId = useId();
   const labelId = useId();
@@ -84,10 +104,19 @@ export function TactileDropDown<T>({
   const itemHeight = height ?? 70;
 
   const openMenu = () => {
-    const box = button.current?.getBoundingClientRect();
-    if (!box) return;
-    const below = window.innerHeight - box.bottom - 8;
-    setMenuBox({ left: box.left, top: box.bottom, width: box.width, maxHeight: Math.max(below, itemHeight) });
+    const face = button.current;
+    if (!face) return;
+    // A box partly off screen is brought in first, so the menu has the screen to open into.
+    face.scrollIntoView({ block: 'nearest' });
+    const box = face.getBoundingClientRect();
+    const border = 2 * 3;
+    const place = placeMenu(box, window.innerHeight, items.length * itemHeight + border);
+    setMenuBox({
+      ...place,
+      maxHeight: Math.max(place.maxHeight, itemHeight),
+      left: box.left,
+      width: box.width,
+    });
     setOpen(true);
   };
   const close = () => {
@@ -202,6 +231,7 @@ export function TactileDropDown<T>({
                 position: 'absolute',
                 left: menuBox.left,
                 top: menuBox.top,
+                bottom: menuBox.bottom,
                 width: menuBox.width,
                 maxHeight: menuBox.maxHeight,
                 overflowY: 'auto',

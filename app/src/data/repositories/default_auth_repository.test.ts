@@ -1,4 +1,5 @@
 // @vitest-environment node
+import 'fake-indexeddb/auto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +13,7 @@ import {
 import type { UserProfile } from '../../domain/entities/user_profile.ts';
 import { initTranslations, tr } from '../../i18n.ts';
 import { App } from '../../platform/backend/app.ts';
+import type { FetchLike } from '../../platform/backend/http.ts';
 import { memoryKeyValueStore } from '../../platform/backend/key_value_store.ts';
 import type { User } from '../../platform/backend/user.ts';
 import type { PickedFile } from '../../platform/image_picker.ts';
@@ -21,8 +23,10 @@ import { setDebugSink } from '../../util/debug_print.ts';
 import { Failure } from '../../util/failure.ts';
 import { createMemoryStore } from '../../platform/store/index.ts';
 import { SyncSession } from '../../platform/sync/sync_session.ts';
-import { RealmConfig } from '../../util/realm.config.ts';
-import { recordClasses } from '../models/realm_models/index.ts';
+import { accountSyncSession, appStoreDeps, RealmConfig } from '../../util/realm.config.ts';
+import { AccountTransaction, recordClasses, User as UserRecord } from '../models/realm_models/index.ts';
+import { Decimal128, ObjectId } from '../../platform/store/index.ts';
+import { databaseName } from '../../platform/store/open_store.ts';
 import { DefaultAuthRepository, type AuthRepositoryOptions } from './default_auth_repository.ts';
 import { UserRepository } from './user_repository.ts';
 
@@ -62,12 +66,24 @@ class FakeStore {
   }
 }
 
-async function setup(options: AuthRepositoryOptions = {}) {
-  const app = await App.create({
-    baseUrl: 'http://korvani.test',
-    fetch: injectFetch(server.app),
-    preferences: memoryKeyValueStore(),
-  });
+/**
+ * The in-process network, where `drop` may fail a request by its path: "before" it reaches the
+ * server, or "after" the server has done it (the answer is lost).
+ */
+function flakyFetch(drop: (path: string) => 'before' | 'after' | null): FetchLike {
+  const network = injectFetch(server.app);
+  return async (url, init) => {
+    const how = drop(new URL(url).pathname);
+    if (how === 'before') throw new TypeError('Failed to fetch');
+    const res = await network(url, init);
+    if (how === 'after') throw new TypeError('Failed to fetch');
+    return res;
+  };
+}
+
+async function setup(options: AuthRepositoryOptions = {}, fetch: FetchLike = injectFetch(server.app)) {
+  const preferences = memoryKeyValueStore();
+  const app = await App.create({ baseUrl: 'http://korvani.test', fetch, preferences });
   const store = new FakeStore();
   const prefs = await Preferences.load(memoryStorage());
   const repo = new DefaultAuthRepository(app, store, prefs, {
@@ -78,8 +94,17 @@ async function setup(options: AuthRepositoryOptions = {}) {
   const profiles: (UserProfile | null)[] = [];
   repo.profileStream.subscribe((p) => profiles.push(p));
   await Promise.resolve();
-  return { app, repo, store, prefs, profiles };
+  /** Who the next start of the app finds signed in. */
+  const nextStart = async () =>
+    (await App.create({ baseUrl: 'http://korvani.test', preferences })).currentUser;
+  return { app, repo, store, prefs, profiles, nextStart };
 }
+
+const sessionsOf = async (userId: string) =>
+  (await server.db.query(`SELECT 1 FROM "_sessions" WHERE "user_id" = $1`, [userId])).rows.length;
+const userIdOf = async (phoneNumber: string) =>
+  (await server.db.query<{ _id: string }>(`SELECT "_id" FROM "user" WHERE "phoneNumber" = $1`, [phoneNumber]))
+    .rows[0]?._id;
 
 async function account(password = 'secret-1') {
   const phoneNumber = newPhoneNumber();
@@ -181,12 +206,52 @@ describe('registration', () => {
     expect(tr('register.userExists')).toBe('An account with this phone number already exists');
   });
 
-  it('passes on a failing sign-in after the account was created', async () => {
-    const { repo, store } = await setup();
-    store.failWith = new Error('The database cannot be opened');
-    expect(await repo.signUp(newPhoneNumber(), 'secret-1', 'Juma Hassan')).toEqual(
-      Failure.authFailure('The database cannot be opened'),
+  it('signs in with the session its answer carries: one log-in, one session', async () => {
+    const fetch = vi.fn(injectFetch(server.app));
+    const { repo } = await setup({}, fetch);
+    expect(await repo.signUp(newPhoneNumber(), 'secret-1', 'Juma Hassan')).toBeUndefined();
+    const logIns = fetch.mock.calls.filter(([url]) => new URL(url).pathname === '/auth/login');
+    expect(logIns).toHaveLength(1);
+    expect(await sessionsOf(repo.getUserId())).toBe(1);
+  });
+
+  it('tells a sign-up that worked so when the sign-in after it fails, and a retry never hears "user exists"', async () => {
+    const phoneNumber = newPhoneNumber();
+    let drop: { path: string; how: 'before' | 'after' } | null = { path: '/auth/login', how: 'after' };
+    const { repo, profiles, nextStart } = await setup(
+      {},
+      flakyFetch((path) => (path === drop?.path ? drop.how : null)),
     );
+    const signUp = () => repo.signUp(phoneNumber, 'secret-1', 'Juma Hassan');
+
+    // the account is made, its answer lost on the way
+    expect(await signUp()).toEqual(Failure.authFailure('Failed to fetch'));
+    // the retry gets the account, then the network drops before its profile arrives
+    drop = { path: '/auth/profile', how: 'before' };
+    expect(await signUp()).toEqual(Failure.authFailure(tr('register.createdLogIn')));
+    await settle();
+    expect(profiles).toEqual([null]);
+    expect(repo.isSignedIn()).toBe(false);
+    expect(await nextStart()).toBeNull();
+    const userId = (await userIdOf(phoneNumber))!;
+    // the lost answer's session runs out by itself; the one this device held is ended
+    expect(await sessionsOf(userId)).toBe(1);
+
+    drop = null;
+    expect(await signUp()).toBeUndefined();
+    expect(repo.getUserId()).toBe(userId);
+  });
+
+  it('tells a sign-up that worked so when its store cannot be opened', async () => {
+    const { repo, store, nextStart } = await setup();
+    store.failWith = new Error('The database cannot be opened');
+    const phoneNumber = newPhoneNumber();
+    expect(await repo.signUp(phoneNumber, 'secret-1', 'Juma Hassan')).toEqual(
+      Failure.authFailure(tr('register.createdLogIn')),
+    );
+    expect(repo.isSignedIn()).toBe(false);
+    expect(await nextStart()).toBeNull();
+    expect(await sessionsOf((await userIdOf(phoneNumber))!)).toBe(0);
   });
 
   it.each([
@@ -251,15 +316,31 @@ describe('password reset', () => {
     );
   });
 
-  it('passes on a failing sign-in after the new password was set', async () => {
-    const { repo, store } = await setup();
-    const { phoneNumber } = await account('old-password');
+  it('tells a reset that worked so when the sign-in after it fails, and a retry signs in', async () => {
+    let drop: { path: string; how: 'before' | 'after' } | null = null;
+    const { repo, profiles, nextStart } = await setup(
+      {},
+      flakyFetch((path) => (path === drop?.path ? drop.how : null)),
+    );
+    const { phoneNumber, userId } = await account('old-password');
     await repo.requestResetLink(phoneNumber);
     const token = new URL(server.resetLinks.at(-1)!.link).searchParams.get('token')!;
-    store.failWith = new Error('The database cannot be opened');
+
+    // the password is set, its answer lost on the way
+    drop = { path: '/endpoint/createNewPassword', how: 'after' };
+    expect(await repo.resetPassword(token, 'new-password')).toEqual(Failure.authFailure('Failed to fetch'));
+    // the retry hears it was set, then the log-in with it does not get through
+    drop = { path: '/auth/login', how: 'before' };
     expect(await repo.resetPassword(token, 'new-password')).toEqual(
-      Failure.authFailure('The database cannot be opened'),
+      Failure.authFailure(tr('passwordReset.ChangedLogIn')),
     );
+    await settle();
+    expect(profiles).toEqual([null]);
+    expect(await nextStart()).toBeNull();
+
+    drop = null;
+    expect(await repo.resetPassword(token, 'new-password')).toBeUndefined();
+    expect(repo.getUserId()).toBe(userId);
   });
 
   it.each([
@@ -393,5 +474,97 @@ describe('with the synced store', () => {
     );
     expect(found.every((u) => u.id !== auth.getUserId())).toBe(true);
     config.syncSession.close();
+  });
+});
+
+describe('the local store of an account on the device', () => {
+  /** The app on a device whose preferences (the signed-in account) survive between starts. */
+  async function device(preferences = memoryKeyValueStore()) {
+    const app = await App.create({
+      baseUrl: 'http://korvani.test',
+      fetch: injectFetch(server.app),
+      preferences,
+    });
+    // the app's own IndexedDB stores (fake-indexeddb here) and its sync wiring, without the live stream
+    const config = await RealmConfig.init(app, {
+      ...appStoreDeps,
+      createSession: (a, user, store) => accountSyncSession(a, user, store, { live: false }),
+      firstSyncTimeoutMs: 2000,
+    });
+    const auth = new DefaultAuthRepository(app, config, await Preferences.load(memoryStorage()), {
+      isConnected: async () => true,
+    });
+    const profiles: (UserProfile | null)[] = [];
+    auth.profileStream.subscribe((p) => profiles.push(p));
+    let expiries = 0;
+    auth.sessionExpired.subscribe(() => expiries++);
+    return { app, config, auth, profiles, expiries: () => expiries };
+  }
+  const databases = async () => (await indexedDB.databases()).map((d) => d.name);
+  const uploaded = async (id: ObjectId) =>
+    (await server.db.query(`SELECT 1 FROM "AccountTransaction" WHERE "_id" = $1`, [id.toHexString()])).rows
+      .length;
+
+  it('signs out when the server ends the session in use, and uploads what was pending after the same account logs in again', async () => {
+    const { config, auth, profiles, expiries } = await device();
+    const me = await account();
+    const other = await account();
+    expect(await auth.signIn(me.phoneNumber, me.password)).toBeUndefined();
+    const store = config.realm;
+    const myRecord = store.find(UserRecord, ObjectId.fromHex(me.userId))!;
+
+    // the session runs out on the server while the user goes on writing
+    await server.db.query(`DELETE FROM "_sessions" WHERE "user_id" = $1`, [me.userId]);
+    const id = new ObjectId();
+    await store.write(
+      (tx) => void tx.add(new AccountTransaction(id, { amount: Decimal128.parse('5'), user: myRecord })),
+    );
+    await vi.waitFor(() => expect(auth.isSignedIn()).toBe(false));
+    await settle();
+    expect([profiles.at(-1), expiries()]).toEqual([null, 1]);
+    expect(await store.syncAdapter.pending()).toHaveLength(1);
+    expect(await uploaded(id)).toBe(0);
+
+    // another account on this device neither sees nor sends it
+    expect(await auth.signIn(other.phoneNumber, other.password)).toBeUndefined();
+    expect(config.realm.find(AccountTransaction, id)).toBeNull();
+    await config.syncSession.waitForUpload();
+    await auth.signOut();
+    expect(await uploaded(id)).toBe(0);
+
+    expect(await auth.signIn(me.phoneNumber, me.password)).toBeUndefined();
+    await config.syncSession.waitForUpload();
+    expect(await uploaded(id)).toBe(1);
+    expect(expiries()).toBe(1);
+    config.syncSession.close();
+  });
+
+  it('signs out at start an account whose session ended while the app was closed', async () => {
+    const preferences = memoryKeyValueStore();
+    const before = await device(preferences);
+    const me = await account();
+    expect(await before.auth.signIn(me.phoneNumber, me.password)).toBeUndefined();
+    before.config.syncSession.close();
+    await server.db.query(`DELETE FROM "_sessions" WHERE "user_id" = $1`, [me.userId]);
+
+    const { auth, profiles, expiries } = await device(preferences);
+    await vi.waitFor(() => expect(auth.isSignedIn()).toBe(false));
+    await settle();
+    expect(profiles.map((p) => p?.id ?? null)).toEqual([me.userId, null]);
+    expect(expiries()).toBe(1);
+  });
+
+  it('keeps the database on log-out and removes it when the account is deleted', async () => {
+    const { config, auth, expiries } = await device();
+    const me = await account();
+    expect(await auth.signIn(me.phoneNumber, me.password)).toBeUndefined();
+    await auth.signOut();
+    expect(await databases()).toContain(databaseName(me.userId));
+
+    expect(await auth.signIn(me.phoneNumber, me.password)).toBeUndefined();
+    expect(await auth.deleteAccount(me.password)).toBeUndefined();
+    expect(await databases()).not.toContain(databaseName(me.userId));
+    expect(config.hasRealm).toBe(false);
+    expect(expiries()).toBe(0);
   });
 });

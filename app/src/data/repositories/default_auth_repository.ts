@@ -13,9 +13,11 @@ import { Failure, type FailureOr } from '../../util/failure.ts';
 import { compressAndEncodeToBase64 } from '../../util/image_utils.ts';
 import { NetworkHelper } from '../../util/network_helper.ts';
 
-/** What the repository needs of the store configuration: the re-open after a sign-in. */
+/** What the repository needs of the store configuration: the re-open after a sign-in, and removal. */
 export interface StoreReopener {
   reinit(user: User): Promise<void>;
+  /** Closes the account's local store when open and removes it from the device. */
+  deleteLocalStore?(accountId: string): Promise<void>;
 }
 
 /** Platform pieces that tests replace. */
@@ -77,6 +79,10 @@ export class DefaultAuthRepository implements AuthRepository {
     debugPrint('StreamController was cancelled'),
   );
   private readonly reopened = new Subject<void>();
+  // kept until the shell listens: a session found ended at start-up is reported before it does
+  private readonly expired = new SingleListenerStream<void>(() => {});
+  /** The account signing out or deleting itself: its sessions end on purpose, no expiry to report. */
+  private leaving: User | null = null;
   private readonly translate: (key: string) => string;
   private readonly isConnected: () => Promise<boolean>;
   private readonly encodeImage: (image: PickedFile) => Promise<string>;
@@ -91,6 +97,7 @@ export class DefaultAuthRepository implements AuthRepository {
     this.isConnected = options.isConnected ?? (() => NetworkHelper.isConnected());
     this.encodeImage = options.encodeImage ?? ((image) => compressAndEncodeToBase64(image));
     this.profiles.add(this.isSignedIn() ? this.getProfile() : null);
+    app.sessionEnded.subscribe((user) => void this.sessionEnded(user));
   }
 
   get profileStream(): Observable<UserProfile | null> {
@@ -99,6 +106,10 @@ export class DefaultAuthRepository implements AuthRepository {
 
   get storeReopened(): Observable<void> {
     return this.reopened.asObservable();
+  }
+
+  get sessionExpired(): Observable<void> {
+    return this.expired.stream;
   }
 
   isSignedIn(): boolean {
@@ -121,6 +132,11 @@ export class DefaultAuthRepository implements AuthRepository {
     } catch (error) {
       return this.backendFailure(error, 'login.InvalidCredentials');
     }
+    return this.enter(user);
+  }
+
+  /** Opens the store for an account that has just logged in, and announces it. */
+  private async enter(user: User): Promise<FailureOr> {
     try {
       const customData = await user.refreshCustomData();
       const profile = UserProfile.fromRealm(customData);
@@ -147,18 +163,30 @@ export class DefaultAuthRepository implements AuthRepository {
     const encoded = await this.imageData(image);
     if (typeof encoded !== 'string' && encoded !== null) return encoded;
     const payload = JSON.stringify({ phoneNumber, password, fullName, image: encoded });
+    let user: User;
     try {
-      await this.app.logIn(Credentials.function(payload));
+      // the answer carries the new account's session: no second log-in
+      user = await this.app.logIn(Credentials.function(payload));
     } catch (error) {
       if (!(error instanceof BackendError)) debugPrint(errorText(error));
       return this.backendFailure(error, 'register.userExists');
     }
-    return this.signIn(phoneNumber, password);
+    const entered = await this.enter(user);
+    if (entered === undefined) return undefined;
+    debugPrint(entered.message);
+    return Failure.authFailure(this.translate('register.createdLogIn'));
   }
 
   async signOut(): Promise<void> {
+    const user = this.app.currentUser;
     this.profiles.add(null);
-    await this.app.currentUser?.logOut();
+    if (!user) return;
+    this.leaving = user;
+    try {
+      await user.logOut();
+    } finally {
+      this.leaving = null;
+    }
   }
 
   async requestResetLink(phoneNumber: string): Promise<FailureOr> {
@@ -186,7 +214,10 @@ export class DefaultAuthRepository implements AuthRepository {
     if (status !== 200) return Failure.authFailure(errorOf(answer));
     const phone = (answer as { phoneNumber?: unknown } | null)?.phoneNumber;
     if (typeof phone !== 'string') return Failure.authFailure(somethingWentWrong);
-    return this.signIn(phone, password);
+    const signedIn = await this.signIn(phone, password);
+    if (signedIn === undefined) return undefined;
+    debugPrint(signedIn.message);
+    return Failure.authFailure(this.translate('passwordReset.ChangedLogIn'));
   }
 
   async updateProfile(
@@ -211,18 +242,33 @@ export class DefaultAuthRepository implements AuthRepository {
   }
 
   async deleteAccount(password: string): Promise<FailureOr> {
+    let user: User;
     try {
-      const answer = await this.signedInUser().functions.call('deleteAccountFromApp', [password]);
+      user = this.signedInUser();
+      this.leaving = user;
+      const answer = await user.functions.call('deleteAccountFromApp', [password]);
       if (typeof answer !== 'string') throw new Error('The deletion answered no JSON text');
       const document = JSON.parse(answer) as { status?: unknown; error?: unknown } | null;
       if (document?.status !== 'success') {
+        this.leaving = null;
         return Failure.authFailure(typeof document?.error === 'string' ? document.error : somethingWentWrong);
       }
     } catch (error) {
+      this.leaving = null;
       return this.backendFailure(error);
     }
     await this.signOut();
+    // nothing of a deleted account stays on the device
+    await this.config.deleteLocalStore?.(user.id).catch((e: unknown) => debugPrint(errorText(e)));
     return undefined;
+  }
+
+  /** The server no longer knows the session: sign out, keeping the local store for the next log-in. */
+  private async sessionEnded(user: User): Promise<void> {
+    if (this.app.currentUser !== user || this.leaving === user) return;
+    this.profiles.add(null);
+    this.expired.add(undefined);
+    await user.logOut();
   }
 
   private signedInUser(): User {

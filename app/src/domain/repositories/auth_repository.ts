@@ -15,6 +15,8 @@ export interface AuthRepository {
   readonly profileStream: Observable<UserProfile | null>;
   /** Fires after each sign-in once the store has been re-opened for the account (any number of listeners). */
   readonly storeReopened: Observable<void>;
+  /** Fires when the server ended the session in use and the account was signed out for it (one listener; kept until it listens). */
+  readonly sessionExpired: Observable<void>;
 
   signIn(phoneNumber: string, password: string): Promise<FailureOr>;
   signUp(

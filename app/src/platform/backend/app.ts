@@ -1,3 +1,4 @@
+import { BehaviorSubject, filter, type Observable } from 'rxjs';
 import type { Credentials } from './credentials.ts';
 import { joinUrl, requestJson, type FetchLike } from './http.ts';
 import { capacitorPreferences, type KeyValueStore } from './key_value_store.ts';
@@ -36,6 +37,8 @@ export class App implements UserHost {
   private readonly preferences: KeyValueStore;
   private user: User | null = null;
   private syncClient: Reconnectable | null = null;
+  /** The account whose session the server refused, kept for listeners that come later (start-up). */
+  private readonly refused = new BehaviorSubject<User | null>(null);
 
   constructor(options: AppOptions = {}) {
     this.baseUrl = options.baseUrl ?? defaultBaseUrl();
@@ -94,6 +97,16 @@ export class App implements UserHost {
 
   async userChanged(user: User): Promise<void> {
     if (this.user === user) await this.save(user);
+  }
+
+  /** Accounts whose session the server no longer knows (a 401 to sync or a server function). */
+  get sessionEnded(): Observable<User> {
+    return this.refused.pipe(filter((user): user is User => user !== null && user === this.user));
+  }
+
+  /** The server refused `user`'s session (from its requests, or its sync client); only the current account's counts. */
+  sessionRefused(user: User): void {
+    if (this.user === user) this.refused.next(user);
   }
 
   async userLoggedOut(user: User): Promise<void> {

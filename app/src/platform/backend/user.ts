@@ -1,6 +1,6 @@
 import type { CustomUserData } from '@korvani/schema';
 import type { FunctionsClient } from './functions.ts';
-import { joinUrl, requestJson, type FetchLike } from './http.ts';
+import { BackendError, joinUrl, requestJson, type FetchLike } from './http.ts';
 
 /** The custom user data the backend hands out for an account. */
 export type CustomData = CustomUserData;
@@ -18,6 +18,8 @@ export interface UserHost {
   readonly fetch: FetchLike;
   userChanged(user: User): Promise<void>;
   userLoggedOut(user: User): Promise<void>;
+  /** The server answered 401 to a request made with the account's session. */
+  sessionRefused(user: User): void;
 }
 
 /** One signed-in backend account. */
@@ -32,12 +34,24 @@ export class User {
     this.state = state;
     this.functions = {
       call: (name, args) =>
-        requestJson(host.fetch, joinUrl(host.baseUrl, '/functions/call'), {
+        this.authorized('/functions/call', {
           method: 'POST',
-          token: this.accessToken,
           body: JSON.stringify({ name, arguments: args }),
         }),
     };
+  }
+
+  /** A request with the account's session; a 401 tells the handle that the session has ended. */
+  private async authorized<T>(path: string, init: { method?: string; body?: string } = {}): Promise<T> {
+    try {
+      return await requestJson<T>(this.host.fetch, joinUrl(this.host.baseUrl, path), {
+        ...init,
+        token: this.accessToken,
+      });
+    } catch (error) {
+      if (error instanceof BackendError && error.status === 401) this.host.sessionRefused(this);
+      throw error;
+    }
   }
 
   get id(): string {
@@ -57,11 +71,7 @@ export class User {
   }
 
   async refreshCustomData(): Promise<CustomData> {
-    const { customData } = await requestJson<{ customData: CustomData }>(
-      this.host.fetch,
-      joinUrl(this.host.baseUrl, '/auth/profile'),
-      { token: this.accessToken },
-    );
+    const { customData } = await this.authorized<{ customData: CustomData }>('/auth/profile');
     this.state = { ...this.state, customData };
     await this.host.userChanged(this);
     return customData;

@@ -1,5 +1,5 @@
 import Dexie, { type Table } from 'dexie';
-import type { Batch, Loaded, Persistence, StoreMeta } from './persistence.ts';
+import type { Batch, Bookkeeping, Persistence, StoreMeta } from './persistence.ts';
 import type { Changeset } from './sync_types.ts';
 import type { RecordTypeDef, Wire } from './type_description.ts';
 
@@ -22,7 +22,7 @@ export class DexiePersistence implements Persistence {
 
   constructor(
     name: string,
-    private readonly types: readonly RecordTypeDef[],
+    types: readonly RecordTypeDef[],
     extraIndexes: Readonly<Record<string, readonly string[]>> = {},
   ) {
     this.db = new Dexie(name);
@@ -34,19 +34,21 @@ export class DexiePersistence implements Persistence {
     this.db.version(DATABASE_VERSION).stores(stores);
   }
 
-  async load(): Promise<Loaded> {
+  async open(): Promise<Bookkeeping> {
     await this.db.open();
-    return this.db.transaction('r', [...this.types.map((t) => t.storedName), OUTBOX, META], async () => {
-      const records = new Map<string, Wire[]>();
-      for (const type of this.types)
-        records.set(type.storedName, await this.table<Wire>(type.storedName).toArray());
-      const outbox = await this.table<Changeset>(OUTBOX).toArray();
-      const meta: Partial<StoreMeta> = {};
-      for (const row of await this.table<MetaRow>(META).toArray()) {
-        (meta as Record<string, unknown>)[row.key] = row.value;
-      }
-      return { records, outbox, meta };
-    });
+    // Read on Dexie's connection directly, as commits are: its transaction wrapper costs more than the read.
+    const tx = this.db.backendDB().transaction([OUTBOX, META], 'readonly');
+    const [outbox, rows] = await Promise.all([
+      request<Changeset[]>(tx.objectStore(OUTBOX).getAll()),
+      request<MetaRow[]>(tx.objectStore(META).getAll()),
+    ]);
+    const meta: Partial<StoreMeta> = {};
+    for (const row of rows) (meta as Record<string, unknown>)[row.key] = row.value;
+    return { outbox, meta };
+  }
+
+  loadTable(type: string): Promise<readonly Wire[]> {
+    return request<Wire[]>(this.db.backendDB().transaction(type, 'readonly').objectStore(type).getAll());
   }
 
   async commit(batch: Batch): Promise<void> {
@@ -90,4 +92,11 @@ export class DexiePersistence implements Persistence {
   private table<T>(name: string): Table<T, string | number> {
     return this.db.table(name);
   }
+}
+
+function request<T>(req: IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error ?? new Error('The read failed'));
+  });
 }

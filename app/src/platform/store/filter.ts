@@ -202,10 +202,13 @@ export function pinnedId(
 export type Sorter = (wires: Wire[]) => Wire[];
 
 /**
- * Sorts stored forms by the keys (stable: equal ones keep their order); absent values come first when ascending.
- * Stored forms never change in place, so their sort keys are worked out once.
+ * Compares stored forms by the sort keys; absent values come first when ascending. Stored forms never change in
+ * place, so their sort keys are worked out once.
  */
-export function compileSort(type: RecordTypeDef, sort: Sort<unknown> | null | undefined): Sorter | null {
+export function compileComparator(
+  type: RecordTypeDef,
+  sort: Sort<unknown> | null | undefined,
+): Comparator | null {
   const keys = (sort ? (Array.isArray(sort) ? sort : [sort]) : []) as SortKey<unknown>[];
   if (keys.length === 0) return null;
   const properties = keys.map((k) => propertyOf(type, k.by as string));
@@ -216,21 +219,51 @@ export function compileSort(type: RecordTypeDef, sort: Sort<unknown> | null | un
     if (!found) cache.set(wire, (found = properties.map((p) => storedKey(p, wire[p.stored]))));
     return found;
   };
+  return (a, b) => {
+    const ka = keysOf(a);
+    const kb = keysOf(b);
+    for (let i = 0; i < properties.length; i++) {
+      const x = ka[i];
+      const y = kb[i];
+      let c: number;
+      if (x === null || y === null) c = x === y ? 0 : x === null ? -1 : 1;
+      else if (properties[i].kind === 'string') c = textCollator.compare(x as string, y as string);
+      else if (typeof x === 'boolean') c = Number(x) - Number(y);
+      else c = compareKeys(x, y);
+      if (c !== 0) return c * signs[i];
+    }
+    return 0;
+  };
+}
+
+/** Sorts stored forms by the keys, stably: equal ones keep their order. */
+export function compileSort(type: RecordTypeDef, sort: Sort<unknown> | null | undefined): Sorter | null {
+  const compare = compileComparator(type, sort);
+  if (!compare) return null;
   return (wires) => {
-    const decorated = wires.map((wire, index) => ({ wire, index, keys: keysOf(wire) }));
-    decorated.sort((a, b) => {
-      for (let i = 0; i < properties.length; i++) {
-        const x = a.keys[i];
-        const y = b.keys[i];
-        let c: number;
-        if (x === null || y === null) c = x === y ? 0 : x === null ? -1 : 1;
-        else if (properties[i].kind === 'string') c = textCollator.compare(x as string, y as string);
-        else if (typeof x === 'boolean') c = Number(x) - Number(y);
-        else c = compareKeys(x, y);
-        if (c !== 0) return c * signs[i];
-      }
-      return a.index - b.index;
-    });
+    const decorated = wires.map((wire, index) => ({ wire, index }));
+    decorated.sort((a, b) => compare(a.wire, b.wire) || a.index - b.index);
     return decorated.map((d) => d.wire);
   };
+}
+
+const INDEXABLE = new Set(['link', 'objectId', 'string']);
+
+/**
+ * The equality conditions a filter requires of every match (alone or inside an "and") on properties whose stored
+ * form is a text, by stored property name: what an index can answer.
+ */
+export function requiredEqualities(
+  type: RecordTypeDef,
+  filter: Filter<unknown> | null | undefined,
+): { property: string; value: string | null }[] {
+  if (!filter) return [];
+  const f = filter as Record<string, unknown>;
+  if ('and' in f) return (f.and as Filter<unknown>[]).flatMap((part) => requiredEqualities(type, part));
+  if (!('eq' in f)) return [];
+  const [name, value] = f.eq as [string, unknown];
+  const property = propertyOf(type, name);
+  if (!INDEXABLE.has(property.kind) || property.stored === '_id') return [];
+  const key = argumentKey(type, property, value);
+  return [{ property: property.stored, value: key as string | null }];
 }

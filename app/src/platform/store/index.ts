@@ -10,7 +10,7 @@
  * Stored records are changed by assigning their properties inside `write`; outside it the assignment throws.
  */
 export { ObjectStore, type AddOptions, type Store, type WriteTransaction } from './object_store.ts';
-export { openStore, databaseName } from './open_store.ts';
+export { openStore, deleteStore, databaseName } from './open_store.ts';
 export { createMemoryStore } from './memory_store.ts';
 export { MemoryPersistence, type Persistence } from './persistence.ts';
 export { Results } from './results.ts';

@@ -7,10 +7,12 @@ export function createMemoryStore(options: {
   types: readonly RecordClass[];
   name?: string;
   persistence?: MemoryPersistence;
+  lazy?: boolean;
 }): Promise<ObjectStore> {
   return ObjectStore.open({
     name: options.name ?? 'memory',
     types: options.types,
     persistence: options.persistence ?? new MemoryPersistence(),
+    lazy: options.lazy,
   });
 }

@@ -6,6 +6,7 @@ import { openStore } from './open_store.ts';
 import { MemoryPersistence } from './persistence.ts';
 import { describeStoreContract } from './store_contract.ts';
 import { Person, Pet, fixtureTypes } from './test_fixture.ts';
+import type { Wire } from './type_description.ts';
 
 describeStoreContract('memory store', (options) => createMemoryStore(options));
 describeStoreContract('IndexedDB store', (options) => openStore(options));
@@ -78,5 +79,140 @@ describe('a commit that fails', () => {
     expect(store.all(Person).map((p) => p.fullName)).toEqual(['Ann']);
     expect(emissions).toBe(1);
     expect(await store.syncAdapter.pending()).toHaveLength(1);
+  });
+});
+
+describe('live results kept in place', () => {
+  // A small seeded generator, so a failure can be replayed.
+  function random(seed: number): () => number {
+    let state = seed >>> 0;
+    return () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = Math.imul(state ^ (state >>> 15), 1 | state);
+      t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  it.each([1, 2, 3, 4])('equal a fresh query after every commit (seed %i)', async (seed) => {
+    const next = random(seed);
+    const store = await createMemoryStore({ types: fixtureTypes });
+    const owners = ['Ann', 'Bob', 'Cy'].map((fullName) => new Person(new ObjectId(), { fullName }));
+    await store.write((tx) => tx.addAll(owners));
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+    const pet = () =>
+      new Pet(new ObjectId(), {
+        name: pick(['rex', 'Rex', 'ada', 'Zed', 'mo']),
+        price: Decimal128.parse(String(Math.floor(next() * 5))),
+        vaccinated: next() < 0.5,
+        owner: pick([...owners, null]),
+        friends: [],
+      });
+    const queries = [
+      () => store.query(Pet, { eq: ['owner', owners[0].id] }, { by: 'name' }),
+      () => store.query(Pet, { and: [{ eq: ['owner', owners[1].id] }, { eq: ['vaccinated', true] }] }),
+      () => store.query(Pet, { gt: ['price', Decimal128.parse('1')] }, [{ by: 'price', order: 'desc' }]),
+      () => store.query(Pet, null, [{ by: 'vaccinated' }, { by: 'name', order: 'desc' }]),
+      () => store.query(Pet, { eq: ['name', 'rex'] }),
+    ];
+    const latest = queries.map(() => [] as string[]);
+    const subscriptions = queries.map((query, i) =>
+      query().changes.subscribe((results) => (latest[i] = results.map((p) => p.idHex))),
+    );
+    const pets: Pet[] = [];
+    for (let round = 0; round < 120; round++) {
+      const live = pets.filter((p) => p.isValid);
+      await store.write((tx) => {
+        // Many changes at once now and then, which takes the merging path.
+        const count = next() < 0.1 ? 40 : 1 + Math.floor(next() * 3);
+        for (let k = 0; k < count; k++) {
+          const roll = next();
+          if (roll < 0.4 || live.length === 0) pets.push(tx.add(pet()));
+          else if (roll < 0.6) {
+            const target = pick(live);
+            if (target.isValid) tx.delete(target);
+          } else {
+            const target = pick(live);
+            if (!target.isValid) continue;
+            if (roll < 0.75) target.name = pick(['rex', 'bo', 'Ada']);
+            else if (roll < 0.85) target.owner = pick([...owners, null]);
+            else if (roll < 0.95) target.price = Decimal128.parse(String(Math.floor(next() * 5)));
+            else target.vaccinated = !target.vaccinated;
+          }
+        }
+      });
+      queries.forEach((query, i) =>
+        expect(latest[i], `query ${i}, round ${round}`).toEqual(query().map((p) => p.idHex)),
+      );
+    }
+    for (const subscription of subscriptions) subscription.unsubscribe();
+  });
+
+  it('answers an indexed query as a scan would, also inside a running write', async () => {
+    const store = await createMemoryStore({ types: fixtureTypes });
+    const ann = new Person(new ObjectId(), { fullName: 'Ann' });
+    const first = new Pet(new ObjectId(), {
+      name: 'a',
+      price: Decimal128.zero,
+      vaccinated: true,
+      owner: ann,
+      friends: [],
+    });
+    await store.write((tx) => tx.addAll([ann, first]));
+    const byOwner = () => store.query(Pet, { eq: ['owner', ann.id] }).map((p) => p.name);
+    expect(byOwner()).toEqual(['a']);
+    await store.write((tx) => {
+      tx.add(
+        new Pet(new ObjectId(), {
+          name: 'b',
+          price: Decimal128.zero,
+          vaccinated: true,
+          owner: ann,
+          friends: [],
+        }),
+      );
+      first.owner = null;
+      expect(byOwner()).toEqual(['b']);
+      first.owner = ann;
+      expect(byOwner()).toEqual(['a', 'b']);
+    });
+    expect(byOwner()).toEqual(['a', 'b']);
+    await store.write(() => (first.owner = null));
+    expect(byOwner()).toEqual(['b']);
+  });
+});
+
+describe('a store opened before its tables are in memory', () => {
+  it('answers live results as their tables arrive, fails direct reads of one still loading, and holds writes', async () => {
+    const ann = { _id: new ObjectId().toHexString(), full_name: 'Ann', nickname: null };
+    let releasePets!: () => void;
+    const petsHeld = new Promise<void>((resolve) => (releasePets = resolve));
+    class SlowPets extends MemoryPersistence {
+      override async loadTable(type: string): Promise<readonly Wire[]> {
+        if (type === 'pet-animal') await petsHeld;
+        return type === 'person' ? [ann] : [];
+      }
+    }
+    const store = await createMemoryStore({ types: fixtureTypes, persistence: new SlowPets(), lazy: true });
+    const people: string[][] = [];
+    store.all(Person).changes.subscribe((r) => people.push(r.map((p) => p.fullName)));
+    const pets: number[] = [];
+    // Pets link to people: their results wait for both tables.
+    store.all(Pet).changes.subscribe((r) => pets.push(r.length));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(people).toEqual([['Ann']]);
+    expect(pets).toEqual([]);
+    expect(() => store.all(Pet).length).toThrow(/still loading/);
+    let written = false;
+    const write = store
+      .write((tx) => tx.add(new Person(new ObjectId(), { fullName: 'Bob' })))
+      .then(() => (written = true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(written).toBe(false);
+    releasePets();
+    await write;
+    expect(pets).toEqual([0]);
+    expect(people.at(-1)).toEqual(['Ann', 'Bob']);
+    store.close();
   });
 });

@@ -1,13 +1,14 @@
 import { Observable, Subject } from 'rxjs';
 import type { ObjectId } from '../values/index.ts';
 import {
+  compileComparator,
   compileFilter,
-  compileSort,
   pinnedId,
+  requiredEqualities,
+  type Comparator,
   type Filter,
   type Predicate,
   type Sort,
-  type Sorter,
 } from './filter.ts';
 import type { Batch, Persistence, StoreMeta } from './persistence.ts';
 import {
@@ -63,6 +64,11 @@ export interface ObjectStoreOptions {
   /** The record classes the store holds. */
   readonly types: readonly RecordClass[];
   readonly persistence: Persistence;
+  /**
+   * Answer the open before the tables are in memory: each table loads on its own, live results wait for theirs,
+   * writes and downloads for all. Direct reads of a table still loading fail.
+   */
+  readonly lazy?: boolean;
 }
 
 interface TypeInfo {
@@ -70,12 +76,30 @@ interface TypeInfo {
   readonly cls: RecordClass;
   /** Properties that link to other types, with the stored names of the types they link to. */
   readonly links: readonly PropertyDef[];
+  /** The type and every type its records link to, directly or through others: what reading one may touch. */
+  reach: readonly string[];
 }
 
 interface Change {
   readonly before: Wire | null;
   readonly after: Wire | null;
 }
+
+/** What a query asks of a type, compiled once. */
+interface Plan {
+  readonly info: TypeInfo;
+  readonly predicate: Predicate;
+  readonly pinned: string | undefined;
+  readonly compare: Comparator | null;
+  /** Equalities every match meets, which an index answers instead of a scan. */
+  readonly equalities: readonly { property: string; value: string | null }[];
+}
+
+/** Per stored property, the ids of the records holding each value. */
+type TypeIndexes = Map<string, Map<string | null, Set<string>>>;
+
+// Up to this many changed members a live result is patched in place; beyond it, merged in one pass.
+const PATCH_LIMIT = 32;
 
 /** Per stored type name, the records a commit changed. */
 type Changed = ReadonlyMap<string, ReadonlyMap<string, Change>>;
@@ -151,6 +175,10 @@ function randomHex(bytes: number): string {
  */
 export class ObjectStore implements Store, RecordHost {
   private readonly tables = new Map<string, Map<string, Wire>>();
+  /** Per type, each record's place in the store's order (the order records were first stored in). */
+  private readonly places = new Map<string, Map<string, number>>();
+  private nextPlace = 0;
+  private readonly indexes = new Map<string, TypeIndexes>();
   private readonly types = new Map<string, TypeInfo>();
   private readonly byClassName = new Map<string, TypeInfo>();
   private readonly listeners = new Set<Listener>();
@@ -161,6 +189,10 @@ export class ObjectStore implements Store, RecordHost {
   private outbox: Changeset[] = [];
   private meta: StoreMeta = { clientId: '', nextSeq: 1, cursor: null };
   private closed = false;
+  /** Per type, until its records are in memory; absent once they are. */
+  private readonly loading = new Map<string, Promise<void>>();
+  private allLoaded: Promise<void> = Promise.resolve();
+  private loadQueue: string[] = [];
   readonly syncAdapter: SyncAdapter;
 
   private constructor(
@@ -172,21 +204,27 @@ export class ObjectStore implements Store, RecordHost {
       prepareClass(cls);
       const def = cls.schema;
       const links = def.properties.filter((p) => p.kind === 'link' || p.kind === 'list');
-      const info: TypeInfo = { def, cls, links };
+      const info: TypeInfo = { def, cls, links, reach: [] };
       this.types.set(def.storedName, info);
       this.byClassName.set(def.className, info);
       this.tables.set(def.storedName, new Map());
+      this.places.set(def.storedName, new Map());
+    }
+    for (const info of this.types.values()) {
+      const reach = new Set([info.def.storedName]);
+      for (const type of reach) {
+        for (const link of this.types.get(type)?.links ?? [])
+          if (this.types.has(link.target!)) reach.add(link.target!);
+      }
+      info.reach = [...reach];
     }
     this.syncAdapter = this.makeSyncAdapter();
   }
 
   static async open(options: ObjectStoreOptions): Promise<ObjectStore> {
     const store = new ObjectStore(options.name, options.types, options.persistence);
-    const loaded = await options.persistence.load();
-    for (const [type, wires] of loaded.records) {
-      const table = store.tables.get(type);
-      if (table) for (const wire of wires) table.set(wire._id as string, wire);
-    }
+    const loaded = await options.persistence.open();
+    store.startLoading();
     store.outbox = [...loaded.outbox].sort((a, b) => a.seq - b.seq);
     const lastSeq = store.outbox.at(-1)?.seq ?? 0;
     store.meta = {
@@ -197,11 +235,76 @@ export class ObjectStore implements Store, RecordHost {
     if (!loaded.meta.clientId) {
       await options.persistence.commit({ puts: new Map(), deletes: new Map(), meta: store.meta });
     }
+    if (!options.lazy) await store.allLoaded;
     return store;
+  }
+
+  /**
+   * Reads the tables one after another, those that a live result waits for first: a large table read at the
+   * same time would hold up the small one the first screen needs.
+   */
+  private startLoading(): void {
+    const queue = [...this.types.keys()];
+    const done = new Map<string, () => void>();
+    const failed = new Map<string, (error: unknown) => void>();
+    for (const type of queue) {
+      const load = new Promise<void>((resolve, reject) => {
+        done.set(type, resolve);
+        failed.set(type, reject);
+      });
+      // A failed load fails the reads and writes that wait for it, not the run.
+      load.catch(() => undefined);
+      this.loading.set(type, load);
+    }
+    this.loadQueue = queue;
+    this.allLoaded = (async () => {
+      while (queue.length > 0) {
+        const type = queue.shift()!;
+        try {
+          const wires = await this.persistence.loadTable(type);
+          const table = this.tables.get(type)!;
+          const places = this.places.get(type)!;
+          for (const wire of wires) {
+            const id = wire._id as string;
+            if (!table.has(id)) places.set(id, this.nextPlace++);
+            table.set(id, wire);
+          }
+        } catch (error) {
+          for (const rest of [type, ...queue]) failed.get(rest)!(error);
+          throw error;
+        }
+        this.loading.delete(type);
+        done.get(type)!();
+      }
+    })();
+    this.allLoaded.catch(() => undefined);
+  }
+
+  /** Until the tables a result of the type reads are in memory; null when they already are. */
+  private loadingFor(info: TypeInfo): Promise<void> | null {
+    if (this.loading.size === 0) return null;
+    const pending = info.reach.filter((type) => this.loading.has(type));
+    if (pending.length === 0) return null;
+    // Waited for now: read next.
+    const queue = this.loadQueue;
+    const rest = queue.filter((type) => !pending.includes(type));
+    queue.splice(0, queue.length, ...pending.filter((type) => queue.includes(type)), ...rest);
+    return Promise.all(pending.map((type) => this.loading.get(type)!)).then(() => undefined);
+  }
+
+  private assertLoaded(type: string): void {
+    if (this.loading.size > 0 && this.loading.has(type)) {
+      throw new Error(`The store ${this.name} is still loading ${type}; wait for its live results`);
+    }
   }
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** Resolves once every table is in memory. */
+  whenLoaded(): Promise<void> {
+    return this.allLoaded;
   }
 
   // ---- reads -------------------------------------------------------------------------------------------------
@@ -225,20 +328,21 @@ export class ObjectStore implements Store, RecordHost {
   ): Results<T> {
     this.assertOpen();
     const info = this.info(type);
-    const predicate = compileFilter(info.def, filter as Filter<unknown>);
-    const pinned = pinnedId(info.def, filter as Filter<unknown>);
-    const sorter = compileSort(info.def, sort as Sort<unknown>);
+    const plan: Plan = {
+      info,
+      predicate: compileFilter(info.def, filter as Filter<unknown>),
+      pinned: pinnedId(info.def, filter as Filter<unknown>),
+      compare: compileComparator(info.def, sort as Sort<unknown>),
+      equalities: requiredEqualities(info.def, filter as Filter<unknown>),
+    };
     const source: ResultSource<T> = {
       version: () => this.revision,
-      evaluate: () => this.evaluate(info, predicate, pinned, sorter),
-      evaluateCommitted: () => this.committed(() => this.evaluate(info, predicate, pinned, sorter)),
+      evaluate: () => this.evaluate(plan),
+      evaluateCommitted: () => this.committed(() => this.evaluate(plan)),
       recordOf: (wire) => this.recordOf(info, wire._id as string) as T,
+      loading: () => this.loadingFor(info),
       watch: (current, onChange, onClose, onError) =>
-        this.watchResult(info, current, predicate, pinned, sorter, {
-          onChange,
-          onClose,
-          onError,
-        }),
+        this.watchResult(plan, current, { onChange, onClose, onError }),
     };
     return new Results(source);
   }
@@ -288,6 +392,7 @@ export class ObjectStore implements Store, RecordHost {
   // ---- what stored records ask of the store -------------------------------------------------------------------
 
   wireOf(type: string, id: string): Wire | null {
+    this.assertLoaded(type);
     const staged = this.staging?.get(type, id);
     if (staged !== undefined) return staged;
     return this.tables.get(type)?.get(id) ?? null;
@@ -387,32 +492,91 @@ export class ObjectStore implements Store, RecordHost {
     }
   }
 
-  private evaluate(
-    info: TypeInfo,
-    predicate: Predicate,
-    pinned: string | undefined,
-    sort: Sorter | null,
-  ): Wire[] {
-    let wires: Wire[];
-    if (pinned !== undefined) {
-      const wire = this.wireOf(info.def.storedName, pinned);
-      wires = wire && predicate(wire) ? [wire] : [];
-    } else {
-      wires = [];
-      for (const wire of this.values(info.def.storedName)) if (predicate(wire)) wires.push(wire);
+  private evaluate(plan: Plan): Wire[] {
+    const type = plan.info.def.storedName;
+    this.assertLoaded(type);
+    if (plan.pinned !== undefined) {
+      const wire = this.wireOf(type, plan.pinned);
+      return wire && plan.predicate(wire) ? [wire] : [];
     }
-    return sort ? sort(wires) : wires;
+    const candidates = this.candidates(type, plan.equalities);
+    if (!candidates) {
+      // A scan meets the records in the store's order, which a stable sort keeps among equals.
+      const wires: Wire[] = [];
+      for (const wire of this.values(type)) if (plan.predicate(wire)) wires.push(wire);
+      if (!plan.compare) return wires;
+      const compare = plan.compare;
+      const decorated = wires.map((wire, index) => ({ wire, index }));
+      decorated.sort((a, b) => compare(a.wire, b.wire) || a.index - b.index);
+      return decorated.map((d) => d.wire);
+    }
+    const wires: Wire[] = [];
+    for (const id of candidates) {
+      const wire = this.wireOf(type, id);
+      if (wire && plan.predicate(wire)) wires.push(wire);
+    }
+    return wires.sort(this.ordering(plan, this.staging?.records.get(type)));
+  }
+
+  /**
+   * The ids that may match, from the smallest index of the query's equalities plus the records staged by the
+   * running write; undefined when no index applies.
+   */
+  private candidates(type: string, equalities: Plan['equalities']): Iterable<string> | undefined {
+    if (equalities.length === 0) return undefined;
+    let smallest: ReadonlySet<string> | undefined;
+    for (const { property, value } of equalities) {
+      const ids = this.index(type, property).get(value) ?? EMPTY;
+      if (!smallest || ids.size < smallest.size) smallest = ids;
+    }
+    const staged = this.staging?.records.get(type);
+    if (!staged || staged.size === 0) return smallest!;
+    const ids = new Set(smallest);
+    for (const id of staged.keys()) ids.add(id);
+    return ids;
+  }
+
+  /** The index of a stored property of a type, built on first use and kept by every commit after. */
+  private index(type: string, property: string): Map<string | null, Set<string>> {
+    let typeIndexes = this.indexes.get(type);
+    if (!typeIndexes) this.indexes.set(type, (typeIndexes = new Map()));
+    let index = typeIndexes.get(property);
+    if (!index) {
+      typeIndexes.set(property, (index = new Map()));
+      for (const [id, wire] of this.tables.get(type)!) indexAdd(index, indexKey(wire[property]), id);
+    }
+    return index;
+  }
+
+  /** The query's order made total by the store's order, as a scan followed by a stable sort gives it. */
+  private ordering(plan: Plan, staged?: ReadonlyMap<string, Wire | null>): Comparator {
+    const places = this.places.get(plan.info.def.storedName)!;
+    let provisional: Map<string, number> | undefined;
+    if (staged) {
+      // Records first stored by the running write come after the stored ones, in the order it staged them.
+      provisional = new Map();
+      let next = this.nextPlace;
+      for (const id of staged.keys()) if (!places.has(id)) provisional.set(id, next++);
+    }
+    const place = (wire: Wire): number => {
+      const id = wire._id as string;
+      return places.get(id) ?? provisional?.get(id) ?? Number.MAX_SAFE_INTEGER;
+    };
+    const compare = plan.compare;
+    return compare ? (a, b) => compare(a, b) || place(a) - place(b) : (a, b) => place(a) - place(b);
   }
 
   private watchResult(
-    info: TypeInfo,
+    plan: Plan,
     current: readonly Wire[],
-    predicate: Predicate,
-    pinned: string | undefined,
-    sort: Sorter | null,
     to: { onChange(next: readonly Wire[]): void; onClose(): void; onError(error: unknown): void },
   ): () => void {
+    if (this.closed) {
+      to.onClose();
+      return () => undefined;
+    }
     let previous = current;
+    const { info } = plan;
     const type = info.def.storedName;
     const listener: Listener = {
       onCommit: (changed) => {
@@ -421,14 +585,13 @@ export class ObjectStore implements Store, RecordHost {
         if (!own && linkedChanges.length === 0) return;
         let next: readonly Wire[];
         try {
-          next = own ? this.reevaluate(info, previous, own, predicate, pinned, sort) : previous;
+          next = own ? this.reevaluate(plan, previous, own) : previous;
         } catch (error) {
           to.onError(error);
           return;
         }
         const differs =
-          next.length !== previous.length ||
-          next.some((wire, i) => wire !== previous[i]) ||
+          next !== previous ||
           next.some((wire) => linkedChanges.some((p) => linksTo(wire[p.stored], changed.get(p.target!)!)));
         if (!differs) return;
         previous = next;
@@ -441,49 +604,58 @@ export class ObjectStore implements Store, RecordHost {
   }
 
   /**
-   * The new result of a query from its previous one and the changed records, without a scan of the table where
-   * that gives the same answer: members are replaced or dropped in place, new records join at the end (the store's
-   * order), and a sorted result is sorted again.
+   * The new result of a live query from its previous one and the records a commit changed, in time that grows
+   * with the changes, not the table: members that changed are taken out and put back at their place, in place
+   * for a few, by one merge for many. Answers the previous result itself when the commit did not touch it.
    */
   private reevaluate(
-    info: TypeInfo,
+    plan: Plan,
     previous: readonly Wire[],
     changes: ReadonlyMap<string, Change>,
-    predicate: Predicate,
-    pinned: string | undefined,
-    sort: Sorter | null,
   ): readonly Wire[] {
-    if (pinned !== undefined) {
-      return changes.has(pinned) ? this.evaluate(info, predicate, pinned, sort) : previous;
+    if (plan.pinned !== undefined) {
+      return changes.has(plan.pinned) ? this.evaluate(plan) : previous;
     }
-    const members = new Map<string, Wire | null>();
-    for (const wire of previous) members.set(wire._id as string, wire);
-    const joined: Wire[] = [];
-    let touched = false;
-    for (const [id, { before, after }] of changes) {
-      const matches = after !== null && predicate(after);
-      if (members.has(id)) {
-        members.set(id, matches ? after : null);
-        touched = true;
-      } else if (matches) {
-        // A stored record that starts to match has a place in the store's order that only a scan finds.
-        if (before !== null && !sort) return this.evaluate(info, predicate, pinned, sort);
-        joined.push(after);
-        touched = true;
+    const removed: Wire[] = [];
+    const added: Wire[] = [];
+    for (const { before, after } of changes.values()) {
+      // The previous result holds exactly the committed records that matched.
+      if (before !== null && plan.predicate(before)) removed.push(before);
+      if (after !== null && plan.predicate(after)) added.push(after);
+    }
+    if (removed.length === 0 && added.length === 0) return previous;
+    const order = this.ordering(plan);
+    if (removed.length + added.length <= PATCH_LIMIT) {
+      const next = previous.slice();
+      for (const wire of removed) {
+        const at = lowerBound(next, wire, order);
+        if (next[at] !== wire) return this.evaluate(plan);
+        next.splice(at, 1);
       }
+      for (const wire of added) next.splice(lowerBound(next, wire, order), 0, wire);
+      return next;
     }
-    if (!touched) return previous;
+    const gone = new Set(removed);
+    const kept = previous.filter((wire) => !gone.has(wire));
+    added.sort(order);
     const next: Wire[] = [];
-    for (const wire of members.values()) if (wire) next.push(wire);
-    next.push(...joined);
-    return sort ? sort(next) : next;
+    let i = 0;
+    let j = 0;
+    while (i < kept.length && j < added.length) {
+      next.push(order(kept[i], added[j]) <= 0 ? kept[i++] : added[j++]);
+    }
+    while (i < kept.length) next.push(kept[i++]);
+    while (j < added.length) next.push(added[j++]);
+    return next;
   }
 
   private enqueue<R>(task: () => Promise<R>): Promise<R> {
-    const run = this.queue.then(() => {
-      this.assertOpen();
-      return task();
-    });
+    const run = this.queue
+      .then(() => this.allLoaded)
+      .then(() => {
+        this.assertOpen();
+        return task();
+      });
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -526,21 +698,37 @@ export class ObjectStore implements Store, RecordHost {
       }
     }
     const changed = new Map<string, Map<string, Change>>();
+    const unplaced: (() => void)[] = [];
     for (const [type, records] of staging.records) {
       const table = this.tables.get(type)!;
+      const places = this.places.get(type)!;
+      const indexes = this.indexes.get(type);
       const changes = new Map<string, Change>();
       for (const [id, wire] of records) {
         const before = table.get(id) ?? null;
         if (before === wire) continue;
         changes.set(id, { before, after: wire });
-        if (wire) table.set(id, wire);
-        else table.delete(id);
+        if (wire) {
+          if (!before) places.set(id, this.nextPlace++);
+          table.set(id, wire);
+        } else {
+          table.delete(id);
+          // Live results still place the removed record while they drop it.
+          unplaced.push(() => places.delete(id));
+        }
+        if (indexes) {
+          for (const [property, index] of indexes) {
+            if (before) indexRemove(index, indexKey(before[property]), id);
+            if (wire) indexAdd(index, indexKey(wire[property]), id);
+          }
+        }
       }
       if (changes.size > 0) changed.set(type, changes);
     }
     this.staging = null;
     this.revision++;
     if (changed.size > 0) for (const listener of [...this.listeners]) listener.onCommit(changed);
+    for (const unplace of unplaced) unplace();
   }
 
   private transaction(staging: Staging): WriteTransaction {
@@ -710,6 +898,37 @@ export class ObjectStore implements Store, RecordHost {
       },
     };
   }
+}
+
+const EMPTY: ReadonlySet<string> = new Set();
+
+function indexKey(value: WireValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function indexAdd(index: Map<string | null, Set<string>>, key: string | null, id: string): void {
+  let ids = index.get(key);
+  if (!ids) index.set(key, (ids = new Set()));
+  ids.add(id);
+}
+
+function indexRemove(index: Map<string | null, Set<string>>, key: string | null, id: string): void {
+  const ids = index.get(key);
+  if (!ids) return;
+  ids.delete(id);
+  if (ids.size === 0) index.delete(key);
+}
+
+/** The first place in a sorted list at which the wire is not after what is there. */
+function lowerBound(list: readonly Wire[], wire: Wire, order: Comparator): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (order(list[middle], wire) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 function linksTo(value: WireValue | undefined, ids: { has(id: string): boolean }): boolean {

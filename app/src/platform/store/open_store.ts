@@ -21,6 +21,8 @@ export function databaseName(accountId: string): string {
 export async function openStore(options: {
   accountId: string;
   types: readonly RecordClass[];
+  /** Answer before the tables are in memory (see `ObjectStoreOptions.lazy`). */
+  lazy?: boolean;
 }): Promise<ObjectStore> {
   const name = databaseName(options.accountId);
   const { DexiePersistence } = await import('./dexie_persistence.ts');
@@ -32,5 +34,12 @@ export async function openStore(options: {
       options.types.map((t) => t.schema),
       EXTRA_INDEXES,
     ),
+    lazy: options.lazy,
   });
+}
+
+/** Removes one account's local store from the device; it must be closed first. */
+export async function deleteStore(accountId: string): Promise<void> {
+  const { default: Dexie } = await import('dexie');
+  await Dexie.delete(databaseName(accountId));
 }

@@ -16,15 +16,19 @@ export interface Batch {
   readonly meta?: Partial<StoreMeta>;
 }
 
-export interface Loaded {
-  readonly records: ReadonlyMap<string, readonly Wire[]>;
+export interface Bookkeeping {
   readonly outbox: readonly Changeset[];
   readonly meta: Partial<StoreMeta>;
 }
 
-/** Where the store keeps its data between runs. `commit` writes all of a batch or nothing. */
+/**
+ * Where the store keeps its data between runs. `open` answers the outbox and bookkeeping; each table's records
+ * are read on their own, so a small table is in memory before a large one. `commit` writes all of a batch or
+ * nothing.
+ */
 export interface Persistence {
-  load(): Promise<Loaded>;
+  open(): Promise<Bookkeeping>;
+  loadTable(type: string): Promise<readonly Wire[]>;
   commit(batch: Batch): Promise<void>;
   close(): void;
 }
@@ -34,8 +38,12 @@ export class MemoryPersistence implements Persistence {
   /** Makes the next commits fail, to show that a failed commit changes nothing. */
   failCommits = false;
 
-  async load(): Promise<Loaded> {
-    return { records: new Map(), outbox: [], meta: {} };
+  async open(): Promise<Bookkeeping> {
+    return { outbox: [], meta: {} };
+  }
+
+  async loadTable(_type: string): Promise<readonly Wire[]> {
+    return [];
   }
 
   async commit(): Promise<void> {

@@ -9,6 +9,8 @@ export interface ResultSource<T> {
   /** The result without the changes of a write that is still running (live results publish commits only). */
   evaluateCommitted(): readonly Wire[];
   recordOf(wire: Wire): T;
+  /** Until the records the result reads are in memory; null when they are. */
+  loading?(): Promise<void> | null;
   /** Calls back with the new result after each committed change of it; answers the unsubscribe function. */
   watch(
     current: readonly Wire[],
@@ -76,14 +78,30 @@ export class Results<T> implements Iterable<T> {
   /** The whole result at subscription and after every change of it; completes when the store closes. */
   get changes(): Observable<Results<T>> {
     return new Observable<Results<T>>((subscriber) => {
-      const first = this.source.evaluateCommitted();
-      subscriber.next(new Results(this.source, first));
-      return this.source.watch(
-        first,
-        (next) => subscriber.next(new Results(this.source, next)),
-        () => subscriber.complete(),
-        (error) => subscriber.error(error),
+      const start = () => {
+        const first = this.source.evaluateCommitted();
+        subscriber.next(new Results(this.source, first));
+        return this.source.watch(
+          first,
+          (next) => subscriber.next(new Results(this.source, next)),
+          () => subscriber.complete(),
+          (error) => subscriber.error(error),
+        );
+      };
+      const loading = this.source.loading?.();
+      if (!loading) return start();
+      let stop: (() => void) | undefined;
+      let cancelled = false;
+      loading.then(
+        () => {
+          if (!cancelled && !subscriber.closed) stop = start();
+        },
+        (error: unknown) => subscriber.error(error),
       );
+      return () => {
+        cancelled = true;
+        stop?.();
+      };
     });
   }
 

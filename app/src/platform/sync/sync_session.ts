@@ -25,6 +25,8 @@ export interface SyncSessionOptions {
   maxBackoffMs?: number;
   /** A live stream silent for this long (the server pings every 25 s) is taken for dead and opened again. */
   streamIdleMs?: number;
+  /** The server refused the session (401); the session pauses until `reconnect()`. */
+  onUnauthorized?: () => void;
 }
 
 export type ConnectionState = 'disconnected' | 'connecting' | 'connected';
@@ -222,7 +224,7 @@ export class SyncSession {
   private failed(error: Error, pulling: boolean): void {
     if (error instanceof BackendError && error.status === 401) {
       // the session is gone on the server; wait for a new one (reconnect) instead of hammering
-      this.pausedByAuth = true;
+      this.pauseForAuth();
       return;
     }
     // the server refusing the download itself (not the network, not an upload) is the subscriptions' error
@@ -230,6 +232,12 @@ export class SyncSession {
       error instanceof BackendError && error.status >= 400 && error.status < 500 && error.status !== 429;
     if (pulling && refused) this.subscriptions.markError(error);
     this.scheduleRetry();
+  }
+
+  private pauseForAuth(): void {
+    if (this.pausedByAuth) return;
+    this.pausedByAuth = true;
+    this.options.onUnauthorized?.();
   }
 
   private scheduleRetry(): void {
@@ -368,7 +376,7 @@ export class SyncSession {
         });
         if (!res.ok || !res.body) {
           await res.body?.cancel();
-          if (res.status === 401) this.pausedByAuth = true;
+          if (res.status === 401) this.pauseForAuth();
           throw new BackendError(res.status, 'Live stream refused');
         }
         this.connection$.next('connected');

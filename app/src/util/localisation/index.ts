@@ -20,3 +20,5 @@ export {
   monthYearPickerTextsFor,
 } from './localizations.ts';
 export type { ControlTexts, MonthYearPickerTexts } from './localizations.ts';
+export { formatRelativeTime } from './relative_time.ts';
+export type { RelativeTimeUnit } from './relative_time.ts';

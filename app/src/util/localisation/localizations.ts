@@ -9,6 +9,8 @@ export interface ControlTexts {
   readonly showMenuTooltip: string;
   readonly copyButtonLabel: string;
   readonly pasteButtonLabel: string;
+  readonly previousMonthTooltip: string;
+  readonly nextMonthTooltip: string;
 }
 
 export const englishControlTexts: ControlTexts = Object.freeze({
@@ -21,6 +23,8 @@ export const englishControlTexts: ControlTexts = Object.freeze({
   showMenuTooltip: 'Show menu',
   copyButtonLabel: 'Copy',
   pasteButtonLabel: 'Paste',
+  previousMonthTooltip: 'Previous month',
+  nextMonthTooltip: 'Next month',
 });
 
 /** Kikuyu has no control texts of its own: its controls speak English. */
@@ -39,6 +43,8 @@ const controlTexts: Readonly<Record<string, ControlTexts>> = {
     showMenuTooltip: 'Zobraziť ponuku',
     copyButtonLabel: 'Kopírovať',
     pasteButtonLabel: 'Prilepiť',
+    previousMonthTooltip: 'Predchádzajúci mesiac',
+    nextMonthTooltip: 'Nasledujúci mesiac',
   },
   sw: {
     okButtonLabel: 'Sawa',
@@ -50,6 +56,8 @@ const controlTexts: Readonly<Record<string, ControlTexts>> = {
     showMenuTooltip: 'Onyesha menyu',
     copyButtonLabel: 'Nakili',
     pasteButtonLabel: 'Bandika',
+    previousMonthTooltip: 'Mwezi uliopita',
+    nextMonthTooltip: 'Mwezi ujao',
   },
 };
 

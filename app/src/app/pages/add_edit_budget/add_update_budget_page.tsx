@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BudgetEntity } from '../../../domain/entities/budget.ts';
 import { entryDay, localDate, localDay, utcDay } from '../../../domain/entities/budget_day.ts';
 import type { BudgetRepetition } from '../../../domain/entities/budget_repetition.ts';
@@ -35,6 +35,7 @@ import {
   whiteTactileSurface,
 } from '../../utils/surface_style.ts';
 import { AppScrollbar } from '../../widgets/app_scroll_bar.tsx';
+import { DatePickerDialog } from '../../widgets/date_picker_dialog.tsx';
 import { DeleteButton } from '../../widgets/delete_button.tsx';
 import { CloseIcon } from '../../widgets/icons.tsx';
 import { SvgPicture } from '../../widgets/svg_picture.tsx';
@@ -72,6 +73,8 @@ const headings = {
   },
 } as const;
 
+// The currency until the stored one is read.
+const noCurrency = 'N/A';
 /** The form that adds a planned entry, or edits or deletes one; closes with the entry's day after a save. */
 export function AddUpdateBudgetPage(props: AddUpdateBudgetPageProps) {
   return (
@@ -123,14 +126,14 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
   const { pop } = useAppNavigator();
   const editing = id !== null && id !== undefined;
   const [categoryId, setCategoryId] = useState('');
-  const [currencyName, setCurrencyName] = useState('N/A');
+  const [currencyName, setCurrencyName] = useState(noCurrency);
   const amountController = useTextController();
   const labelController = useTextController();
   const [repetition, setRepetition] = useState<BudgetRepetition>('once');
   const [type, setType] = useState<BudgetType>(routeType);
   const [date, setDate] = useState<Date>(() => month ?? firstOfThisMonth());
   const formKey = useFormController();
-  const picker = useRef<HTMLInputElement>(null);
+  const [picking, setPicking] = useState(false);
   const categoriesBloc = useBloc(BudgetCategoryBloc);
   const categories = useBlocState(BudgetCategoryBloc);
   const entryBloc = useBloc(AddUpdateBudgetBloc);
@@ -167,7 +170,6 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
   };
 
   const day = entryDay(date);
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
   return (
     <BlocListener
@@ -252,43 +254,24 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
                         trailingWidget={
                           <SvgPicture source={{ asset: 'assets/images/icons/calendar.svg' }} width={28} />
                         }
-                        onPressed={() => {
-                          const input = picker.current;
-                          if (!input) return;
-                          try {
-                            input.showPicker();
-                          } catch {
-                            input.click();
-                          }
-                        }}
+                        onPressed={() => setPicking(true)}
                       >
                         <span data-testid="date-text" style={bodyText1}>
                           {formatDate(localDate(day), 'yMMMMd', locale)}
                         </span>
                       </TactileButtonCustom>
-                      <input
-                        ref={picker}
-                        type="date"
-                        data-testid="date-picker"
-                        aria-hidden
-                        tabIndex={-1}
-                        min="1900-01-01"
-                        max="2100-01-01"
-                        value={`${pad(day.year, 4)}-${pad(day.month)}-${pad(day.day)}`}
-                        style={{
-                          position: 'absolute',
-                          opacity: 0,
-                          pointerEvents: 'none',
-                          width: 1,
-                          height: 1,
-                        }}
-                        onChange={(event) => {
-                          const [y, m, d] = event.target.value.split('-').map(Number);
-                          // dismissed or cleared: the date stays
-                          if (!y || !m || !d) return;
-                          setDate(utcDay(y, m, d));
-                        }}
-                      />
+                      {picking && (
+                        <DatePickerDialog
+                          initial={day}
+                          first={{ year: 1900, month: 1, day: 1 }}
+                          last={{ year: 2100, month: 1, day: 1 }}
+                          onCancel={() => setPicking(false)}
+                          onPicked={(picked) => {
+                            setPicking(false);
+                            setDate(utcDay(picked.year, picked.month, picked.day));
+                          }}
+                        />
+                      )}
                     </div>
                     <TactileDropDown<BudgetType>
                       style={income ? greenConvexTactileSurface : redConvexTactileSurface}
@@ -352,7 +335,7 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
                           textAlign: 'center',
                         }}
                       >
-                        {currencyName}
+                        {currencyName === noCurrency ? t('common.NotAvailable') : currencyName}
                       </span>
                     </div>
                     {editing && (

@@ -35,6 +35,11 @@ export interface AudioHelpOverlayProps {
   backgroundColor?: Color;
   /** Extra controls appended to the help bar. */
   bottomBarActions?: readonly ReactNode[];
+  /**
+   * The body opens scrolled to its end and stays there while it grows, so a page whose status or
+   * main button is last shows it above the help bar first.
+   */
+  scrolledToEnd?: boolean;
 }
 
 function NotesLayer({
@@ -87,6 +92,7 @@ export function AudioHelpOverlay({
   showBottomBar = true,
   backgroundColor,
   bottomBarActions = [],
+  scrolledToEnd = false,
 }: AudioHelpOverlayProps) {
   const [helpMode, setHelpMode] = useState(false);
   const [mode, setMode] = useState<AudioHelpMode>('home');
@@ -128,8 +134,17 @@ export function AudioHelpOverlay({
           {shownAppBar}
         </div>
       )}
-      <main style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: helpMode ? 'hidden' : 'auto' }}>
-        {body}
+      <main
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflowY: helpMode ? 'hidden' : 'auto',
+          // A reversed column starts scrolled at its end and keeps the end in place as the body grows.
+          ...(scrolledToEnd && { display: 'flex', flexDirection: 'column-reverse' }),
+        }}
+      >
+        {scrolledToEnd ? <div style={{ flex: '1 0 auto' }}>{body}</div> : body}
       </main>
       {helpMode && (
         <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16, display: 'flex', zIndex: 2 }}>

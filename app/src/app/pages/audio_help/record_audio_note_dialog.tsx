@@ -75,6 +75,11 @@ function RecordAudioNoteContent({
   const [path, setPath] = useState('');
   const [busy, setBusy] = useState(false);
   const ready = devices !== null && recorder !== null && player.player !== null && !busy;
+  // The browser's own error text means nothing to the user; it goes to the log.
+  const recordFailed = (error: unknown) => {
+    debugPrint(`Recording failed: ${String(error)}`);
+    return tr('voiceHelp.RecordFailed');
+  };
 
   async function startRecording() {
     if (!devices || !recorder) return;
@@ -90,7 +95,7 @@ function RecordAudioNoteContent({
     } catch (error) {
       // Nothing records without the microphone: say so instead of showing a recording that captures nothing.
       showErrorSnackBar(
-        error instanceof MicrophoneUnavailableError ? tr('voiceHelp.MicrophoneRefused') : String(error),
+        error instanceof MicrophoneUnavailableError ? tr('voiceHelp.MicrophoneRefused') : recordFailed(error),
       );
     } finally {
       setBusy(false);
@@ -108,7 +113,7 @@ function RecordAudioNoteContent({
     } catch (error) {
       setIsRecording(false);
       setIsRecorded(false);
-      showErrorSnackBar(String(error));
+      showErrorSnackBar(recordFailed(error));
     } finally {
       setBusy(false);
     }
@@ -136,7 +141,10 @@ function RecordAudioNoteContent({
     <BlocListener
       bloc={bloc}
       listener={(state) => {
-        if (state.case === 'error') showErrorSnackBar(state.message);
+        if (state.case === 'error') {
+          debugPrint(`Voice note not saved: ${state.message}`);
+          showErrorSnackBar(tr('voiceHelp.SaveFailed'));
+        }
         if (state.case === 'success') {
           onDone('home');
           onClose();

@@ -166,7 +166,9 @@ describe('recording a voice note', () => {
     await tapIn(dialog, 'Save');
     await act(async () => saving[0].reject(new Error('Upload failed with status 500: down')));
     await settle();
-    expect(await screen.findByText('Exception: Upload failed with status 500: down')).toBeInTheDocument();
+    expect(
+      await screen.findByText('The voice note could not be saved. Check your connection and save it again.'),
+    ).toBeInTheDocument();
     expect(dialog.getByRole('button', { name: 'Save' })).toBeInTheDocument();
     await tapIn(dialog, 'Save');
     expect(forms.map((f) => f.audioFilePath)).toEqual([devices.started[0], devices.started[0]]);

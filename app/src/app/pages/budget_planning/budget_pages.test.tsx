@@ -189,7 +189,15 @@ describe('day view and the entry form', () => {
     await tapRaised(screen.getByRole('button', { name: /Add/ }));
     await settle(20);
     world.currency.next('USD');
-    fireEvent.change(screen.getByTestId('date-picker'), { target: { value: '2027-01-05' } });
+    // The app's own picker: the month and year from its heading, then the day.
+    await tapRaised(screen.getByTestId('date-text'));
+    const picker = within(screen.getByRole('dialog'));
+    fireEvent.click(picker.getByRole('button', { name: /December 2026/ }));
+    fireEvent.click(picker.getByRole('button', { name: 'Jan' }));
+    fireEvent.click(picker.getByRole('option', { name: '2027' }));
+    fireEvent.click(picker.getByRole('button', { name: 'OK' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('gridcell', { name: '5' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     fireEvent.change(screen.getByPlaceholderText('0.00'), { target: { value: '12.5' } });
     expect(screen.getByTestId('date-text').textContent).toBe('January 5, 2027');
     await tapRaised(screen.getByRole('button', { name: /Save/ }));

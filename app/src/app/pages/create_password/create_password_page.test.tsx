@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getIt } from '../../../platform/get_it/index.ts';
+import { i18next } from '../../../test/i18n_for_tests.ts';
 import { afterTap, renderScreen } from '../login/testing/screen_kit.tsx';
 import { CreatePasswordBloc } from './bloc/create_password_bloc.ts';
 import { CreatePasswordPage } from './create_password_page.tsx';
@@ -53,5 +54,16 @@ describe('CreatePasswordPage', () => {
     await afterTap();
     expect(screen.getByTestId('flush-bar')).toHaveTextContent('The reset link has expired');
     expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
+  });
+
+  it('sends a user whose password was set but who is not signed in to log in', async () => {
+    const { repo, navigator } = await setup('tok-4f2a');
+    const changed = i18next.t('passwordReset.ChangedLogIn');
+    repo.answer('resetPassword', changed);
+    typePassword('secret1');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await afterTap();
+    expect(navigator.go).toHaveBeenCalledWith('/login');
+    expect(screen.getByTestId('flush-bar')).toHaveTextContent(changed);
   });
 });

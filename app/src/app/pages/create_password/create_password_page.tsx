@@ -6,7 +6,7 @@ import { getIt } from '../../../platform/get_it/index.ts';
 import { debugPrint } from '../../../util/debug_print.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
 import { AppColors, cssColor } from '../../utils/colors.ts';
-import { showErrorSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
+import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
 import { blackTactileButton, whiteConcaveTactileSurface } from '../../utils/surface_style.ts';
 import { LoadingProgress } from '../../widgets/loading_progress.tsx';
 import { TactileButton } from '../../widgets/tactile_button.tsx';
@@ -70,7 +70,10 @@ function CreatePasswordScreen({ token }: { token: string }) {
           },
           error: ({ error }) => {
             debugPrint('Create Password Error: ' + error);
-            showErrorSnackBar(error, messenger);
+            // the password is set, only the sign-in after it failed
+            const changed = error === t('passwordReset.ChangedLogIn');
+            if (mounted && changed) go('/login');
+            (changed ? showSuccessSnackBar : showErrorSnackBar)(error, messenger);
           },
         },
         () => {},

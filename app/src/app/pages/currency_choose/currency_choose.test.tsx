@@ -71,7 +71,9 @@ describe('CurrencyChoosePage', () => {
 
   it('shows the loading error, and no save button, when the stored currency cannot be read', async () => {
     await setup((c) => (c.stored = throwError(() => new Error('no setting'))));
-    expect(screen.getByText('Error while loading currency')).toBeInTheDocument();
+    expect(
+      screen.getByText('This could not be loaded. Go back and open the page again.'),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 });

@@ -96,7 +96,7 @@ function CurrencyChooseScreen() {
           </div>
         ) : state instanceof GetCurrencyError ? (
           <div style={centredWait}>
-            <p style={{ ...bodyText1, margin: 0 }}>Error while loading currency</p>
+            <p style={{ ...bodyText1, margin: 0 }}>{t('errors.LoadFailed')}</p>
           </div>
         ) : (
           <div style={centredWait}>

@@ -40,7 +40,7 @@ export function AccountDetail({
       ? 'mPesaBalance'
       : accountType === tr('finance.Ihave.Accounts.Cash')
         ? 'cashBalance'
-        : accountType === 'Bank'
+        : accountType === tr('myMoney.bank')
           ? 'bankBalance'
           : null;
   const controller = useTextController(

@@ -65,7 +65,7 @@ function HistoryList() {
       bloc={TransactionHistoryBloc}
       builder={(state) => {
         if (state instanceof TransactionHistoryError)
-          return <p style={{ ...bodyText1, padding: 16 }}>Error while fetching transaction</p>;
+          return <p style={{ ...bodyText1, padding: 16 }}>{tr('errors.LoadFailed')}</p>;
         if (!(state instanceof TransactionHistoryLoaded)) return <LoadingProgress />;
         if (state.transactions.length === 0) {
           const gap = window.innerHeight / 3.28;
@@ -109,11 +109,12 @@ function HistoryList() {
 
 function AccountsView() {
   const { push } = useAppNavigator();
+  const tr = useTr();
   return (
     <BlocBuilder
       bloc={WalletAccountBloc}
       builder={(state) => {
-        if (state instanceof WalletAccountError) return <p style={bodyText1}>error while fetching account</p>;
+        if (state instanceof WalletAccountError) return <p style={bodyText1}>{tr('errors.LoadFailed')}</p>;
         if (!(state instanceof WalletAccountLoaded)) return <LoadingProgress />;
         const wallet = state.walletAccount;
         return (

@@ -65,6 +65,8 @@ export interface EditLoanPageProps {
 
 const isCustom = (profile: UserProfile | null | undefined) => profile?.id === customProfileId;
 
+// A key that reads as its own English text.
+const personsNameKey = "Person's name";
 /** Changes or deletes one recorded loan or debt. */
 export function EditLoanPage(props: EditLoanPageProps) {
   return (
@@ -232,7 +234,7 @@ function EditLoanForm({ activity, loan, totalAmount }: EditLoanPageProps) {
           </>
         )}
         {(unlinked || isCustom(counterpart)) && (
-          <TactileInputField style={whiteConcaveTactileSurface} controller={name} label="Person's name" />
+          <TactileInputField style={whiteConcaveTactileSurface} controller={name} label={personsNameKey} />
         )}
         <AmountRow
           controller={amount}
@@ -291,7 +293,7 @@ function EditLoanForm({ activity, loan, totalAmount }: EditLoanPageProps) {
       </TactileForm>
     );
   } else if (state instanceof GetOneLoanError) {
-    body = <p style={{ ...bodyText1, textAlign: 'center' }}>error while loading one loan</p>;
+    body = <p style={{ ...bodyText1, textAlign: 'center' }}>{t('errors.LoadFailed')}</p>;
   } else {
     body = <LoadingProgress />;
   }

@@ -34,7 +34,7 @@ describe('LoginPage', () => {
     type(phoneField(), '071234567');
     tap('Log in');
     await afterTap();
-    expect(screen.getByText('The phone number must have at least 10 digits')).toBeInTheDocument();
+    expect(screen.getByText('Enter a Kenyan mobile number, such as 0712 345 678')).toBeInTheDocument();
     expect(screen.getByText('Please enter a password')).toBeInTheDocument();
     expect(repo.calls).toEqual([]);
   });
@@ -43,19 +43,19 @@ describe('LoginPage', () => {
     const { repo } = await setup();
     const answer = pending<undefined>();
     repo.answer('signIn', answer);
-    type(phoneField(), 'abcdefghij');
+    type(phoneField(), '+254 712 345 678');
     type(passwordField(), 'secret1');
     tap('Log in');
     tap('Log in');
     await afterTap();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByLabelText('Phone number')).toBeNull();
-    expect(repo.callsOf('signIn')).toEqual([['abcdefghij', 'secret1']]);
+    expect(repo.callsOf('signIn')).toEqual([['+254 712 345 678', 'secret1']]);
 
     answer.resolve(undefined);
     await afterTap();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(phoneField().value).toBe('abcdefghij');
+    expect(phoneField().value).toBe('+254 712 345 678');
   });
 
   it('after a failure shows the message every time and offers a reset for the number now in the field', async () => {

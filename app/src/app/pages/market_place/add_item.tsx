@@ -282,6 +282,7 @@ function ImageGrid({
   photos: readonly PhotoEntity[];
   onRemove: (photo: PhotoEntity) => void;
 }) {
+  const t = useTr();
   return (
     <div
       data-testid="image-grid"
@@ -309,7 +310,7 @@ function ImageGrid({
               <div style={{ position: 'absolute', top: 0, right: 0 }}>
                 <CircularTactileButton
                   style={verySmallRedCircularTactileButton}
-                  ariaLabel="remove"
+                  ariaLabel={t('market.AddItem.RemovePhoto')}
                   onPressed={() => onRemove(photo)}
                   childOnTop
                 >

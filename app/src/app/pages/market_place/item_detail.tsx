@@ -55,7 +55,7 @@ export function ItemDetailScreen({ itemId }: { itemId: string }) {
   useEffect(() => {
     // the item's own deletion from here ends its live query too: that is no error to report
     if (state.case === 'error' && deleteState.case !== 'loading' && deleteState.case !== 'success')
-      showErrorSnackBar(state.message, messenger);
+      showErrorSnackBar(t('errors.LoadFailed'), messenger);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, messenger]);
 
@@ -69,7 +69,7 @@ export function ItemDetailScreen({ itemId }: { itemId: string }) {
             showSuccessSnackBar(t('market.Details.ItemDeleteSuccessMessage'), messenger);
           } else if (outcome.case === 'error') {
             go('/market-place-items-listing', { tabIndex: 1 });
-            showErrorSnackBar(outcome.error, messenger);
+            showErrorSnackBar(t('market.Details.ItemDeleteErrorMessage'), messenger);
           }
         }}
       />
@@ -194,7 +194,9 @@ export function WorkOrItemDetail({ itemEntity }: { itemEntity: ItemEntity }) {
         text={priceText(itemEntity)}
       />
       <div style={{ height: 16 }} />
-      <span style={{ ...bodyText1, fontSize: 16 }}>{`${String(itemEntity.views ?? 0)} Views`}</span>
+      <span style={{ ...bodyText1, fontSize: 16 }}>
+        {t('market.Details.Views', { count: itemEntity.views ?? 0 })}
+      </span>
       <div style={{ height: 16 }} />
       <span style={{ ...bodyText1, fontSize: 16 }}>{t('market.Details.SellerLabel')}</span>
       <div style={{ height: 8 }} />

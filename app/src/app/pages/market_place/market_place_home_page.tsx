@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useTr } from '../../../i18n.ts';
 import { BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
@@ -31,6 +32,7 @@ function TutorialOnFirstVisit() {
 
 /** The market place's start: buy (every item) or sell (the own items). */
 export function MarketPlaceHomePage() {
+  const tr = useTr();
   const { push } = useAppNavigator();
   const animationWidth = Math.min(window.innerWidth, 600) * 0.8;
   return (
@@ -43,7 +45,9 @@ export function MarketPlaceHomePage() {
             <div style={{ height: 'calc(24px + env(safe-area-inset-top, 0px))' }} />
             <SvgPicture source={{ asset: 'assets/images/icons/market_icon.svg' }} width={64} />
             <div style={{ height: 8 }} />
-            <p style={{ ...bodyText1, fontSize: 20, fontWeight: 700, margin: 0 }}>Market Place</p>
+            <p style={{ ...bodyText1, fontSize: 20, fontWeight: 700, margin: 0 }}>
+              {tr('market.Home.Title')}
+            </p>
             <div style={{ height: 8 }} />
             <div style={{ position: 'relative', width: animationWidth }}>
               <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
@@ -64,14 +68,14 @@ export function MarketPlaceHomePage() {
               >
                 <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
                   <MarketHomeButton
-                    label="Buy"
+                    label={tr('market.Home.BuyButtonLabel')}
                     animationAsset="assets/animations/PM2_Buy.json"
                     onTap={() => void push('/market-place-items-listing', { tabIndex: 0 })}
                   />
                 </div>
                 <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
                   <MarketHomeButton
-                    label="Sell"
+                    label={tr('market.Home.SellButtonLabel')}
                     animationAsset="assets/animations/PM2_Sell.json"
                     onTap={() => void push('/market-place-items-listing', { tabIndex: 1 })}
                   />

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTr } from '../../../i18n.ts';
 import { useBlocState } from '../../../platform/bloc/index.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
 import { AppColors, cssColor } from '../../utils/colors.ts';
@@ -28,13 +29,14 @@ export function ItemsListingPage({ tabIndex = 0 }: { tabIndex?: number }) {
 
 export function ItemsListing(props: { tabIndex: number }) {
   const [tabIndex] = useState(props.tabIndex);
+  const tr = useTr();
   const { push } = useAppNavigator();
   const messenger = useFlushBarMessenger();
   const state = useBlocState(ItemBloc);
 
   useEffect(() => {
-    if (state.case === 'error') showErrorSnackBar(state.message, messenger);
-  }, [state, messenger]);
+    if (state.case === 'error') showErrorSnackBar(tr('errors.LoadFailed'), messenger);
+  }, [state, messenger, tr]);
 
   const items = state.case === 'loaded' ? (tabIndex === 0 ? state.items.allItems : state.items.myItems) : [];
   return (
@@ -43,7 +45,7 @@ export function ItemsListing(props: { tabIndex: number }) {
       <SvgPicture source={{ asset: 'assets/images/icons/market_icon.svg' }} width={64} />
       <div style={{ height: 16 }} />
       <p style={{ ...bodyText1, fontSize: 20, fontWeight: 700, margin: 0 }}>
-        {tabIndex === 0 ? 'All Items' : 'My Items'}
+        {tr(tabIndex === 0 ? 'market.ItemListing.AllItems' : 'market.ItemListing.MyItems')}
       </p>
       <div style={{ height: 16 }} />
       {tabIndex === 1 && (

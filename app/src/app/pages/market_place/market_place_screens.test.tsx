@@ -167,12 +167,12 @@ describe('carousel', () => {
     await renderScreen(<Carousel photos={photos(count)} />, { register: () => {} });
     expect(screen.getAllByTestId('carousel-page')).toHaveLength(pages);
     expect(screen.queryByTestId('dot-current')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'previous' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Previous photo' })).toBeNull();
   });
 
   it('goes from the first page back to the last', async () => {
     await renderScreen(<Carousel photos={photos(3)} />, { register: () => {} });
-    fireEvent.click(screen.getByRole('button', { name: 'previous' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Previous photo' }));
     await afterTap();
     const dots = screen.getAllByTestId(/^dot/);
     expect(dots.map((d) => d.dataset.testid)).toEqual(['dot', 'dot', 'dot-current']);

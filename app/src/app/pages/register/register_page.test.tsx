@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getIt } from '../../../platform/get_it/index.ts';
+import { PrefKeys } from '../../../platform/preferences/index.ts';
 import { BlocProvider } from '../../../platform/bloc/index.ts';
 import { EditProfileBloc } from '../edit_profile/bloc/edit_profile_bloc.ts';
 import { EditProfilePage } from '../edit_profile/edit_profile_page.tsx';
@@ -65,6 +66,20 @@ describe('RegisterPage', () => {
     await afterTap();
     expect(navigator.go).toHaveBeenCalledWith('/login');
     expect(screen.getByTestId('flush-bar')).toHaveTextContent(taken);
+  });
+
+  it('sends a user whose account was made but not signed in to log in, with the number filled in', async () => {
+    const { repo, navigator, preferences } = await registering();
+    const created = i18next.t('register.createdLogIn');
+    repo.answer('signUp', created);
+    type('Full name', 'Wanjiru Kamau');
+    type('Phone number', '0712 345 678');
+    type('Password', 'secret1');
+    save();
+    await afterTap();
+    expect(navigator.go).toHaveBeenCalledWith('/login');
+    expect(screen.getByTestId('flush-bar')).toHaveTextContent(created);
+    expect(preferences.getString(PrefKeys.lastLoginPhone)).toBe('0712 345 678');
   });
 });
 

@@ -31,8 +31,10 @@ function RegisterScreen() {
           },
           error: ({ error }) => {
             debugPrint('Register Error: ' + error);
-            if (mounted && error === t('register.userExists')) go('/login');
-            showErrorSnackBar(error, messenger);
+            // made, but not signed in: the user logs in as with any account
+            const created = error === t('register.createdLogIn');
+            if (mounted && (created || error === t('register.userExists'))) go('/login');
+            (created ? showSuccessSnackBar : showErrorSnackBar)(error, messenger);
           },
         },
         () => {},

@@ -172,7 +172,7 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
                 <span data-testid="fee">{buildSuperscriptedText(twoDecimals(fee))}</span>
               </AmountBox>
               <span style={{ ...bodyText1, fontSize: 14, display: 'flex', alignItems: 'center', gap: 4 }}>
-                0.5% Fee
+                {tr('sendMoney.Fee')}
                 <SvgPicture source={{ asset: 'assets/images/displays/filled_down_arrow.svg' }} width={16} />
               </span>
             </div>
@@ -180,7 +180,7 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
           </div>
           <div style={{ borderTop: '2px solid #000' }} />
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ ...bodyText1, width: 72, textAlign: 'center' }}>Total</span>
+            <span style={{ ...bodyText1, width: 72, textAlign: 'center' }}>{tr('sendMoney.Total')}</span>
             <AmountBox
               color={total.isZero() ? AppColors.grey : AppColors.red}
               picture="assets/images/displays/coin_stack.svg"
@@ -235,6 +235,7 @@ export function SendMoneyHowMuchPage({ recipient }: { recipient: UserProfile }) 
     >
       <AudioHelpOverlay
         screenId="sendMoneyHowMuch"
+        scrolledToEnd
         appBar={<TactileAppBar showLogo />}
         backgroundColor={AppColors.amber}
         showBottomBar

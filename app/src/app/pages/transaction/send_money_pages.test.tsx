@@ -139,7 +139,9 @@ describe('the status page', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
     if (home) await waitFor(() => expect(navigation.go).toHaveBeenCalledWith('/'));
     else {
-      expect(await screen.findByText('Cannot delete a processed transaction')).toBeInTheDocument();
+      expect(
+        await screen.findByText('This transfer has already been delivered and can no longer be cancelled.'),
+      ).toBeInTheDocument();
       expect(navigation.go).not.toHaveBeenCalled();
     }
   });

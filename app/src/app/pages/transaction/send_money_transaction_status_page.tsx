@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
-import { useTr } from '../../../i18n.ts';
+import { orderNotFound, orderNotPending } from '../../../data/repositories/transaction_repository.ts';
+import { useLocale, useTr } from '../../../i18n.ts';
 import { BlocBuilder, BlocListener, BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { debugPrint } from '../../../util/debug_print.ts';
@@ -30,6 +31,13 @@ import { UserCard } from './widgets/user_card.tsx';
 
 const fixed2 = (value: Decimal) => value.toFixed(2, Decimal.ROUND_HALF_UP);
 
+/** Why a cancel was refused, as the user can act on it. */
+function cancelRefusal(message: string): string {
+  if (message.includes(orderNotPending)) return 'sendMoney.CancelRefusedDelivered';
+  if (message.includes(orderNotFound)) return 'sendMoney.CancelRefusedGone';
+  return 'sendMoney.CancelFailed';
+}
+
 function Loaded({
   state,
   children,
@@ -42,6 +50,7 @@ function Loaded({
 
 function TransactionStatusView({ id }: { id: string }) {
   const tr = useTr();
+  const locale = useLocale();
   const { go, push } = useAppNavigator();
   const messenger = useFlushBarMessenger();
   const deleter = useBloc(DeleteScheduledTransactionBloc);
@@ -61,7 +70,7 @@ function TransactionStatusView({ id }: { id: string }) {
         if (state.case === 'error') {
           waiting.current = false;
           setCancelling(false);
-          showErrorSnackBar(state.message.replace(/^Error: /, ''), messenger);
+          showErrorSnackBar(tr(cancelRefusal(state.message)), messenger);
         }
       }}
     >
@@ -85,7 +94,7 @@ function TransactionStatusView({ id }: { id: string }) {
                   <Loaded state={state}>
                     {(s) => (
                       <span style={bodyText1}>
-                        {formatTimeSinceCreation(s.scheduledTransactionEntity.createdAt)}
+                        {formatTimeSinceCreation(s.scheduledTransactionEntity.createdAt, locale)}
                       </span>
                     )}
                   </Loaded>
@@ -111,10 +120,10 @@ function TransactionStatusView({ id }: { id: string }) {
                     return (
                       <>
                         <TransactionAmount amount={fixed2(amount)} color={AppColors.red} />
-                        <span style={{ ...bodyText1, fontSize: 16 }}>Transaction Fee 0.5%</span>
+                        <span style={{ ...bodyText1, fontSize: 16 }}>{tr('sendMoney.TransactionFee')}</span>
                         <TransactionAmount amount={fixed2(fee)} color={AppColors.grey} />
                         <div style={{ borderTop: '2px solid #000' }} />
-                        <span style={bodyText1}>Total</span>
+                        <span style={bodyText1}>{tr('sendMoney.Total')}</span>
                         <TransactionAmount amount={fixed2(amount.plus(fee))} color={0xfff44336} />
                       </>
                     );
@@ -122,12 +131,12 @@ function TransactionStatusView({ id }: { id: string }) {
                 </Loaded>
                 {state.case !== 'loaded' && (
                   <>
-                    <span style={{ ...bodyText1, fontSize: 16 }}>Transaction Fee 0.5%</span>
+                    <span style={{ ...bodyText1, fontSize: 16 }}>{tr('sendMoney.TransactionFee')}</span>
                     <div style={{ borderTop: '2px solid #000' }} />
-                    <span style={bodyText1}>Total</span>
+                    <span style={bodyText1}>{tr('sendMoney.Total')}</span>
                   </>
                 )}
-                <span style={{ ...bodyText1, fontSize: 16 }}>Status</span>
+                <span style={{ ...bodyText1, fontSize: 16 }}>{tr('sendMoney.Status')}</span>
                 {status !== null && TransactionStatus.getStatusCard(status)}
                 {state.case === 'loaded' &&
                   TransactionStatus.getConnectionText(state.scheduledTransactionEntity.status)}
@@ -175,6 +184,7 @@ export function TransactionStatusPage({ id }: { id: string }) {
     >
       <AudioHelpOverlay
         screenId="sendMoneyTransaction"
+        scrolledToEnd
         appBar={<TactileAppBar showLogo onBack={() => go('/')} />}
         backgroundColor={AppColors.amber}
         showBottomBar

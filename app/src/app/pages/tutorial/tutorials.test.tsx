@@ -1,5 +1,9 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { UserProfile } from '../../../domain/entities/user_profile.ts';
+import { BlocProvider } from '../../../platform/bloc/index.ts';
+import { FakeAuthRepository } from '../../../test/fake_auth_repository.ts';
+import { AuthBloc } from '../../core/auth/auth_bloc.ts';
 import { appRoutes, type TableRow } from '../../navigator.tsx';
 import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../home/testing/page_harness.tsx';
 
@@ -18,6 +22,17 @@ const rows: TableRow[] = [
 ];
 
 let view: ReturnType<typeof renderRoutes> | null = null;
+
+/** The tutorials as the signed-in Ann Wanjiru sees them. */
+function renderSignedIn(start: '/all-tutorials') {
+  const profile = new UserProfile({
+    fullName: 'Ann Wanjiru',
+    id: '65a000000000000000000001',
+    phoneNumber: '0712000001',
+  });
+  const auth = new AuthBloc(new FakeAuthRepository(profile));
+  return renderRoutes(rows, start, (page) => <BlocProvider value={auth}>{page}</BlocProvider>);
+}
 beforeAll(() => useTestTranslations());
 afterEach(() => view?.dispose());
 
@@ -27,7 +42,7 @@ const closeLink = () => screen.getByRole('button', { name: 'Close' });
 
 describe('tutorials', () => {
   it('from the tutorial button: home, finance, budget, market place, then the home page', async () => {
-    view = renderRoutes(rows, '/all-tutorials');
+    view = renderSignedIn('/all-tutorials');
     await settle();
     const titles: (string | null)[] = [];
     for (let i = 0; i < 4; i++) {
@@ -35,7 +50,7 @@ describe('tutorials', () => {
       await tapRaised(continueButton());
     }
     expect(titles).toEqual([
-      'Welcome to Korvani, !',
+      'Welcome to Korvani, Ann Wanjiru!',
       'Your money in one place',
       'Plan your budget',
       'Buy and sell on the market',
@@ -44,7 +59,7 @@ describe('tutorials', () => {
   });
 
   it.each([1, 2, 3])('the close link on page %i of four goes home at once', async (page) => {
-    view = renderRoutes(rows, '/all-tutorials');
+    view = renderSignedIn('/all-tutorials');
     await settle();
     for (let i = 1; i < page; i++) await tapRaised(continueButton());
     closeLink().click();

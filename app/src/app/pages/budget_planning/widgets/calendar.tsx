@@ -1,3 +1,4 @@
+import { useTr } from '../../../../i18n.ts';
 import type { BudgetEntity } from '../../../../domain/entities/budget.ts';
 import { entryDay, localDay, sameDay } from '../../../../domain/entities/budget_day.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
@@ -5,7 +6,7 @@ import { plainGreenSurface, plainRedSurface, plainWhiteSurface } from '../../../
 import { TactileSurface } from '../../../widgets/tactile_surface.tsx';
 import { TappableSurface } from './tappable_surface.tsx';
 
-const weekdayHeads = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'];
+const weekdayHeads = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'].map((day) => `planing.Calendar.${day}`);
 const weekendRed = '#f44336';
 
 export interface CalendarProps {
@@ -29,6 +30,7 @@ function daysIn(year: number, month: number): number {
 
 /** A month of 49 cells: the weekday heads, then the days under their weekday, weeks starting on Monday. */
 export function Calendar({ month, year, budgets, onDayTap, today = new Date() }: CalendarProps) {
+  const tr = useTr();
   const w = weekdayOfFirst(year, month);
   const last = daysIn(year, month);
   const now = localDay(today);
@@ -46,7 +48,7 @@ export function Calendar({ month, year, budgets, onDayTap, today = new Date() }:
             justifyContent: 'center',
           }}
         >
-          {weekdayHeads[i]}
+          {tr(weekdayHeads[i])}
         </div>
       );
     }

@@ -25,7 +25,11 @@ export function AccountCollection(props: AccountCollectionProps) {
       name: tr('finance.Ihave.Accounts.mPesa'),
       balance: props.mPesaBalance,
     },
-    { picture: 'assets/images/displays/money_icon.svg', name: 'Bank', balance: props.bankBalance },
+    {
+      picture: 'assets/images/displays/money_icon.svg',
+      name: tr('myMoney.bank'),
+      balance: props.bankBalance,
+    },
   ];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 20 }}>

@@ -11,7 +11,7 @@ export function FinanceBalanceHeader({ totalBalance }: { totalBalance: number })
       <SvgPicture
         source={{ asset: 'assets/images/displays/finance_logo.svg' }}
         height={64}
-        alt="Finance Logo"
+        alt={tr('finance.Ihave.title')}
       />
       <div
         style={{

@@ -1,3 +1,5 @@
+import { useLocale, useTr } from '../../../../i18n.ts';
+import { formatRelativeTime, type RelativeTimeUnit } from '../../../../util/localisation/index.ts';
 import { AppColors, cssColor } from '../../../utils/colors.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
 import { bareButton } from '../../../widgets/ink.tsx';
@@ -25,12 +27,10 @@ export function historyRadius(value: number, maxValue: number, minRadius = 25): 
   return r > minRadius ? Math.min(r, 40) : minRadius;
 }
 
-const relative = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
-
-/** How long ago, in words. */
-export function timeAgo(moment: Date, now = new Date()): string {
+/** How long ago, in words of the locale. */
+export function timeAgo(moment: Date, locale: string, now = new Date()): string {
   const seconds = Math.round((moment.getTime() - now.getTime()) / 1000);
-  const steps: [Intl.RelativeTimeFormatUnit, number][] = [
+  const steps: [RelativeTimeUnit, number][] = [
     ['year', 31536000],
     ['month', 2592000],
     ['day', 86400],
@@ -38,14 +38,17 @@ export function timeAgo(moment: Date, now = new Date()): string {
     ['minute', 60],
   ];
   for (const [unit, size] of steps)
-    if (Math.abs(seconds) >= size) return relative.format(Math.trunc(seconds / size), unit);
-  return relative.format(seconds, 'second');
+    if (Math.abs(seconds) >= size)
+      return formatRelativeTime(Math.trunc(seconds / size), unit, locale, { numeric: 'auto' });
+  return formatRelativeTime(seconds, 'second', locale, { numeric: 'auto' });
 }
 
 const cut = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** One transfer of the history: the other party, the change and the balance after it. */
 export function HistoryCard(props: HistoryCardProps) {
+  const tr = useTr();
+  const locale = useLocale();
   const { amIsender, amount, afterBalance, maxValue, minRadius = 25 } = props;
   const colour = amIsender ? AppColors.red : AppColors.green;
   const amountValue = Number(amount);
@@ -64,7 +67,7 @@ export function HistoryCard(props: HistoryCardProps) {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, ...bodyText1, fontSize: 12 }}>
         <MoneyIcons.clock size={18} />
-        {timeAgo(props.createdAt)}
+        {timeAgo(props.createdAt, locale)}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 80 }}>
@@ -93,7 +96,7 @@ export function HistoryCard(props: HistoryCardProps) {
             color={AppColors.amber}
           />
           <span style={{ ...bodyText1, fontSize: 20, maxWidth: 80, ...cut }}>
-            {afterBalance === 'null' ? 'N/A' : afterBalance}
+            {afterBalance === 'null' ? tr('common.NotAvailable') : afterBalance}
           </span>
         </div>
         <MoneyIcons.forward size={20} />
@@ -108,7 +111,7 @@ export function HistoryCard(props: HistoryCardProps) {
           style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, ...bodyText1, fontSize: 12 }}
         >
           <MoneyIcons.broadcast size={16} />
-          Connect to Internet to complete your transactions.
+          {tr('sendMoney.ConnectToComplete')}
         </div>
       )}
     </button>

@@ -5,7 +5,7 @@ import { UserProfile } from '../../../../domain/entities/user_profile.ts';
 import { amountParts } from '../../pie_chart/widgets/amount_category_button.tsx';
 import { pieSweeps } from '../../pie_chart/widgets/pie_chart_painter.tsx';
 import { accountBubbleRadius } from './account_card.tsx';
-import { historyRadius } from './history_card.tsx';
+import { historyRadius, timeAgo } from './history_card.tsx';
 import { historyRows } from './history_rows.ts';
 
 const me = new UserProfile({ fullName: 'Alice Wanjiru', id: 'me', phoneNumber: '1' });
@@ -55,5 +55,20 @@ describe('history rows', () => {
     ]);
     expect([rows[2].otherParty.id, rows[2].firstName, rows[2].secondName]).toEqual(['b', 'Baraka', ' ']);
     expect([historyRadius(30, 30), historyRadius(10, 100), historyRadius(0, 0)]).toEqual([40, 25, 25]);
+  });
+});
+
+describe('the history time in the app language', () => {
+  const now = new Date('2026-12-24T12:00:00Z');
+  const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000);
+  it.each([
+    ['en', 300, '5 minutes ago'],
+    ['sw', 300, 'dakika 5 zilizopita'],
+    ['sw', 86_400, 'jana'],
+    ['sk', 3 * 3600, 'pred 3 hodinami'],
+    ['ki', 300, 'mbere ya ndagĩka 5'],
+    ['ki', 2 * 86_400, 'mbere ya mĩthenya 2'],
+  ])('%s, %i s ago: %s', (locale, seconds, text) => {
+    expect(timeAgo(ago(seconds), locale, now)).toBe(text);
   });
 });

@@ -5,6 +5,9 @@ import { SvgPicture } from '../../../widgets/svg_picture.tsx';
 export const iOweThem = 'I owe them';
 export const theyOweMe = 'They owe me';
 
+const iOweThemLogo = 'assets/images/displays/loan_main_logo.svg';
+const theyOweMeLogo = 'assets/images/displays/they owe me.svg';
+
 /**
  * The edit page's header: the side's logo over a framed box of its title and total, "-" before a debt's
  * total and "+" before a loan's, unless the total reads exactly "0".
@@ -64,13 +67,10 @@ function LoanAppBar({
         >
           <SvgPicture
             source={{
-              asset:
-                logoActivity === iOweThem
-                  ? 'assets/images/displays/loan_main_logo.svg'
-                  : 'assets/images/displays/they owe me.svg',
+              asset: logoActivity === iOweThem ? iOweThemLogo : theyOweMeLogo,
             }}
             height={84}
-            alt="loan Logo"
+            alt=""
           />
         </div>
       </div>

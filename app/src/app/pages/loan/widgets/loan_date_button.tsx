@@ -1,22 +1,23 @@
-import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
-import { cssColor, type Color } from '../../../utils/colors.ts';
+import { useState } from 'react';
+import type { Color } from '../../../utils/colors.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
 import { whiteTactileButton } from '../../../utils/surface_style.ts';
+import { DatePickerDialog, type CalendarDay } from '../../../widgets/date_picker_dialog.tsx';
 import { TactileButton } from '../../../widgets/tactile_button.tsx';
 
-const firstDay = '2015-08-01';
-const lastDay = '2101-01-01';
+const firstDay: CalendarDay = { year: 2015, month: 8, day: 1 };
+const lastDay: CalendarDay = { year: 2101, month: 1, day: 1 };
 
 /** 5/3/2024: day, month and year without leading zeros. */
 export function dayMonthYear(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-function isoDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+const calendarDay = (date: Date): CalendarDay => ({
+  year: date.getFullYear(),
+  month: date.getMonth() + 1,
+  day: date.getDate(),
+});
 
 /** The local midnight of a picked "yyyy-mm-dd" day. */
 export function localMidnight(day: string): Date {
@@ -25,58 +26,41 @@ export function localMidnight(day: string): Date {
 }
 
 /**
- * The date button of the loan forms: shows the chosen day and opens the platform's date picker on today;
+ * The date button of the loan forms: shows the chosen day and opens the app's date picker on today;
  * a picked day is handed on as its local midnight, cancelling keeps the chosen date.
  */
 export function LoanDateButton({
   date,
   onPicked,
-  primaryColor = 0xff00c600,
+  primaryColor,
 }: {
   date: Date;
   onPicked: (day: Date) => void;
   primaryColor?: Color;
 }) {
-  const { t } = useTranslation();
-  const input = useRef<HTMLInputElement>(null);
-  const open = () => {
-    const picker = input.current;
-    if (!picker) return;
-    picker.value = isoDay(new Date());
-    try {
-      picker.showPicker();
-    } catch {
-      picker.focus();
-    }
-  };
+  const [today, setToday] = useState<CalendarDay | null>(null);
   return (
-    <div style={{ position: 'relative' }}>
-      <TactileButton.custom style={whiteTactileButton} onPressed={open} alignment="start">
+    <>
+      <TactileButton.custom
+        style={whiteTactileButton}
+        onPressed={() => setToday(calendarDay(new Date()))}
+        alignment="start"
+      >
         <span style={bodyText1}>{dayMonthYear(date)}</span>
       </TactileButton.custom>
-      <input
-        ref={input}
-        type="date"
-        aria-label={t('loan.EditAddLoan.DateLabel')}
-        min={firstDay}
-        max={lastDay}
-        tabIndex={-1}
-        onChange={(event) => {
-          const day = event.target.value;
-          if (day >= firstDay && day <= lastDay) onPicked(localMidnight(day));
-        }}
-        style={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          width: 1,
-          height: 1,
-          opacity: 0,
-          pointerEvents: 'none',
-          accentColor: cssColor(primaryColor),
-          colorScheme: 'light',
-        }}
-      />
-    </div>
+      {today && (
+        <DatePickerDialog
+          initial={today}
+          color={primaryColor}
+          first={firstDay}
+          last={lastDay}
+          onCancel={() => setToday(null)}
+          onPicked={({ year, month, day }) => {
+            setToday(null);
+            onPicked(new Date(year, month - 1, day));
+          }}
+        />
+      )}
+    </>
   );
 }

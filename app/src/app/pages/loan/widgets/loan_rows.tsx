@@ -92,6 +92,7 @@ export function PastTile({
   createdAt,
   ...props
 }: PastTileProps & { prefix: string; amountStyle: TextStyle }) {
+  const { i18n } = useTranslation();
   return (
     <div style={{ position: 'relative', width: '100%' }}>
       <TactileSurface
@@ -101,7 +102,9 @@ export function PastTile({
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 8, padding: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <HistoryIcon size={20} />
-          <span style={{ ...bodyText1, fontSize: 12 }}>{formatTimeSinceCreation(createdAt)}</span>
+          <span style={{ ...bodyText1, fontSize: 12 }}>
+            {formatTimeSinceCreation(createdAt, i18n.language)}
+          </span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <SvgPicture source={{ asset: avatar }} width={62} height={62} />
@@ -111,6 +114,9 @@ export function PastTile({
     </div>
   );
 }
+
+// What the history pages pass for a record without a currency.
+const noCurrency = new Set(['N/A', 'NA']);
 
 /** One recorded step: red when it made a loan or debt, green when it paid on one. */
 export function HistoryTile({
@@ -123,7 +129,7 @@ export function HistoryTile({
   currency,
   color,
 }: Omit<HistoryTileProps, 'type'> & { color: Color }) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const line = '2px solid #000';
   return (
     <div
@@ -158,8 +164,10 @@ export function HistoryTile({
         <span style={{ ...bodyText1, overflowWrap: 'anywhere' }}>{name}</span>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <span style={{ ...bodyText1, fontSize: 16 }}>{title}</span>
-        {formatCurrency(amount, { currency })}
+        <span style={{ ...bodyText1, fontSize: 16 }}>
+          {t(`loan.History.${title}`, { defaultValue: title })}
+        </span>
+        {formatCurrency(amount, { currency: noCurrency.has(currency) ? t('common.NotAvailable') : currency })}
       </div>
     </div>
   );

@@ -39,6 +39,7 @@ export class FakeAuthRepository implements AuthRepository {
   readonly calls: { operation: Operation; args: unknown[] }[] = [];
   readonly profileStream = new Subject<UserProfile | null>();
   readonly storeReopened = new Subject<void>();
+  readonly sessionExpired = new Subject<void>();
   profile: UserProfile | null = wanjiru;
   private readonly answers = new Map<Operation, () => Promise<FailureOr>>();
 

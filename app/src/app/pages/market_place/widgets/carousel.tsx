@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTr } from '../../../../i18n.ts';
 import { PhotoEntity } from '../../../../domain/entities/photo.ts';
 import { assetUrl } from '../../../utils/assets.ts';
 import { AppColors, cssColor } from '../../../utils/colors.ts';
@@ -54,6 +55,7 @@ function ArrowButton({
 
 /** An item's photos, one page at a time, endless in both directions. */
 export function Carousel({ photos }: { photos: readonly PhotoEntity[] }) {
+  const tr = useTr();
   const pages = photos.length > 0 ? photos : placeholderPhotos;
   const [currentIndex, setCurrentIndex] = useState(0);
   const index = currentIndex % pages.length;
@@ -91,11 +93,16 @@ export function Carousel({ photos }: { photos: readonly PhotoEntity[] }) {
           <>
             <ArrowButton
               side="left"
-              label="previous"
+              label={tr('market.Details.PreviousPhoto')}
               path="M15 5l-7 7 7 7"
               onPressed={() => show(index - 1)}
             />
-            <ArrowButton side="right" label="next" path="M9 5l7 7-7 7" onPressed={() => show(index + 1)} />
+            <ArrowButton
+              side="right"
+              label={tr('market.Details.NextPhoto')}
+              path="M9 5l7 7-7 7"
+              onPressed={() => show(index + 1)}
+            />
           </>
         )}
       </div>

@@ -1,5 +1,6 @@
 import type { ItemEntity } from '../../../../domain/entities/item.ts';
 import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
+import { useLocale } from '../../../../i18n.ts';
 import { formatTimeSinceCreation } from '../../../utils/date_formatter.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
 import { whiteConcaveTactileSurfaceWithVerticalShadow } from '../../../utils/surface_style.ts';
@@ -41,6 +42,7 @@ const forwardIcon = (
 /** One row of the listing; a tap opens the item's detail. */
 export function WorkOrItemListItem({ item }: { item: ItemEntity }) {
   const { push } = useAppNavigator();
+  const locale = useLocale();
   return (
     <button
       type="button"
@@ -69,7 +71,9 @@ export function WorkOrItemListItem({ item }: { item: ItemEntity }) {
         <div style={{ flex: 5, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             {clockIcon}
-            <span style={{ ...bodyText1, fontSize: 12 }}>{formatTimeSinceCreation(item.createdAt)}</span>
+            <span style={{ ...bodyText1, fontSize: 12 }}>
+              {formatTimeSinceCreation(item.createdAt, locale)}
+            </span>
           </div>
           <div style={{ height: 8 }} />
           <span

@@ -127,7 +127,7 @@ export function MyMoneyBalancePage() {
           bloc={WalletAccountBloc}
           builder={(state) => {
             if (state instanceof WalletAccountError)
-              return <p style={bodyText1}>error while fetching account</p>;
+              return <p style={bodyText1}>{tr('errors.LoadFailed')}</p>;
             if (!(state instanceof WalletAccountLoaded)) return <LoadingProgress />;
             const w = state.walletAccount;
             debugPrint(`wallet: cash ${w.cashBalance}, mPesa ${w.mPesaBalance}, bank ${w.bankBalance}`);
@@ -145,7 +145,7 @@ export function MyMoneyBalancePage() {
                 />
                 <BalanceTypeCard
                   amount={shortestText(w.bankBalance)}
-                  name="Bank"
+                  name={tr('myMoney.bank')}
                   avatar="assets/images/displays/bank_icon.svg"
                 />
               </div>
@@ -160,7 +160,7 @@ export function MyMoneyBalancePage() {
           bloc={GetAccountTransactionsBloc}
           builder={(state) => {
             if (state instanceof GetAccountTransactionsError)
-              return <p style={bodyText1}>error while fetching account</p>;
+              return <p style={bodyText1}>{tr('errors.LoadFailed')}</p>;
             if (!(state instanceof GetAccountTransactionsLoaded)) return <LoadingProgress />;
             debugPrint(`state: lenght: ${state.accountTransactions.length},  }`);
             return (

@@ -46,7 +46,7 @@ export function MyMoneyPage() {
           bloc={WalletAccountBloc}
           builder={(state) => {
             if (state instanceof WalletAccountError)
-              return <p style={bodyText1}>error while fetching account</p>;
+              return <p style={bodyText1}>{tr('errors.LoadFailed')}</p>;
             if (!(state instanceof WalletAccountLoaded)) return <LoadingProgress />;
             const open = (activity: string) =>
               void push('/withdraw-or-deposit', {

@@ -9,7 +9,7 @@ export function MyMoneyHeader({ totalBalance }: { totalBalance: number }) {
   const tr = useTr();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-      <SvgPicture source={{ asset: 'assets/images/displays/my_money.svg' }} height={72} alt="Finance Logo" />
+      <SvgPicture source={{ asset: 'assets/images/displays/my_money.svg' }} height={72} alt="" />
       <span style={{ ...bodyText1, fontSize: 20 }}>{tr('myMoney.HeaderText')}</span>
       <span data-testid="my-money-total">{formatCurrency(shortestText(totalBalance))}</span>
     </div>

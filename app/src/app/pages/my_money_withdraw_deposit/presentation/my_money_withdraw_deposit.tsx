@@ -44,6 +44,7 @@ const balanceOf = {
   [MoneyType.bank]: 'bankBalance',
 } as const;
 
+const shillingSymbol = 'KSh';
 /** The message for an amount the chosen account cannot give, or null. */
 export function withdrawalProblem(
   text: string,
@@ -155,7 +156,7 @@ export function MyMoneyWithdrawDeposit({
                     name="amount"
                   />
                 </div>
-                <span style={{ ...bodyText1, fontSize: 20, paddingBottom: 20 }}>KSh</span>
+                <span style={{ ...bodyText1, fontSize: 20, paddingBottom: 20 }}>{shillingSymbol}</span>
               </div>
             </TactileForm>
           </div>

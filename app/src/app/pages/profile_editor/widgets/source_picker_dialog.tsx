@@ -35,9 +35,9 @@ function Choice({ icon, label, onPressed }: { icon: ReactNode; label: string; on
 export function ImageSourcePickerDialog({ onClose }: ImageSourcePickerDialogProps) {
   const { t } = useTranslation();
   return (
-    <Dialog onDismiss={() => onClose()} ariaLabel="Choose a source" padding={16}>
+    <Dialog onDismiss={() => onClose()} ariaLabel={t('imageSource.Title')} padding={16}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
-        <h2 style={{ ...largeTitle, flex: 1 }}>Choose a source</h2>
+        <h2 style={{ ...largeTitle, flex: 1 }}>{t('imageSource.Title')}</h2>
         <button
           type="button"
           aria-label={t('tactile.Close')}
@@ -49,8 +49,16 @@ export function ImageSourcePickerDialog({ onClose }: ImageSourcePickerDialogProp
       </div>
       <div style={{ height: 16 }} />
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-        <Choice icon={<CameraIcon size={36} />} label="Camera" onPressed={() => onClose(0)} />
-        <Choice icon={<PhotoLibraryIcon size={36} />} label="Gallery" onPressed={() => onClose(1)} />
+        <Choice
+          icon={<CameraIcon size={36} />}
+          label={t('imageSource.Camera')}
+          onPressed={() => onClose(0)}
+        />
+        <Choice
+          icon={<PhotoLibraryIcon size={36} />}
+          label={t('imageSource.Gallery')}
+          onPressed={() => onClose(1)}
+        />
       </div>
     </Dialog>
   );

@@ -1,4 +1,5 @@
 import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
+import { getI18n } from 'react-i18next';
 import type { Preferences } from '../../../../platform/preferences/index.ts';
 import { rememberLoginPhone } from '../../login/bloc/remember_login_phone.ts';
 import { SubmitBloc } from '../../login/submission.ts';
@@ -16,7 +17,13 @@ export class RegisterBloc extends SubmitBloc<RegisterEvent, RegisterState> {
       this.submit(
         emit,
         RegisterState,
-        () => this.authRepository.signUp(phoneNumber, password, fullName, image),
+        async () => {
+          const answer = await this.authRepository.signUp(phoneNumber, password, fullName, image);
+          // the account exists though the sign-in after it failed: the login screen offers its number
+          if (answer?.message === getI18n()?.t('register.createdLogIn'))
+            await rememberLoginPhone(this.preferences, phoneNumber);
+          return answer;
+        },
         () => rememberLoginPhone(this.preferences, phoneNumber),
       ),
     );

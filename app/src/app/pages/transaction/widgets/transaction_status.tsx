@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
+import { useTr } from '../../../../i18n.ts';
 import { AppColors, cssColor, type Color } from '../../../utils/colors.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
 import { bareButton } from '../../../widgets/ink.tsx';
 import { SvgPicture } from '../../../widgets/svg_picture.tsx';
 import { MoneyIcons } from './money_parts.tsx';
 
-/** A full-width coloured box with an icon and a label. */
+/** A full-width coloured box with an icon and a label (a translation key). */
 export function StatusCard({ label, icon, color }: { label: string; icon: ReactNode; color: Color }) {
+  const tr = useTr();
   return (
     <div
       data-testid="status-card"
@@ -21,7 +23,7 @@ export function StatusCard({ label, icon, color }: { label: string; icon: ReactN
       }}
     >
       {icon}
-      <span style={{ ...bodyText1, fontSize: 20 }}>{label}</span>
+      <span style={{ ...bodyText1, fontSize: 20 }}>{tr(label)}</span>
     </div>
   );
 }
@@ -72,24 +74,29 @@ function Spinner() {
 export const TransactionStatus = {
   getStatusCard(status: string): ReactNode {
     if (status === 'pending')
-      return <StatusCard label="Scheduled" icon={<MoneyIcons.check size={28} />} color={AppColors.amber} />;
+      return (
+        <StatusCard
+          label="finance.Ihave.history.Scheduled"
+          icon={<MoneyIcons.check size={28} />}
+          color={AppColors.amber}
+        />
+      );
     if (status === 'processed')
       return (
-        <StatusCard label="Delivered" icon={<MoneyIcons.doubleCheck size={28} />} color={AppColors.green} />
+        <StatusCard
+          label="finance.Ihave.history.Delivered"
+          icon={<MoneyIcons.doubleCheck size={28} />}
+          color={AppColors.green}
+        />
       );
     if (status === 'loading')
-      return <StatusCard label="Pending..." icon={<Spinner />} color={AppColors.amber} />;
+      return <StatusCard label="sendMoney.Pending" icon={<Spinner />} color={AppColors.amber} />;
     return null;
   },
 
   getConnectionText(status: string): ReactNode {
     if (status !== 'pending') return null;
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <MoneyIcons.broadcast size={36} />
-        <span style={{ ...bodyText1, fontSize: 16 }}>Connect to Internet to complete your transactions.</span>
-      </div>
-    );
+    return <ConnectionText />;
   },
 
   getCancellationButton(onTap: () => void, status: string): ReactNode {
@@ -99,22 +106,37 @@ export const TransactionStatus = {
   },
 
   cancelTrasactionButton(onTap: () => void): ReactNode {
-    return (
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          ...bareButton,
-          ...bodyText1,
-          fontSize: 20,
-          alignSelf: 'center',
-          textDecoration: 'underline',
-          textDecorationThickness: 2,
-          textUnderlineOffset: 5,
-        }}
-      >
-        Cancel Transaction
-      </button>
-    );
+    return <CancelButton onTap={onTap} />;
   },
 };
+
+function ConnectionText() {
+  const tr = useTr();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <MoneyIcons.broadcast size={36} />
+      <span style={{ ...bodyText1, fontSize: 16 }}>{tr('sendMoney.ConnectToComplete')}</span>
+    </div>
+  );
+}
+
+function CancelButton({ onTap }: { onTap: () => void }) {
+  const tr = useTr();
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        ...bodyText1,
+        fontSize: 20,
+        alignSelf: 'center',
+        textDecoration: 'underline',
+        textDecorationThickness: 2,
+        textUnderlineOffset: 5,
+      }}
+    >
+      {tr('sendMoney.CancelTransactionButton')}
+    </button>
+  );
+}
