@@ -20,7 +20,7 @@ export function newPhoneNumber(): string {
 /** Registers an account through the log-in function. */
 export async function registerUser(
   request: APIRequestContext,
-  fullName: string,
+  fullName = 'Amina Njeri Kamau',
   password = 'secret12',
 ): Promise<TestUser> {
   const phoneNumber = newPhoneNumber();
@@ -47,24 +47,31 @@ export const tutorials = {
 
 /**
  * Starts the app signed in to `user` on every load of `page`, as after an earlier sign-in; the
- * tutorials named in `seen` count as seen.
+ * tutorials named in `seen` (all, unless told) count as seen; `locale` is the saved language.
  */
 export async function startSignedIn(
   page: Page,
-  user: TestUser,
-  seen: readonly (keyof typeof tutorials)[] = Object.keys(tutorials) as (keyof typeof tutorials)[],
+  user: Pick<TestUser, 'userId' | 'token' | 'customData'>,
+  { seen = Object.keys(tutorials) as (keyof typeof tutorials)[], locale }: StartOptions = {},
 ): Promise<void> {
   await page.addInitScript(
-    ({ state, seenKeys }) => {
+    ({ state, seenKeys, savedLocale }) => {
       localStorage.setItem('CapacitorStorage.korvani.currentUser', state);
       localStorage.setItem('CapacitorStorage.hadLoggedIn', 'true');
       for (const key of seenKeys) localStorage.setItem(`CapacitorStorage.${key}`, 'false');
+      if (savedLocale) localStorage.setItem('CapacitorStorage.locale', savedLocale);
     },
     {
       state: JSON.stringify({ id: user.userId, accessToken: user.token, customData: user.customData }),
       seenKeys: seen.map((k) => tutorials[k]),
+      savedLocale: locale ?? null,
     },
   );
+}
+
+export interface StartOptions {
+  seen?: readonly (keyof typeof tutorials)[];
+  locale?: string;
 }
 
 /** Presses the device's Back button, as the Android shell reports it. */

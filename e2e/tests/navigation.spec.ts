@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pressDeviceBack, registerUser, startSignedIn } from '../support/session';
+import { credit } from '../support/credit';
+import { openFinance, pressDeviceBack, registerUser, startSignedIn } from '../support/session';
 
 const origin = () => new URL(test.info().project.use.baseURL!).origin;
 
@@ -73,6 +74,28 @@ test.describe('Back', () => {
     await page.getByRole('button', { name: 'Hifadhi' }).click();
     await expect(page).toHaveURL(/\/main-menu$/);
     await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    expect(await backLeavesApp(page)).toBe(true);
+  });
+
+  // fixme: the amount page refuses the first send of a loaded wallet ("Amount must be less than balance").
+  test.fixme('after a finished transfer never re-enters the send flow', async ({ page, request }) => {
+    const sender = await registerUser(request, 'Mosi Wekesa');
+    await registerUser(request, 'Pendo Atieno');
+    await credit(sender.phoneNumber, '50');
+    await startSignedIn(page, sender);
+    await openFinance(page);
+    await page.getByRole('button', { name: 'Send money' }).click();
+    await page.getByPlaceholder('Search by name').fill('Pendo');
+    await page.getByRole('listitem').filter({ hasText: 'Pendo Atieno' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('balance')).toHaveText('50.00');
+    await page.locator('input[name="amount"]').fill('10');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page).toHaveURL(/\/send-money-transaction-status$/);
+    await expect(page.getByText('Delivered')).toBeVisible({ timeout: 20_000 });
+    // The app bar's back goes home, as Close does; from there Back leaves the app.
+    await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/$/);
     expect(await backLeavesApp(page)).toBe(true);
   });
