@@ -72,7 +72,7 @@ test('loans and debts: lend, receive part, history; borrow, repay, and no repaym
   await pay(page, 'Repay', '100');
   await expect
     .poll(() => historyRows(page))
-    .toEqual(['Wambui, borrow, 300.00 KSH', 'Wambui, repay, 100.00 NA']);
+    .toEqual(['Wambui, borrow, 300.00 KSH', 'Wambui, repay, 100.00 N/A']);
   await shot(page, '02-debt-history');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/repay-page$/);
