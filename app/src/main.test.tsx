@@ -20,31 +20,66 @@ function recordingSteps(timeline: string[], overrides: Partial<StartupSteps> = {
     initTranslations: async (locale) => void timeline.push(`translations, start locale ${locale}`),
     configureDependencies: async () => void (await initGetIt(new GetIt(), testInitOptions(timeline))),
     loadImage: async (source) => void timeline.push(`image ${source}`),
+    preloadFirstScreen: async () => void timeline.push('first pages'),
     registerKikuyuDateFormatting: () => void timeline.push('kikuyu dates'),
     startInterface: () => void timeline.push('interface'),
     ...overrides,
   };
 }
 
-it('runs the start-up steps in order, logging the containers it creates before the interface starts', async () => {
+it('logs the containers it creates, and starts the interface only after every step has finished', async () => {
   const timeline: string[] = [];
   await main(recordingSteps(timeline));
-  // The steps, and of the debug lines those of creation.
-  const logged = /^(Bloc .* is created|an event|There was|Error happened|RealmConfig|User is)/;
-  expect(timeline.filter((entry) => !logged.test(entry) || / is created$/.test(entry))).toEqual([
-    'firebase',
-    'translations, start locale en',
-    'store configuration',
-    'preferences',
+  const created = timeline.filter((entry) => / is created$/.test(entry));
+  expect(created).toEqual([
     'Bloc TransactionBloc is created',
-    'test lab',
     'Bloc LoadLoanBloc is created',
     'Bloc NetworkBloc is created',
     'Bloc AuthBloc is created',
-    `image ${homeBackground}`,
-    'kikuyu dates',
-    'interface',
   ]);
+  expect(timeline).toEqual(
+    expect.arrayContaining([
+      'firebase',
+      'translations, start locale en',
+      `image ${homeBackground}`,
+      'first pages',
+    ]),
+  );
+  expect(timeline.slice(-2)).toEqual(['kikuyu dates', 'interface']);
+});
+
+it('runs the steps that need nothing of each other side by side', async () => {
+  const timeline: string[] = [];
+  const gates: Array<() => void> = [];
+  const gated = (name: string) => () => {
+    timeline.push(`start ${name}`);
+    return new Promise<void>((resolve) => gates.push(() => (timeline.push(`end ${name}`), resolve())));
+  };
+  const started = main(
+    recordingSteps(timeline, {
+      initFirebase: gated('firebase'),
+      initTranslations: gated('translations'),
+      configureDependencies: gated('dependencies'),
+      loadImage: gated('image'),
+      preloadFirstScreen: gated('pages'),
+    }),
+  );
+  await Promise.resolve();
+  expect(timeline).toEqual([
+    'start firebase',
+    'start translations',
+    'start dependencies',
+    'start image',
+    'start pages',
+  ]);
+  // They may finish in any order; the interface waits for the last.
+  for (const open of gates.reverse()) {
+    expect(timeline).not.toContain('interface');
+    open();
+    await Promise.resolve();
+  }
+  await started;
+  expect(timeline.at(-1)).toBe('interface');
 });
 
 it('never starts the interface when a step fails', async () => {
@@ -54,7 +89,6 @@ it('never starts the interface when a step fails', async () => {
   });
   await expect(main(steps)).rejects.toThrow('no database');
   expect(timeline).not.toContain('interface');
-  expect(timeline).not.toContain(`image ${homeBackground}`);
 });
 
 it('a failed start blames the connection only when offline, in English when no translation loaded', () => {

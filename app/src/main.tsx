@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app.tsx';
+import { preloadPages } from './app/navigator.tsx';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
 import { initTranslations, tr } from './i18n.ts';
 import { configureDependencies } from './injection.ts';
@@ -13,13 +14,15 @@ import { TranslationRoot } from './util/localisation/translation_root.tsx';
 
 export const homeBackground = 'assets/images/backgrounds/home_page_bg.jpg';
 
-/** The start-up steps, each finished before the next; tests replace them. */
+/** The start-up steps; tests replace them. */
 export interface StartupSteps {
   installObserver(): void;
   initFirebase(): Promise<void>;
   initTranslations(startLocale: string): Promise<void>;
   configureDependencies(): Promise<void>;
   loadImage(source: string): Promise<void>;
+  /** Loads the code of the pages the first screen may show. */
+  preloadFirstScreen(): Promise<void>;
   registerKikuyuDateFormatting(): void;
   startInterface(): void;
 }
@@ -30,6 +33,7 @@ export const defaultStartupSteps: StartupSteps = {
   initTranslations: async (startLocale) => void (await initTranslations({ startLocale })),
   configureDependencies,
   loadImage,
+  preloadFirstScreen: () => preloadPages(window.location.pathname),
   registerKikuyuDateFormatting,
   startInterface: () =>
     createRoot(document.getElementById('root')!).render(
@@ -39,17 +43,23 @@ export const defaultStartupSteps: StartupSteps = {
     ),
 };
 
-/** Prepares everything the first screen needs, in order, then starts the interface. */
+/**
+ * Prepares everything the first screen needs, then starts the interface. The observer comes first and
+ * the interface last; the steps between need nothing of each other, so they run side by side.
+ */
 export async function main(steps: StartupSteps = defaultStartupSteps): Promise<void> {
   // First, so that the containers made during start-up are logged.
   steps.installObserver();
   // The web needs no platform bindings.
-  await steps.initFirebase();
-  // The loader starts with its saved locale (preference "locale"), else English.
-  await steps.initTranslations('en');
-  await steps.configureDependencies();
-  // Decoded now so the home page's first frame does not wait for it.
-  await steps.loadImage(homeBackground);
+  await Promise.all([
+    steps.initFirebase(),
+    // The loader starts with its saved locale (preference "locale"), else English.
+    steps.initTranslations('en'),
+    steps.configureDependencies(),
+    // Decoded now so the home page's first frame does not wait for it.
+    steps.loadImage(homeBackground),
+    steps.preloadFirstScreen(),
+  ]);
   steps.registerKikuyuDateFormatting();
   steps.startInterface();
 }
@@ -75,4 +85,7 @@ function showStartupFailure(error: unknown): void {
   if (root) root.textContent = startupFailureText(navigator.onLine);
 }
 
-if (import.meta.env.MODE !== 'test') main().catch(showStartupFailure);
+if (import.meta.env.MODE !== 'test') {
+  main().catch(showStartupFailure);
+  void import('./platform/service_worker/register.ts').then((worker) => worker.registerServiceWorker());
+}

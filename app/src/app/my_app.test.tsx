@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { i18next } from '../test/i18n_for_tests.ts';
 import { AuthRepository } from '../di/tokens.ts';
@@ -16,7 +16,7 @@ import { SyncBloc, type SyncSource } from './core/sync_bloc.ts';
 import { MyApp } from './my_app.tsx';
 import { TutorialBloc } from './pages/home/bloc/tutorial/tutorial_bloc.ts';
 import { Preferences, memoryStorage } from '../platform/preferences/index.ts';
-import { GoRouterConfig, memoryRouterHost } from './navigator.tsx';
+import { GoRouterConfig, memoryRouterHost, preloadPages } from './navigator.tsx';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -44,6 +44,8 @@ let log: EventLog;
 let routers: GoRouterConfig[];
 let lines: string[];
 
+// As start-up does, so the first screens show without waiting for their code.
+beforeAll(() => preloadPages('/'));
 beforeEach(async () => {
   await getIt.reset();
   lines = [];

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type Attributes, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { App } from '@capacitor/app';
 import {
@@ -24,55 +24,59 @@ import {
   type HistoryStack,
 } from './navigation/app_history.ts';
 import { AppNavigator, type DataRouter } from './navigation/app_navigator.ts';
+import type { LazyPage } from './navigation/lazy_page.tsx';
 import { publicPaths, routeNames, type AppLocation, type AppPath } from './navigation/route_names.ts';
 import { NavigatorScope } from './navigation/use_app_navigator.ts';
 import { extraMap, instanceOf, isBool, isInt, isNumber, isText, optional } from './navigation/extras.ts';
-import { CreatePasswordPage, resetTokenParameter } from './pages/create_password/create_password_page.tsx';
-import { CurrencyChoosePage } from './pages/currency_choose/currency_choose.tsx';
-import { DeleteAccountPage } from './pages/delete_account/delete_account_page.tsx';
-import { EditProfilePage } from './pages/edit_profile/edit_profile_page.tsx';
-import { LoginPage } from './pages/login/login_page.tsx';
-import { AddItemPage } from './pages/market_place/add_item.tsx';
-import { ItemDetail } from './pages/market_place/item_detail.tsx';
-import { MarketPlaceHomePage } from './pages/market_place/market_place_home_page.tsx';
-import { ItemsListingPage } from './pages/market_place/market_place_item_listing.tsx';
 import { ItemEntity } from '../domain/entities/item.ts';
+import {
+  CreatePasswordPage,
+  CurrencyChoosePage,
+  DeleteAccountPage,
+  EditProfilePage,
+  LoginPage,
+  AddItemPage,
+  ItemDetail,
+  MarketPlaceHomePage,
+  ItemsListingPage,
+  PasswordResetPage,
+  RegisterPage,
+  BorrowPage,
+  DebtHistoryPage,
+  DebtHomePage,
+  EditLoanPage,
+  LendPage,
+  LoanHistoryPage,
+  LoanHomePage,
+  RecievePage,
+  RepayPage,
+  HomePage,
+  LanguageChoosePage,
+  MainMenuPage,
+  AccountDetail,
+  FinancePage,
+  TransactionDetail,
+  MyMoneyBalancePage,
+  MyMoneyPage,
+  MyMoneyWithdrawDeposit,
+  PieChartPage,
+  SendMoneyHowMuchPage,
+  TransactionStatusPage,
+  SendMoneyToWhoPage,
+  OnboardingPage,
+  OnboardingChooseLanguagePage,
+  AppTutorials,
+  BudgetTutorial,
+  FinanceTutorial,
+  HomeTutorial,
+  MarketPlaceTutorial,
+} from './navigation/pages.ts';
+import { resetTokenParameter } from './navigation/route_names.ts';
 import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_page.tsx';
-import { PasswordResetPage } from './pages/password_reset/password_reset_page.tsx';
-import { RegisterPage } from './pages/register/register_page.tsx';
-import { BorrowPage } from './pages/loan/borrow_page.tsx';
-import { DebtHistoryPage } from './pages/loan/debt_history_page.tsx';
-import { DebtHomePage } from './pages/loan/debt_home_page.tsx';
-import { EditLoanPage } from './pages/loan/edit_loan_page.tsx';
-import { LendPage } from './pages/loan/lend_page.tsx';
-import { LoanHistoryPage } from './pages/loan/loan_history.tsx';
-import { LoanHomePage } from './pages/loan/loan_home_page.tsx';
-import { RecievePage } from './pages/loan/recieve_page.tsx';
-import { RepayPage } from './pages/loan/repay_page.tsx';
 import { LoanEntity } from '../domain/entities/loan.ts';
-import { HomePage } from './pages/home/home_page.tsx';
-import { LanguageChoosePage } from './pages/language_choose/language_choose.tsx';
-import { MainMenuPage } from './pages/main_menu/main_menu_page.tsx';
-import { AccountDetail } from './pages/finance/account_detail.tsx';
-import { FinancePage } from './pages/finance/finance_page.tsx';
-import { TransactionDetail } from './pages/finance/transaction_detail.tsx';
-import { MyMoneyBalancePage } from './pages/my_money_balance/presentation/my_money_balance.tsx';
-import { MyMoneyPage } from './pages/my_money_chart/presentation/my_money_page.tsx';
-import { MyMoneyWithdrawDeposit } from './pages/my_money_withdraw_deposit/presentation/my_money_withdraw_deposit.tsx';
-import { PieChartPage } from './pages/pie_chart/pie_chart_page.tsx';
-import { SendMoneyHowMuchPage } from './pages/transaction/send_money_how_much_page.tsx';
-import { TransactionStatusPage } from './pages/transaction/send_money_transaction_status_page.tsx';
-import { SendMoneyToWhoPage } from './pages/transaction/send_money_to_who_page.tsx';
 import { TransactionHistoryEntity } from '../domain/entities/transaction_history.ts';
 import { UserProfile } from '../domain/entities/user_profile.ts';
 import { WalletEntity } from '../domain/entities/wallet_entity.ts';
-import { OnboardingPage } from './pages/onboarding/onboarding_page.tsx';
-import { OnboardingChooseLanguagePage } from './pages/onboarding_choose_language/onboarding_choose_language_page.tsx';
-import { AppTutorials } from './pages/tutorial/all_tutorials.tsx';
-import { BudgetTutorial } from './pages/tutorial/budget_tutorial.tsx';
-import { FinanceTutorial } from './pages/tutorial/finance_tutorial.tsx';
-import { HomeTutorial } from './pages/tutorial/intro_tutorial.tsx';
-import { MarketPlaceTutorial } from './pages/tutorial/market_tutorial.tsx';
 import { budgetRoutes } from './pages/budget_planning/budget_routes.tsx';
 
 /** What a page needs from its navigation, and where it goes without it. */
@@ -91,19 +95,41 @@ export interface TableRow {
   /** The page's arguments, or null when the navigation lacks what the page needs. */
   read(extra: unknown, query: URLSearchParams): { args: unknown } | null;
   page(args: unknown): ReactNode;
+  /** Loads the page's code; the router awaits it before the page shows. */
+  readonly load?: () => Promise<void>;
+}
+
+type PageOf<X> = ((args: X) => ReactNode) | LazyPage<X & object>;
+
+// A declaration, not a constant: the budget rows are built while this module is still loading.
+function isLazy(page: unknown): page is LazyPage<object> {
+  return typeof page === 'function' && 'preload' in page;
 }
 
 /** A row for a page that takes no extra (one passed anyway is ignored). */
-export function route(path: AppPath, page: () => ReactNode): TableRow;
+export function route(path: AppPath, page: (() => ReactNode) | LazyPage<Record<string, never>>): TableRow;
 /** A row for a page that needs an extra or a query parameter. */
 export function route<X>(path: AppPath, needs: RouteNeeds<X>, page: (args: X) => ReactNode): TableRow;
+/** A row for a lazily loaded page that takes the arguments as its properties. */
+export function route<X extends object>(path: AppPath, needs: RouteNeeds<X>, page: LazyPage<X>): TableRow;
+/** A row for a lazily loaded page whose properties `props` makes from the arguments. */
+export function route<X, P extends object>(
+  path: AppPath,
+  needs: RouteNeeds<X>,
+  page: LazyPage<P>,
+  props: (args: X) => P & Attributes,
+): TableRow;
 export function route<X>(
   path: AppPath,
-  needsOrPage: RouteNeeds<X> | (() => ReactNode),
-  page?: (args: X) => ReactNode,
+  needsOrPage: RouteNeeds<X> | PageOf<X>,
+  page?: PageOf<X>,
+  props?: (args: X) => object,
 ): TableRow {
   const needs = typeof needsOrPage === 'function' ? null : needsOrPage;
-  const build = (typeof needsOrPage === 'function' ? needsOrPage : page!) as (args: unknown) => ReactNode;
+  const shown = (typeof needsOrPage === 'function' ? needsOrPage : page!) as PageOf<unknown>;
+  const build: (args: unknown) => ReactNode = isLazy(shown)
+    ? (args) => createElement(shown, (props ? props(args as X) : (args ?? {})) as object)
+    : shown;
   return {
     path,
     name: routeNames[path],
@@ -114,6 +140,7 @@ export function route<X>(
       return args === null ? null : { args };
     },
     page: build,
+    ...(isLazy(shown) && { load: shown.preload }),
   };
 }
 
@@ -122,37 +149,39 @@ export function route<X>(
  * not exist yet are absent (their paths show the not-found page when signed in).
  */
 export const appRoutes: readonly TableRow[] = [
-  route('/', () => <HomePage />),
-  route('/login', () => <LoginPage />),
-  route('/register', () => <RegisterPage />),
+  route('/', HomePage),
+  route('/login', LoginPage),
+  route('/register', RegisterPage),
   route(
     '/password-reset',
     { args: (extra) => (isText(extra) ? extra : null), parent: '/login' },
-    (phoneNumber) => <PasswordResetPage phoneNumber={phoneNumber} />,
+    PasswordResetPage,
+    (phoneNumber) => ({ phoneNumber }),
   ),
-  route('/onboarding', () => <OnboardingPage />),
-  route('/send-money-to-who', () => <SendMoneyToWhoPage />),
+  route('/onboarding', OnboardingPage),
+  route('/send-money-to-who', SendMoneyToWhoPage),
   route(
     '/send-money-how-much',
     { args: (extra) => (extra instanceof UserProfile ? extra : null), parent: '/send-money-to-who' },
-    (recipient) => <SendMoneyHowMuchPage recipient={recipient} />,
+    SendMoneyHowMuchPage,
+    (recipient) => ({ recipient }),
   ),
-  route('/send-money-transaction-status', { args: extraMap({ id: isText }), parent: '/' }, ({ id }) => (
-    <TransactionStatusPage id={id} />
-  )),
-  route('/edit-profile', () => <EditProfilePage />),
-  route('/main-menu', () => <MainMenuPage />),
-  route('/choose-language', () => <LanguageChoosePage />),
-  route('/finance', { args: extraMap({ activity: isText }), parent: '/pie-chart' }, ({ activity }) => (
-    <FinancePage activity={activity} />
-  )),
+  route(
+    '/send-money-transaction-status',
+    { args: extraMap({ id: isText }), parent: '/' },
+    TransactionStatusPage,
+  ),
+  route('/edit-profile', EditProfilePage),
+  route('/main-menu', MainMenuPage),
+  route('/choose-language', LanguageChoosePage),
+  route('/finance', { args: extraMap({ activity: isText }), parent: '/pie-chart' }, FinancePage),
   route(
     '/history-detail',
     {
       args: extraMap({ transaction: instanceOf(TransactionHistoryEntity), amIsender: isBool }),
       parent: '/pie-chart',
     },
-    ({ transaction, amIsender }) => <TransactionDetail transaction={transaction} amIsender={amIsender} />,
+    TransactionDetail,
   ),
   route(
     '/edit-account',
@@ -160,13 +189,11 @@ export const appRoutes: readonly TableRow[] = [
       args: extraMap({ walletAccount: instanceOf(WalletEntity), accountType: isText }),
       parent: '/pie-chart',
     },
-    ({ walletAccount, accountType }) => (
-      <AccountDetail walletAccount={walletAccount} accountType={accountType} />
-    ),
+    AccountDetail,
   ),
-  route('/onboarding-choose-language', () => <OnboardingChooseLanguagePage />),
-  route('/pie-chart', () => <PieChartPage />),
-  route('/loan', () => <LoanHomePage />),
+  route('/onboarding-choose-language', OnboardingChooseLanguagePage),
+  route('/pie-chart', PieChartPage),
+  route('/loan', LoanHomePage),
   route(
     '/edit-loan',
     {
@@ -178,27 +205,24 @@ export const appRoutes: readonly TableRow[] = [
       }),
       parent: '/loan',
     },
-    ({ activity, loan, totalAmount }) => (
-      <EditLoanPage activity={activity} loan={loan} totalAmount={totalAmount} />
-    ),
+    EditLoanPage,
+    ({ activity, loan, totalAmount }) => ({ activity, loan, totalAmount }),
   ),
-  route('/lend-page', () => <LendPage />),
-  route('/recieve-page', () => <RecievePage />),
-  route('/loan-history', () => <LoanHistoryPage />),
-  route('/debt-home', () => <DebtHomePage />),
-  route('/borrow-page', () => <BorrowPage />),
-  route('/repay-page', () => <RepayPage />),
-  route('/debt-history', () => <DebtHistoryPage />),
-  route('/home-tutorial', { args: extraMap({ userName: optional(isText) }), parent: '/' }, ({ userName }) => (
-    <HomeTutorial userName={userName} />
-  )),
-  route('/finance-tutorial', () => <FinanceTutorial />),
-  route('/budgeting-tutorial', () => <BudgetTutorial />),
-  route('/market-place-tutorial', () => <MarketPlaceTutorial />),
-  route('/all-tutorials', () => <AppTutorials />),
+  route('/lend-page', LendPage),
+  route('/recieve-page', RecievePage),
+  route('/loan-history', LoanHistoryPage),
+  route('/debt-home', DebtHomePage),
+  route('/borrow-page', BorrowPage),
+  route('/repay-page', RepayPage),
+  route('/debt-history', DebtHistoryPage),
+  route('/home-tutorial', { args: extraMap({ userName: optional(isText) }), parent: '/' }, HomeTutorial),
+  route('/finance-tutorial', FinanceTutorial),
+  route('/budgeting-tutorial', BudgetTutorial),
+  route('/market-place-tutorial', MarketPlaceTutorial),
+  route('/all-tutorials', AppTutorials),
   // "/budgeting", "/budget-month-view", "/budget-day-view", "/add-expense-or-income"
   ...budgetRoutes,
-  route('/delete-account', () => <DeleteAccountPage />),
+  route('/delete-account', DeleteAccountPage),
   route(
     '/market-place-items-listing',
     // without an extra (or with a wrong one) the page opens every item
@@ -206,14 +230,20 @@ export const appRoutes: readonly TableRow[] = [
       args: (extra) => ({ tabIndex: extraMap({ tabIndex: isInt })(extra)?.tabIndex ?? 0 }),
       parent: '/home-market-place',
     },
-    ({ tabIndex }) => <ItemsListingPage key={tabIndex} tabIndex={tabIndex} />,
+    ItemsListingPage,
+    ({ tabIndex }) => ({ key: tabIndex, tabIndex }),
   ),
-  route('/home-market-place', () => <MarketPlaceHomePage />),
-  route('/market-place-add-item', () => <AddItemPage isEdit={false} />),
+  route('/home-market-place', MarketPlaceHomePage),
+  route(
+    '/market-place-add-item',
+    { args: () => ({ isEdit: false }), parent: '/home-market-place' },
+    AddItemPage,
+  ),
   route(
     '/item-detail',
     { args: extraMap({ itemId: isText }), parent: '/market-place-items-listing' },
-    ({ itemId }) => <ItemDetail key={itemId} itemId={itemId} />,
+    ItemDetail,
+    ({ itemId }) => ({ key: itemId, itemId }),
   ),
   route(
     '/edit-item',
@@ -221,28 +251,36 @@ export const appRoutes: readonly TableRow[] = [
       args: extraMap({ isEdit: isBool, itemEntity: instanceOf(ItemEntity) }),
       parent: '/market-place-items-listing',
     },
-    ({ isEdit, itemEntity }) => <AddItemPage isEdit={isEdit} itemEntity={itemEntity} />,
+    AddItemPage,
   ),
   // A link without a token opens the page too, which explains it.
   route(
     '/passwordReset',
     { args: (_extra, query) => ({ token: query.get(resetTokenParameter) }), parent: '/onboarding' },
-    ({ token }) => <CreatePasswordPage token={token} />,
+    CreatePasswordPage,
   ),
-  route('/my-money', () => <MyMoneyPage />),
-  route('/view-my-balance', () => <MyMoneyBalancePage />),
+  route('/my-money', MyMoneyPage),
+  route('/view-my-balance', MyMoneyBalancePage),
   route(
     '/withdraw-or-deposit',
     {
       args: extraMap({ walletAccount: instanceOf(WalletEntity), accountType: isText, activity: isText }),
       parent: '/my-money',
     },
-    ({ walletAccount, activity }) => (
-      <MyMoneyWithdrawDeposit walletAccount={walletAccount} activity={activity} />
-    ),
+    MyMoneyWithdrawDeposit,
+    ({ walletAccount, activity }) => ({ walletAccount, activity }),
   ),
-  route('/choose-currency', () => <CurrencyChoosePage />),
+  route('/choose-currency', CurrencyChoosePage),
 ];
+
+/**
+ * Loads the code of the pages a start at `pathname` may show first: that address, the signed-out start
+ * pages and home. A page that fails to load here is tried again when its route is entered.
+ */
+export async function preloadPages(pathname: string, rows: readonly TableRow[] = appRoutes): Promise<void> {
+  const first = new Set<string>([pathname, '/onboarding-choose-language', '/onboarding', '/']);
+  await Promise.all(rows.filter((row) => first.has(row.path)).map((row) => row.load?.().catch(() => {})));
+}
 
 /** The authentication container as the router sees it. */
 export interface AuthStateSource {
@@ -442,6 +480,8 @@ export class GoRouterConfig {
           ...this._rows.map((row) => ({
             path: row.path,
             caseSensitive: true,
+            // The router enters the page once its code is in, while the guard runs.
+            lazy: row.load && (() => row.load!().then(() => ({}))),
             element: <RoutePage row={row} navigator={navigator} />,
           })),
           { path: '*', element: <NotFoundPage /> },

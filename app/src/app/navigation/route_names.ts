@@ -63,3 +63,6 @@ export const publicPaths: ReadonlySet<string> = new Set<AppPath>([
   '/password-reset',
   '/passwordReset',
 ]);
+
+/** The query parameter of the password-reset link that carries the token. */
+export const resetTokenParameter = 'token';

@@ -2,7 +2,14 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../../i18n.ts';
 import type { AppLocation } from '../../navigation/route_names.ts';
-import { stub, renderRoutes, settle, tapRaised, useTestTranslations } from '../home/testing/page_harness.tsx';
+import {
+  loadPages,
+  stub,
+  renderRoutes,
+  settle,
+  tapRaised,
+  useTestTranslations,
+} from '../home/testing/page_harness.tsx';
 import { budgetRoutes, budgetTutorialRoute } from './budget_routes.tsx';
 import { budgetWorld, type BudgetWorld } from './testing/budget_world.ts';
 
@@ -14,6 +21,7 @@ const zone = process.env.TZ;
 beforeAll(async () => {
   process.env.TZ = 'Africa/Nairobi';
   await useTestTranslations();
+  await loadPages(rows);
 });
 afterAll(() => {
   process.env.TZ = zone;

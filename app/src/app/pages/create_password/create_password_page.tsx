@@ -17,11 +17,11 @@ import { rightArrowIcon } from '../login/login_page.tsx';
 import { formColumn, headerText, PublicPageFrame } from '../login/public_page_frame.tsx';
 import { useScreenBloc } from '../login/screen_bloc.ts';
 import { loginPicture, resetIcon } from '../password_reset/password_reset_page.tsx';
+import { resetTokenParameter } from '../../navigation/route_names.ts';
 import { CreatePasswordBloc } from './bloc/create_password_bloc.ts';
 import { CreatePasswordEvent } from './bloc/create_password_event.ts';
 
-/** The query parameter of the reset link that carries the token. */
-export const resetTokenParameter = 'token';
+export { resetTokenParameter };
 
 /** Takes the reset token out of the address bar, so it stays out of the history and of shared links. */
 export function removeResetTokenFromAddress(): void {

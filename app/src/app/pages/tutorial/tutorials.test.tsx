@@ -5,7 +5,14 @@ import { BlocProvider } from '../../../platform/bloc/index.ts';
 import { FakeAuthRepository } from '../../../test/fake_auth_repository.ts';
 import { AuthBloc } from '../../core/auth/auth_bloc.ts';
 import { appRoutes, type TableRow } from '../../navigator.tsx';
-import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../home/testing/page_harness.tsx';
+import {
+  loadPages,
+  renderRoutes,
+  settle,
+  stub,
+  tapRaised,
+  useTestTranslations,
+} from '../home/testing/page_harness.tsx';
 
 // The app's own rows of the tutorials, under two stand-in pages.
 const tutorialPaths = [
@@ -34,6 +41,7 @@ function renderSignedIn(start: '/all-tutorials') {
   return renderRoutes(rows, start, (page) => <BlocProvider value={auth}>{page}</BlocProvider>);
 }
 beforeAll(() => useTestTranslations());
+beforeAll(() => loadPages(rows));
 afterEach(() => view?.dispose());
 
 const title = () => screen.getByRole('heading').textContent;

@@ -39,6 +39,11 @@ class SignedIn implements AuthStateSource {
 export const stub = (path: AppPath): TableRow => route(path, () => <p data-testid="stub">{path}</p>);
 
 /** Renders `rows` under one router, starting at `start`; answers where it is and a way to wait for it. */
+/** Loads the rows' page code, as the router would on entering them, so a test's first look finds the page. */
+export async function loadPages(rows: readonly TableRow[]): Promise<void> {
+  await Promise.all(rows.map((row) => row.load?.()));
+}
+
 export function renderRoutes(
   rows: readonly TableRow[],
   start: AppLocation,

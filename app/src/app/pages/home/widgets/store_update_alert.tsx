@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTr } from '../../../../i18n.ts';
+import { reloadApp } from '../../../../platform/service_worker/build_update.ts';
 import { debugPrint } from '../../../../util/debug_print.ts';
 import { CustomAlertDialog } from '../../transaction/widgets/custom_alert_dialog.tsx';
 
@@ -37,7 +38,7 @@ export function StoreUpdateAlert({
   children,
   installed = installedVersion,
   readPublished = readPublishedVersion,
-  reload = () => window.location.reload(),
+  reload = () => void reloadApp(),
 }: StoreUpdateAlertProps) {
   const tr = useTr();
   const [newer, setNewer] = useState(false);
