@@ -94,9 +94,10 @@ test.describe('Back', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(page).toHaveURL(/\/send-money-transaction-status$/);
     await expect(page.getByText('Delivered')).toBeVisible({ timeout: 20_000 });
-    // The app bar's back goes home, as Close does; from there Back leaves the app.
-    await page.getByRole('button', { name: 'Back' }).click();
+    // Back on the status page goes home, as its app bar's back and Close do; from there it leaves the app.
+    await page.goBack();
     await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Hello, Mosi!')).toBeVisible();
     expect(await backLeavesApp(page)).toBe(true);
   });
 

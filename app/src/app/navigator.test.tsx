@@ -431,5 +431,18 @@ describe('the device Back button', () => {
     expect([here(config.config), exits]).toEqual(['/', []]);
     press();
     expect(exits).toEqual(['exit']);
+
+    // A page with an answer of its own to Back (the transfer status goes home) runs it instead.
+    void config.navigator.push('/loan');
+    await settled(config.config);
+    const answers: string[] = [];
+    const stop = config.navigator.setBackInstead(() => answers.push('home'));
+    press();
+    await settled(config.config);
+    expect([here(config.config), answers]).toEqual(['/loan', ['home']]);
+    stop();
+    press();
+    await settled(config.config);
+    expect(here(config.config)).toBe('/');
   });
 });

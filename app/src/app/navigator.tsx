@@ -441,6 +441,7 @@ export class GoRouterConfig {
     const hardwareBack = host.hardwareBack;
     if (hardwareBack) {
       this._stopHardwareBack = hardwareBack.listen(() => {
+        if (this.navigator.backInstead()) return;
         if (this.navigator.canPop()) this.navigator.pop();
         else hardwareBack.exitApp();
       });

@@ -185,6 +185,9 @@ export class AppHistory implements RouterHistory {
   private _action: RouterHistory['action'] = NavigationType.Pop;
   private _listener: Parameters<RouterHistory['listen']>[0] | null = null;
   private _restartNext = false;
+  private _movesAskedFor = 0;
+  /** Asked first when the user goes back (the browser's Back); true when it took care of it. */
+  userBack: (() => boolean) | null = null;
 
   constructor(private readonly stack: HistoryStack) {
     stack.onMove = this._onMove;
@@ -236,6 +239,7 @@ export class AppHistory implements RouterHistory {
 
   go(delta: number): void {
     this._restartNext = false;
+    this._movesAskedFor += 1;
     this.stack.go(delta);
   }
 
@@ -253,6 +257,10 @@ export class AppHistory implements RouterHistory {
   }
 
   private readonly _onMove = (location: Location, delta: number) => {
+    const asked = this._movesAskedFor > 0;
+    if (asked) this._movesAskedFor -= 1;
+    // The page's own answer to the user's Back; the move already made is replaced by it.
+    if (!asked && delta < 0 && this.userBack?.()) return;
     this._action = NavigationType.Pop;
     this._listener?.({ action: this._action, location, delta });
   };

@@ -39,6 +39,7 @@ let nextEntry = 0;
 export class AppNavigator {
   private _router: DataRouter | null = null;
   private _history: AppHistory | null = null;
+  private _backInstead: (() => void) | null = null;
   private readonly _extras = new Map<string, unknown>();
   private readonly _results = new Map<string, unknown>();
   private _pending: PendingPush[] = [];
@@ -47,6 +48,7 @@ export class AppNavigator {
   attach(router: DataRouter, history: AppHistory): void {
     this._router = router;
     this._history = history;
+    history.userBack = () => this.backInstead();
     this._unsubscribe = router.subscribe((state) => {
       if (state.navigation.state === 'idle') this._settle(state.location);
     });
@@ -94,6 +96,24 @@ export class AppNavigator {
     return entry ? this._extras.get(entry.navEntry) : undefined;
   }
 
+  /**
+   * While set, the user's Back (the browser's or the device's) runs `action` instead of leaving the
+   * page; answers a function that lets go of it.
+   */
+  setBackInstead(action: () => void): () => void {
+    this._backInstead = action;
+    return () => {
+      if (this._backInstead === action) this._backInstead = null;
+    };
+  }
+
+  /** Runs the page's own answer to the user's Back; false when the page has none. */
+  backInstead(): boolean {
+    if (!this._backInstead) return false;
+    this._backInstead();
+    return true;
+  }
+
   /** The extras of the entries, for a router that takes the stack over. */
   handOver(): Map<string, unknown> {
     return new Map(this._extras);
@@ -108,6 +128,7 @@ export class AppNavigator {
   dispose(): void {
     this._unsubscribe?.();
     this._unsubscribe = null;
+    this._backInstead = null;
     for (const p of this._pending) p.resolve(undefined);
     this._pending = [];
     this._extras.clear();
