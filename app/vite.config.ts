@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreloads } from './first_screen_plugin.ts';
 import { buildVersionPlugin } from './version_plugin.ts';
+import { precompressPlugin } from './precompress_plugin.ts';
 
 /**
  * The service worker keeps the app shell, translations, pictures and animations, so the app opens with
@@ -53,6 +54,7 @@ export default defineConfig({
       'app/pages/onboarding/onboarding_page.tsx',
       'app/pages/home/home_page.tsx',
     ]),
+    precompressPlugin(),
   ],
   build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
   server: { port: 5173 },

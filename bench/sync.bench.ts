@@ -1,63 +1,36 @@
-// Initial download of 10,000 records over loopback, against a raw SELECT of the same rows through the same driver.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+// Initial download of 1k, 10k and 50k records over loopback, as a ratio to a raw SELECT of the same rows
+// through the same driver; every account's rows share the tables, so a small account also shows what
+// the others cost it. PGlite by default; DATABASE_URL runs it on that PostgreSQL server.
 import { performance } from 'node:perf_hooks';
-import { buildServer } from '../server/src/app.ts';
-import { loadSettings } from '../server/src/config.ts';
-import { openDatabase } from '../server/src/db/database.ts';
-import { migrate } from '../server/src/db/migrate.ts';
-import { seed } from '../server/src/seed/seed.ts';
 import { subscriptionOrder } from '@korvani/schema';
-import { SyncSession } from '../app/src/platform/sync/sync_session.ts';
 import { MemoryAdapter } from '../app/src/platform/sync/testing/memory_adapter.ts';
+import { benchSession, median, startBenchServer, verdict } from './lib/bench_server.ts';
 
-const RECORDS = 10_000;
+const SIZES = [1_000, 10_000, 50_000];
 const RUNS = 5;
-const BUDGET_MS = 2000;
-const MIN_RATIO = 0.3;
+const BUDGET = 3;
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bench-'));
-const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', LOGIN_RATE_PER_ADDRESS_MAX: '1000' });
-const db = await openDatabase({});
-await migrate(db);
-await seed(db);
-const app = await buildServer({ settings, db });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+const server = await startBenchServer();
+const { db, baseUrl } = server;
+const accounts: { size: number; token: string; userId: string }[] = [];
+for (const size of SIZES) {
+  const account = await server.register();
+  accounts.push({ size, ...account });
+  // the account's own loans, written the way the records module stores them
+  await db.query(
+    `insert into "loan" ("_id", "amount", "author", "createdAt", "customUser", "fromUser", "purpose", "status",
+       "currency", "toUser", "_version", "_creator")
+     select lpad(to_hex(n) || $2, 24, '0'), (n * 1.25)::numeric(12, 2), $1, now() - n * interval '1 minute',
+       'Counterpart ' || n, $1, 'Purpose of loan ' || n, 'active', 'KSH', null, nextval('record_version'), $1
+     from generate_series(1, ${size}) n`,
+    [account.userId, String(size)],
+  );
+}
+await db.query('analyze');
 
-const login = await fetch(`${baseUrl}/auth/login`, {
-  method: 'POST',
-  headers: { 'Content-Type': 'application/json' },
-  body: JSON.stringify({
-    phoneNumber: '0700000001',
-    password: 'bench-secret',
-    fullName: 'Bench',
-    image: null,
-  }),
-});
-const { token, userId } = (await login.json()) as { token: string; userId: string };
-
-// the account's own loans, written the way the records module stores them
-await db.query(
-  `insert into "loan" ("_id", "amount", "author", "createdAt", "customUser", "fromUser", "purpose", "status",
-     "currency", "toUser", "_version", "_creator")
-   select lpad(to_hex(n), 24, '0'), (n * 1.25)::numeric(12, 2), $1, now() - n * interval '1 minute',
-     'Counterpart ' || n, $1, 'Purpose of loan ' || n, 'active', 'KSH', null, nextval('record_version'), $1
-   from generate_series(1, ${RECORDS}) n`,
-  [userId],
-);
-
-async function download(): Promise<number> {
+async function download(token: string, size: number): Promise<number> {
   const adapter = new MemoryAdapter('bench');
-  const session = new SyncSession({
-    baseUrl,
-    fetch: (u, i) => fetch(u, i),
-    token: () => token,
-    adapter,
-    live: false,
-  });
+  const session = benchSession(baseUrl, token, adapter);
   session.subscriptions.update((s) => {
     for (const t of subscriptionOrder) s.add({ className: t.className, storedName: t.storedName });
   });
@@ -67,39 +40,34 @@ async function download(): Promise<number> {
   const ms = performance.now() - start;
   session.close();
   const loans = [...adapter.records.keys()].filter((k) => k.startsWith('loan/')).length;
-  if (loans !== RECORDS) throw new Error(`downloaded ${loans} loans, expected ${RECORDS}`);
+  if (loans !== size) throw new Error(`downloaded ${loans} loans, expected ${size}`);
   return ms;
 }
 
-async function rawSelect(): Promise<number> {
+async function rawSelect(userId: string, size: number): Promise<number> {
   const start = performance.now();
   const { rows } = await db.query(`select * from "loan" where "author" = $1`, [userId]);
   const ms = performance.now() - start;
-  if (rows.length !== RECORDS) throw new Error(`selected ${rows.length}`);
+  if (rows.length !== size) throw new Error(`selected ${rows.length}`);
   return ms;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-await download(); // warm-up: plans, JIT
-await rawSelect();
-const downloads: number[] = [];
-const selects: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  downloads.push(await download());
-  selects.push(await rawSelect());
+console.log(`initial download vs raw SELECT (${db.kind}), budget <= ${BUDGET}x, flat in N`);
+for (const { size, token, userId } of accounts) {
+  // warm-up: JIT, and plans on the pooled connections
+  for (let i = 0; i < 3; i++) await download(token, size);
+  await rawSelect(userId, size);
+  const downloads: number[] = [];
+  const selects: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    downloads.push(await download(token, size));
+    selects.push(await rawSelect(userId, size));
+  }
+  const ratio = median(downloads) / median(selects);
+  console.log(
+    `  ${String(size).padStart(6)} records: download ${median(downloads).toFixed(1)} ms, ` +
+      `select ${median(selects).toFixed(1)} ms, ratio ${ratio.toFixed(2)}x ${verdict(ratio <= BUDGET)}`,
+  );
 }
-const downloadMs = median(downloads);
-const selectMs = median(selects);
-const ratio = selectMs / downloadMs;
-console.log(
-  `initial download of ${RECORDS} records over loopback: median ${downloadMs.toFixed(1)} ms (budget ${BUDGET_MS} ms) ${downloadMs <= BUDGET_MS ? 'ok' : 'OVER'}`,
-);
-console.log(`raw SELECT of the same rows (PGlite): median ${selectMs.toFixed(1)} ms`);
-console.log(
-  `ratio select/download: ${ratio.toFixed(2)}x (budget >= ${MIN_RATIO}x) ${ratio >= MIN_RATIO ? 'ok' : 'UNDER'}`,
-);
 
-await app.close();
-await db.close();
-fs.rmSync(dataDir, { recursive: true, force: true });
+await server.close();

@@ -31,12 +31,12 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,
-    // A fresh embedded database for every run, whatever DATABASE_URL the shell has.
-    // Files are addressed at the origin the browser uses, so the app may fetch uploaded recordings.
+    // A fresh embedded database for every run, whatever DATABASE_URL the shell has. No PUBLIC_URL,
+    // as in a plain start: uploaded files must still be addressed at the origin the browser uses.
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
-      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      PUBLIC_URL: '',
       DATA_DIR: dataDir,
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',

@@ -42,7 +42,6 @@ describe('initGetIt', () => {
     expect(awaited).toEqual(['store configuration', 'preferences', 'test lab']);
     expect(lines.filter((l) => / is created$/.test(l))).toEqual([
       'Bloc TransactionBloc is created',
-      'Bloc LoadLoanBloc is created',
       'Bloc NetworkBloc is created',
       'Bloc AuthBloc is created',
     ]);

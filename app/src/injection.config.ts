@@ -212,8 +212,8 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
     ItemsCategoryRepository,
     () => new DefaultItemsCategoryRepository(realmConfig()),
   );
-  // 31 LoadLoanBloc
-  getIt.registerSingleton(LoadLoanBloc, new LoadLoanBloc(loanRepository()));
+  // 31 LoadLoanBloc: one per account (the root makes it again for each), so no totals carry over
+  getIt.registerFactory(LoadLoanBloc, () => new LoadLoanBloc(loanRepository()));
   // 32 LoginBloc (the preferences keep the last login phone number)
   getIt.registerFactory(LoginBloc, () => new LoginBloc(authRepository(), preferences()));
   // 33 MarketPlaceTutorialBloc

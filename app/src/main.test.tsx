@@ -33,7 +33,6 @@ it('logs the containers it creates, and starts the interface only after every st
   const created = timeline.filter((entry) => / is created$/.test(entry));
   expect(created).toEqual([
     'Bloc TransactionBloc is created',
-    'Bloc LoadLoanBloc is created',
     'Bloc NetworkBloc is created',
     'Bloc AuthBloc is created',
   ]);

@@ -55,8 +55,7 @@ async function fill(account: string, count: number): Promise<void> {
     await store.write((tx) => tx.addAll(loans));
   }
   // As if uploaded long ago: a store that has synced holds its records, not changesets of them.
-  for (const changeset of await store.syncAdapter.pending())
-    await store.syncAdapter.acknowledge(changeset.seq);
+  await store.syncAdapter.acknowledge((await store.syncAdapter.pending()).map((changeset) => changeset.seq));
   store.close();
 }
 

@@ -16,7 +16,7 @@ export interface SignInOptions {
 export async function signInNewUser(page: Page, request: APIRequestContext, options: SignInOptions = {}) {
   const user = await registerUser(request);
   await startSignedIn(page, user, {
-    seen: options.tutorialsSeen ? undefined : options.homeTutorialSeen ? ['home'] : [],
+    seen: options.tutorialsSeen ? undefined : options.homeTutorialSeen ? ['Home'] : [],
     locale: options.locale,
   });
   return { phoneNumber: user.phoneNumber };

@@ -42,6 +42,42 @@ export function dateFromWire(text: string): Date {
   return d;
 }
 
+/** A 128-bit decimal's exponents: the leading digit's place, and the smallest place it can hold. */
+const DECIMAL_MAX_EXPONENT = 6144;
+const DECIMAL_MIN_EXPONENT = -6143;
+const DECIMAL_MAX_SCALE = 6176;
+
+/** Why a decimal text cannot be held as a 128-bit decimal, or undefined when it can. */
+function decimalProblem(text: string): string | undefined {
+  if (!DECIMAL.test(text)) return 'must be a decimal text';
+  if (significantDigits(text) > 34) return 'has more than 34 significant digits';
+  const [, fraction = '', exponent = '0'] = /^[^.eE]*(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(text)!;
+  if (fraction.length - Number(exponent) > DECIMAL_MAX_SCALE) return 'is beyond the range of a decimal';
+  const d = new DecimalWire(text);
+  if (!d.isFinite()) return 'is beyond the range of a decimal';
+  if (!d.isZero() && (d.e > DECIMAL_MAX_EXPONENT || d.e < DECIMAL_MIN_EXPONENT))
+    return 'is beyond the range of a decimal';
+  return undefined;
+}
+
+/** Whether a text can be stored: the database keeps no NUL character. */
+export function isStorableText(text: string): boolean {
+  return !text.includes('\u0000');
+}
+
+export const NUL_IN_TEXT = 'must not contain a NUL character';
+
+/** Why a date text is not a stored date (a calendar date from year 1 on, in UTC with milliseconds). */
+function dateProblem(text: string): string | undefined {
+  const why = 'must be an ISO-8601 UTC date with milliseconds';
+  if (!ISO_DATE.test(text)) return why;
+  const time = Date.parse(text);
+  // the round trip refuses days a month does not have, which parsing alone would let through
+  if (Number.isNaN(time) || new Date(time).toISOString() !== text) return why;
+  if (text.startsWith('0000')) return 'must be a date from year 1 on';
+  return undefined;
+}
+
 function significantDigits(text: string): number {
   const mantissa = text
     .replace(/^[+-]/, '')
@@ -65,14 +101,12 @@ function checkValue(p: PropertyDef, v: WireValue | undefined): string | undefine
     case 'list':
       return Array.isArray(v) && v.every(isObjectIdHex) ? undefined : 'must be a list of object ids';
     case 'decimal':
-      if (typeof v !== 'string' || !DECIMAL.test(v)) return 'must be a decimal text';
-      return significantDigits(v) <= 34 ? undefined : 'has more than 34 significant digits';
+      return typeof v === 'string' ? decimalProblem(v) : 'must be a decimal text';
     case 'string':
-      return typeof v === 'string' ? undefined : 'must be a text';
+      if (typeof v !== 'string') return 'must be a text';
+      return isStorableText(v) ? undefined : NUL_IN_TEXT;
     case 'date':
-      if (typeof v !== 'string' || !ISO_DATE.test(v) || Number.isNaN(Date.parse(v)))
-        return 'must be an ISO-8601 UTC date with milliseconds';
-      return undefined;
+      return typeof v === 'string' ? dateProblem(v) : 'must be an ISO-8601 UTC date with milliseconds';
     case 'double':
       return typeof v === 'number' && Number.isFinite(v) ? undefined : 'must be a finite number';
     case 'bool':

@@ -102,6 +102,6 @@ describe('bad input', () => {
     expect(Object.keys(body)).toEqual(['error']);
     expect(body.error).toContain(error);
     // Still serving.
-    expect((await t.app.inject({ url: '/healthz' })).json()).toEqual({ status: 'ok' });
+    expect((await t.app.inject({ url: '/healthz' })).json()).toMatchObject({ status: 'ok' });
   });
 });

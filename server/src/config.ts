@@ -9,8 +9,14 @@ export interface RateLimitSetting {
 export interface Settings {
   port: number;
   host: string;
-  /** Where the app is reached; reset links and uploaded files' addresses start with it. */
+  /** Where the app is reached; reset links start with it. */
   publicUrl: string;
+  /** Set by PUBLIC_URL; unset, uploaded files get the address the request came to. */
+  publicUrlSet: boolean;
+  /** Server processes sharing the port (only with DATABASE_URL). */
+  processes: number;
+  /** Fastify's `trustProxy`: which proxies may name the client's address and protocol. */
+  trustProxy: boolean | number | string[];
   dataDir: string;
   databaseUrl: string | undefined;
   appDistDir: string;
@@ -40,6 +46,17 @@ function positiveInt(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return n;
 }
 
+function trustProxyFrom(raw: string | undefined): Settings['trustProxy'] {
+  const value = (raw ?? '').trim();
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  return value
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+}
+
 function limit(env: NodeJS.ProcessEnv, name: string, max: number, windowMinutes: number): RateLimitSetting {
   return { max: positiveInt(env, `${name}_MAX`, max), windowMs: windowMinutes * MINUTE };
 }
@@ -49,6 +66,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = positiveInt(env, 'PORT', 8080);
   const dataDir = path.resolve(env.DATA_DIR || path.join(root, 'data'));
   const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
+  const databaseUrl = env.DATABASE_URL || undefined;
+  const processes = positiveInt(env, 'SERVER_PROCESSES', 1);
+  // the embedded database lives in this process's memory and files: it cannot be shared
+  if (processes > 1 && !databaseUrl) throw new Error('SERVER_PROCESSES above 1 needs DATABASE_URL');
   const senderKind = env.RESET_SENDER || 'log';
   let resetSender: Settings['resetSender'];
   if (senderKind === 'log') {
@@ -63,8 +84,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host: env.HOST || '0.0.0.0',
     publicUrl,
+    publicUrlSet: Boolean(env.PUBLIC_URL),
+    processes,
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     dataDir,
-    databaseUrl: env.DATABASE_URL || undefined,
+    databaseUrl,
     appDistDir: path.resolve(env.APP_DIST_DIR || path.join(root, 'app/dist')),
     uploadsDir: path.join(dataDir, 'uploads'),
     maxImageBytes: positiveInt(env, 'MAX_IMAGE_BYTES', 5 * MB),

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { cloneElement, useEffect, useState, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
 import { useLocale } from '../i18n.ts';
 import { getIt } from '../injection.ts';
@@ -46,10 +46,6 @@ function appProviders(): ReactElement[] {
   return [
     // 1 AuthBloc, at once
     <BlocProvider key="1" type={AuthBloc} create={() => getIt.get(AuthBloc)} lazy={false} />,
-    // 2 TransactionHistoryBloc
-    <BlocProvider key="2" type={TransactionHistoryBloc} create={() => getIt.get(TransactionHistoryBloc)} />,
-    // 3 WalletAccountBloc
-    <BlocProvider key="3" type={WalletAccountBloc} create={() => getIt.get(WalletAccountBloc)} />,
     // 4 NetworkBloc, at once, observing the network
     <BlocProvider
       key="4"
@@ -61,6 +57,29 @@ function appProviders(): ReactElement[] {
       }}
       lazy={false}
     />,
+    // 19 MarketPlaceTutorialBloc
+    <BlocProvider
+      key="19"
+      type={MarketPlaceTutorialBloc}
+      create={() => getIt.get(MarketPlaceTutorialBloc)}
+    />,
+    // 24 SyncBloc, created by the shell's first run
+    <BlocProvider key="24" type={SyncBloc} create={() => getIt.get(SyncBloc)} />,
+    // 32 CurrencyChooseBloc: a change goes on after the currency screen has closed
+    <BlocProvider key="32" type={CurrencyChooseBloc} create={() => getIt.get(CurrencyChooseBloc)} />,
+  ];
+}
+
+/**
+ * The containers that hold an account's data, in the same documented order: made again for each account,
+ * so nothing of the previous account shows (they start from their first state).
+ */
+function accountProviders(): ReactElement[] {
+  return [
+    // 2 TransactionHistoryBloc
+    <BlocProvider key="2" type={TransactionHistoryBloc} create={() => getIt.get(TransactionHistoryBloc)} />,
+    // 3 WalletAccountBloc
+    <BlocProvider key="3" type={WalletAccountBloc} create={() => getIt.get(WalletAccountBloc)} />,
     // 5 CreateLoanBloc
     <BlocProvider key="5" type={CreateLoanBloc} create={() => getIt.get(CreateLoanBloc)} />,
     // 6 UpdateLoanBloc
@@ -93,12 +112,6 @@ function appProviders(): ReactElement[] {
     <BlocProvider key="17" type={UpdateSellItemBloc} create={() => getIt.get(UpdateSellItemBloc)} />,
     // 18 UpdateWorkBloc
     <BlocProvider key="18" type={UpdateWorkBloc} create={() => getIt.get(UpdateWorkBloc)} />,
-    // 19 MarketPlaceTutorialBloc
-    <BlocProvider
-      key="19"
-      type={MarketPlaceTutorialBloc}
-      create={() => getIt.get(MarketPlaceTutorialBloc)}
-    />,
     // 20 WithdrawDepositBloc
     <BlocProvider key="20" type={WithdrawDepositBloc} create={() => getIt.get(WithdrawDepositBloc)} />,
     // 21 GetAccountTransactionsBloc
@@ -119,8 +132,6 @@ function appProviders(): ReactElement[] {
         return bloc;
       }}
     />,
-    // 24 SyncBloc, created by the shell's first run
-    <BlocProvider key="24" type={SyncBloc} create={() => getIt.get(SyncBloc)} />,
     // 25 LoadLoanBloc
     <BlocProvider key="25" type={LoadLoanBloc} create={() => getIt.get(LoadLoanBloc)} />,
     // 26 RecieveLoanBloc
@@ -135,8 +146,6 @@ function appProviders(): ReactElement[] {
     <BlocProvider key="30" type={GetDebtsBloc} create={() => getIt.get(GetDebtsBloc)} />,
     // 31 RepayDebtBloc
     <BlocProvider key="31" type={RepayDebtBloc} create={() => getIt.get(RepayDebtBloc)} />,
-    // 32 CurrencyChooseBloc: a change goes on after the currency screen has closed
-    <BlocProvider key="32" type={CurrencyChooseBloc} create={() => getIt.get(CurrencyChooseBloc)} />,
   ];
 }
 
@@ -181,12 +190,33 @@ function Shell() {
   );
 }
 
-/** The root of the interface: the app-wide containers around the shell. */
+/** The account's containers, made again when another account signs in; the shell below stays. */
+function AccountScope({ children }: { children: ReactElement }) {
+  const auth = useBlocState(AuthBloc);
+  const signedIn = auth.case === 'authenticated' ? auth.userProfile.id : null;
+  // Signing out keeps the containers (the store stays open too); the next account gets new ones.
+  const [account, setAccount] = useState(signedIn);
+  if (signedIn !== null && signedIn !== account) setAccount(signedIn);
+  const [providers] = useState(accountProviders);
+  return (
+    <MultiBlocProvider
+      providers={providers.map((provider) =>
+        cloneElement(provider as ReactElement<{ resetKey?: unknown }>, { resetKey: account }),
+      )}
+    >
+      {children}
+    </MultiBlocProvider>
+  );
+}
+
+/** The root of the interface: the app-wide containers, the account's containers, the shell. */
 export function MyApp() {
   const [providers] = useState(appProviders);
   return (
     <MultiBlocProvider providers={providers}>
-      <Shell />
+      <AccountScope>
+        <Shell />
+      </AccountScope>
     </MultiBlocProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -444,5 +444,31 @@ describe('the device Back button', () => {
     press();
     await settled(config.config);
     expect(here(config.config)).toBe('/');
+  });
+});
+
+describe('a page that fails to render', () => {
+  function Broken(): never {
+    throw new Error('no wallet');
+  }
+
+  it('shows a message and the way home instead of a blank page, and logs the cause', async () => {
+    const config = new GoRouterConfig(
+      new FakeAuth({ case: 'authenticated' }),
+      prefs(true),
+      new AnalyticsRouteObserver(new RecordingAnalytics()),
+      memoryRouterHost('/loan'),
+      [plain('/'), route('/loan', () => <Broken />)],
+    );
+    built.push(config);
+    render(<RouterProvider router={config.config} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong on this page.');
+    await waitFor(() =>
+      expect(lines.filter((l) => l.startsWith('Page failed'))).toEqual([
+        expect.stringContaining('Error: no wallet'),
+      ]),
+    );
+    act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
+    expect(await screen.findByTestId('page')).toHaveTextContent('/');
   });
 });

@@ -29,6 +29,7 @@ import { publicPaths, routeNames, type AppLocation, type AppPath } from './navig
 import { NavigatorScope } from './navigation/use_app_navigator.ts';
 import { extraMap, instanceOf, isBool, isInt, isNumber, isText, optional } from './navigation/extras.ts';
 import { ItemEntity } from '../domain/entities/item.ts';
+import { RouteErrorPage } from './pages/not_found/route_error_page.tsx';
 import {
   CreatePasswordPage,
   CurrencyChoosePage,
@@ -484,8 +485,9 @@ export class GoRouterConfig {
             // The router enters the page once its code is in, while the guard runs.
             lazy: row.load && (() => row.load!().then(() => ({}))),
             element: <RoutePage row={row} navigator={navigator} />,
+            errorElement: <RouteErrorPage />,
           })),
-          { path: '*', element: <NotFoundPage /> },
+          { path: '*', element: <NotFoundPage />, errorElement: <RouteErrorPage /> },
         ],
       },
     ];

@@ -1,6 +1,6 @@
 import { BlocObserver, type AnyBloc, type Transition } from '../platform/bloc/bloc.ts';
 import { textOf, typeName } from '../platform/union/value.ts';
-import { debugPrint } from './debug_print.ts';
+import { debugPrint, logError } from './debug_print.ts';
 
 /** Logs the life of every bloc, one debug line a moment. */
 export class AppBlocObserver extends BlocObserver {
@@ -19,9 +19,7 @@ export class AppBlocObserver extends BlocObserver {
   }
 
   override onError(bloc: AnyBloc, error: unknown, stack: string): void {
-    debugPrint(
-      `Error happened in ${textOf(bloc)} with error ${textOf(error)} and the stacktrace is ${stack}`,
-    );
+    logError(`Error happened in ${textOf(bloc)} with error ${textOf(error)} and the stacktrace is ${stack}`);
   }
 
   override onClose(bloc: AnyBloc): void {

@@ -9,6 +9,22 @@ export function debugPrint(line: string): void {
   sink?.(line);
 }
 
+/** Where errors go: the console's error channel in every build (debug lines are silent in production). */
+let errorSink: DebugSink = (line) => console.error(line);
+
+/** Writes one error line: to the error sink in production builds, to the debug log otherwise. */
+export function logError(line: string): void {
+  if (import.meta.env.PROD) errorSink(line);
+  else sink?.(line);
+}
+
+/** Replaces the error sink and answers the previous one. */
+export function setErrorSink(next: DebugSink): DebugSink {
+  const previous = errorSink;
+  errorSink = next;
+  return previous;
+}
+
 /** Replaces the sink (null silences the log) and answers the previous one. */
 export function setDebugSink(next: DebugSink | null): DebugSink | null {
   const previous = sink;

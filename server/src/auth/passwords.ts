@@ -1,12 +1,25 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import os from 'node:os';
+import { ScryptPool } from './scrypt_pool.ts';
 
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
 
-function scryptAsync(password: string, salt: Buffer, keylen: number, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key))),
-  );
+let pool: ScryptPool | undefined;
+
+/** Sizes the derivation threads for `processes` server processes sharing this machine's cores. */
+export function sharePasswordThreads(processes: number): void {
+  pool = new ScryptPool(Math.max(1, Math.ceil(os.availableParallelism() / processes)));
+}
+
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  opts: { N: number; r: number; p: number },
+): Promise<Buffer> {
+  pool ??= new ScryptPool();
+  return pool.derive({ password, salt, keylen, ...opts });
 }
 
 /** "scrypt$N$r$p$<salt hex>$<key hex>" with a fresh random salt. */

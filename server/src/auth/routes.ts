@@ -4,6 +4,7 @@ import { newObjectId } from '../db/object_id.ts';
 import { insertRecord } from '../db/records.ts';
 import { HttpError, parseOr400 } from '../http_errors.ts';
 import { addressAndNumberLimits } from '../rate_limits.ts';
+import { storableText } from '../storable_text.ts';
 import { decodeAvatar } from '../uploads/image_store.ts';
 import {
   accountsSharingANumber,
@@ -19,9 +20,9 @@ import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords.ts'
 import { createSession, requireSession, revokeSession } from './session.ts';
 
 const loginDocument = z.strictObject({
-  phoneNumber: z.string().max(64),
-  password: z.string().max(1024),
-  fullName: z.string().max(200).optional(),
+  phoneNumber: storableText(64),
+  password: storableText(1024),
+  fullName: storableText(200).optional(),
   image: z.string().nullable().optional(),
 });
 

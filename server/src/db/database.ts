@@ -22,9 +22,56 @@ export interface Database extends Queryable {
   readonly kind: 'pglite' | 'postgres';
   /** Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
-  /** Calls `fn` with each payload sent on `channel`; answers a function that stops listening. */
-  listen(channel: string, fn: (payload: string) => void): Promise<() => Promise<void>>;
+  /**
+   * Calls `fn` with each payload sent on `channel`; answers a function that stops listening. A lost
+   * listening connection is opened again, and `onReconnect` then runs, since payloads sent while it
+   * was away are lost.
+   */
+  listen(
+    channel: string,
+    fn: (payload: string) => void,
+    onReconnect?: () => void,
+  ): Promise<() => Promise<void>>;
+  /** Whether the database answers within `timeoutMs`, without waiting for a pooled connection. */
+  ping(timeoutMs: number): Promise<boolean>;
   close(): Promise<void>;
+}
+
+const unavailableCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  '57P01', // admin_shutdown
+  '57P02', // crash_shutdown
+  '57P03', // cannot_connect_now
+  '53300', // too_many_connections
+  '08000',
+  '08001',
+  '08003',
+  '08004',
+  '08006',
+]);
+
+/** Whether `err` says the database cannot be reached now (as opposed to refusing a statement). */
+export function isDatabaseUnavailable(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const code = (err as { code?: unknown }).code;
+  if (typeof code === 'string' && unavailableCodes.has(code)) return true;
+  if (err instanceof AggregateError && err.errors.some(isDatabaseUnavailable)) return true;
+  return /Connection terminated|timeout exceeded when trying to connect|not queryable|connection error/i.test(
+    err.message,
+  );
+}
+
+/** Resolves to `fallback` when `promise` has not settled within `ms`. */
+function within<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 export interface DatabaseOptions {
@@ -54,16 +101,36 @@ export async function openDatabase(opts: DatabaseOptions): Promise<Database> {
   return opts.databaseUrl ? openPostgres(opts.databaseUrl, opts.poolSize) : openPglite(opts.dataDir);
 }
 
+/**
+ * A timestamptz in PostgreSQL's ISO text form ("0001-01-01 00:00:00.5+00"); the drivers' own parsers
+ * read years below 100 as 19xx.
+ */
+export function parseTimestamptz(text: string): Date {
+  const iso = text
+    .replace(' ', 'T')
+    .replace(/([+-]\d\d)(?::?(\d\d))?(?::?\d\d)?$/, (_, h, m) => `${h}:${m ?? '00'}`);
+  return new Date(iso);
+}
+
 // NUMERIC stays text so no amount ever passes through a JS float.
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
     if (oid === 1700) return (v: string) => v;
+    if (oid === 1184) return parseTimestamptz;
     return pg.types.getTypeParser(oid, format as 'text');
   }) as typeof pg.types.getTypeParser,
 };
 
+const ignore = () => {};
+
 function openPostgres(connectionString: string, poolSize = 20): Database {
-  const pool = new pg.Pool({ connectionString, max: poolSize, types: pgTypes });
+  // a request waits this long for a pooled connection, then answers 503 instead of queueing on
+  const pool = new pg.Pool({
+    connectionString,
+    max: poolSize,
+    types: pgTypes,
+    connectionTimeoutMillis: 5000,
+  });
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', () => {});
   const run = async <T>(client: pg.Pool | pg.PoolClient, sql: string, params?: unknown[]) => {
@@ -78,6 +145,9 @@ function openPostgres(connectionString: string, poolSize = 20): Database {
     query: (sql, params) => run(pool, sql, params),
     async transaction(fn) {
       const client = await pool.connect();
+      // a checked-out client has no listener of the pool's: a connection lost between statements
+      // would otherwise end the process
+      client.on('error', ignore);
       let broken = false;
       try {
         await client.query('BEGIN');
@@ -93,20 +163,75 @@ function openPostgres(connectionString: string, poolSize = 20): Database {
         }
         throw e;
       } finally {
+        client.removeListener('error', ignore);
         client.release(broken);
       }
     },
-    async listen(channel, fn) {
-      const client = new pg.Client({ connectionString });
-      client.on('error', () => {});
-      await client.connect();
-      client.on('notification', (msg) => {
-        if (msg.channel === channel) fn(msg.payload ?? '');
-      });
-      await client.query(`LISTEN ${quoteIdent(channel)}`);
-      return async () => {
-        await client.end();
+    async listen(channel, fn, onReconnect) {
+      let current: pg.Client | null = null;
+      let stopped = false;
+      let retry: NodeJS.Timeout | undefined;
+      let delay = 250;
+      const connect = async () => {
+        const client = new pg.Client({ connectionString, connectionTimeoutMillis: 5000 });
+        client.on('error', ignore);
+        client.on('notification', (msg) => {
+          if (msg.channel === channel) fn(msg.payload ?? '');
+        });
+        try {
+          await client.connect();
+          await client.query(`LISTEN ${quoteIdent(channel)}`);
+        } catch (e) {
+          await client.end().catch(ignore);
+          throw e;
+        }
+        if (stopped) {
+          await client.end().catch(ignore);
+          return;
+        }
+        current = client;
+        client.on('end', () => {
+          if (current !== client) return;
+          current = null;
+          again();
+        });
       };
+      const again = () => {
+        if (stopped) return;
+        retry = setTimeout(() => {
+          connect().then(
+            () => {
+              delay = 250;
+              if (!stopped) onReconnect?.();
+            },
+            () => {
+              delay = Math.min(delay * 2, 5000);
+              again();
+            },
+          );
+        }, delay);
+        retry.unref();
+      };
+      await connect();
+      return async () => {
+        stopped = true;
+        clearTimeout(retry);
+        const client = current;
+        current = null;
+        await client?.end().catch(ignore);
+      };
+    },
+    async ping(timeoutMs) {
+      const client = new pg.Client({ connectionString, connectionTimeoutMillis: timeoutMs });
+      client.on('error', ignore);
+      const check = (async () => {
+        await client.connect();
+        await client.query('SELECT 1');
+        return true;
+      })().catch(() => false);
+      const answer = await within(check, timeoutMs, false);
+      void client.end().catch(ignore);
+      return answer;
     },
     close: () => pool.end(),
   };
@@ -122,7 +247,9 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
     db = await PGlite.create();
   }
   const run = async <T>(q: Pick<PGlite, 'query'>, sql: string, params?: unknown[]) => {
-    const res = await q.query<T>(sql, params, { parsers: { 1700: (v: string) => v } });
+    const res = await q.query<T>(sql, params, {
+      parsers: { 1700: (v: string) => v, 1184: parseTimestamptz },
+    });
     return { rows: res.rows, rowCount: res.affectedRows ?? 0 };
   };
   return {
@@ -131,11 +258,22 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
     // PGlite has one connection: transactions queue behind each other. Inside one, only `tx` may be used.
     transaction: (fn) => db.transaction((t) => fn({ query: (sql, params) => run(t, sql, params) })),
     async listen(channel, fn) {
+      // in this process: the connection cannot be lost
       const stop = await db.listen(channel, fn);
       return async () => {
         await stop();
       };
     },
+    // in this process it cannot be away: one busy with a long transaction still counts as reachable
+    ping: (timeoutMs) =>
+      within(
+        db.query('SELECT 1').then(
+          () => true,
+          () => false,
+        ),
+        timeoutMs,
+        true,
+      ),
     close: () => db.close(),
   };
 }

@@ -17,9 +17,13 @@ export function migrationFiles(dir = migrationsDir): string[] {
  * two server processes starting at once from applying the same file twice.
  */
 export async function migrate(db: Database, dir = migrationsDir): Promise<string[]> {
-  await db.query(
-    'CREATE TABLE IF NOT EXISTS "_migrations" (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
-  );
+  // under the lock too: two processes creating the table at once collide on its type's name
+  await db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock(7346101)');
+    await tx.query(
+      'CREATE TABLE IF NOT EXISTS "_migrations" (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+    );
+  });
   const applied: string[] = [];
   for (const file of migrationFiles(dir)) {
     const sql = fs.readFileSync(path.join(dir, file), 'utf8');

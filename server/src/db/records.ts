@@ -77,6 +77,25 @@ async function notifyChange(tx: Queryable, version: string): Promise<void> {
   await tx.query('SELECT pg_notify($1, $2)', [RECORD_CHANGES_CHANNEL, version]);
 }
 
+/** The newest version each open transaction stamped without announcing it yet. */
+const unannounced = new WeakMap<Queryable, bigint>();
+
+/** Announces a written version now, or keeps it for `announceWrites` when asked not to notify. */
+async function written(tx: Queryable, version: unknown, opts: WriteOptions): Promise<void> {
+  if (opts.notify !== false) return notifyChange(tx, String(version));
+  const v = BigInt(String(version));
+  const known = unannounced.get(tx);
+  if (known === undefined || v > known) unannounced.set(tx, v);
+}
+
+/** One announcement for every change this transaction wrote with `notify: false`. */
+export async function announceWrites(tx: Queryable): Promise<void> {
+  const version = unannounced.get(tx);
+  if (version === undefined) return;
+  unannounced.delete(tx);
+  await notifyChange(tx, version.toString());
+}
+
 /**
  * A transaction that stamps versions holds this advisory lock shared until it ends; a reader of
  * the change feed takes it exclusively for a moment to learn the newest version that no open
@@ -108,8 +127,8 @@ export interface WriteOptions {
 
 /**
  * Inserts or updates one record from wire-form fields (only the properties given change on an
- * update), stamping the next "_version". `creator` is kept only when the row is inserted.
- * Answers the record's new wire form.
+ * update) in one statement, stamping the next "_version". `creator` is kept only when the row is
+ * inserted. Answers the record's new wire form.
  */
 export async function upsertRecord(
   tx: Queryable,
@@ -126,23 +145,36 @@ export async function upsertRecord(
   if (!partial.ok) throw new RecordError(partial.error);
 
   const names = Object.keys(rest);
-  if (names.length > 0) {
-    await holdVersionOrder(tx);
+  if (names.length === 0) {
+    const existing = await getRecord(tx, type, id);
+    if (existing) return existing;
+    return insertRecord(tx, type, id, rest, opts);
+  }
+  await holdVersionOrder(tx);
+  const whole = validateRecord(def, { ...rest, _id: id });
+  if (!whole.ok) {
+    // fields that cannot make a record on their own can only change one that exists
     const sets = names.map((n, i) => `${quoteIdent(n)} = $${i + 2}`);
     const updated = await tx.query(
       `UPDATE ${table} SET ${sets.join(', ')}, "_version" = nextval('record_version') WHERE "_id" = $1 RETURNING *`,
       [id, ...names.map((n) => rest[n])],
     );
-    if (updated.rows.length > 0) {
-      const row = updated.rows[0]!;
-      if (opts.notify !== false) await notifyChange(tx, String(row._version));
-      return rowToWire(type, row);
-    }
-  } else {
-    const existing = await getRecord(tx, type, id);
-    if (existing) return existing;
+    const row = updated.rows[0];
+    if (!row) throw new RecordError(whole.error);
+    await written(tx, row._version, opts);
+    return rowToWire(type, row);
   }
-  return insertRecord(tx, type, id, rest, opts);
+  const columns = def.properties.map((p) => p.stored);
+  const sets = names.map((n) => `${quoteIdent(n)} = excluded.${quoteIdent(n)}`);
+  const upserted = await tx.query(
+    `INSERT INTO ${table} (${[...columns, '_version', '_creator'].map(quoteIdent).join(', ')}) ` +
+      `VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')}, nextval('record_version'), $${columns.length + 1}) ` +
+      `ON CONFLICT ("_id") DO UPDATE SET ${sets.join(', ')}, "_version" = excluded."_version" RETURNING *`,
+    [...columns.map((c) => whole.value[c]), opts.creator ?? null],
+  );
+  const row = upserted.rows[0]!;
+  await written(tx, row._version, opts);
+  return rowToWire(type, row);
 }
 
 /** Inserts a new record (every required property given); fails on an id that exists. */
@@ -153,6 +185,28 @@ export async function insertRecord(
   fields: WireRecord,
   opts: WriteOptions = {},
 ): Promise<WireRecord> {
+  return (await insertRow(tx, type, id, fields, opts, false))!;
+}
+
+/** Inserts a new record unless one with the id exists; answers whether it was inserted. */
+export async function insertIfAbsent(
+  tx: Queryable,
+  type: string,
+  id: string,
+  fields: WireRecord,
+  opts: WriteOptions = {},
+): Promise<boolean> {
+  return (await insertRow(tx, type, id, fields, opts, true)) !== null;
+}
+
+async function insertRow(
+  tx: Queryable,
+  type: string,
+  id: string,
+  fields: WireRecord,
+  opts: WriteOptions,
+  ifAbsent: boolean,
+): Promise<WireRecord | null> {
   const def = recordType(type);
   const table = quoteIdent(def.storedName);
   const full = validateRecord(def, { ...fields, _id: id });
@@ -163,11 +217,13 @@ export async function insertRecord(
   const placeholders = columns.map((_, i) => `$${i + 1}`);
   const inserted = await tx.query(
     `INSERT INTO ${table} (${[...columns, '_version', '_creator'].map(quoteIdent).join(', ')}) ` +
-      `VALUES (${placeholders.join(', ')}, nextval('record_version'), $${columns.length + 1}) RETURNING *`,
+      `VALUES (${placeholders.join(', ')}, nextval('record_version'), $${columns.length + 1}) ` +
+      `${ifAbsent ? 'ON CONFLICT ("_id") DO NOTHING ' : ''}RETURNING *`,
     [...values, opts.creator ?? null],
   );
-  const row = inserted.rows[0]!;
-  if (opts.notify !== false) await notifyChange(tx, String(row._version));
+  const row = inserted.rows[0];
+  if (!row) return null;
+  await written(tx, row._version, opts);
   return rowToWire(type, row);
 }
 
@@ -234,7 +290,12 @@ export async function writeRecords(
 }
 
 /** Deletes one record, leaving a tombstone with its last wire form. Answers whether it existed. */
-export async function deleteRecord(tx: Queryable, type: string, id: string): Promise<boolean> {
+export async function deleteRecord(
+  tx: Queryable,
+  type: string,
+  id: string,
+  opts: WriteOptions = {},
+): Promise<boolean> {
   const def = recordType(type);
   await holdVersionOrder(tx);
   const deleted = await tx.query(`DELETE FROM ${quoteIdent(def.storedName)} WHERE "_id" = $1 RETURNING *`, [
@@ -247,7 +308,7 @@ export async function deleteRecord(tx: Queryable, type: string, id: string): Pro
       `VALUES (nextval('record_version'), $1, $2, $3, $4) RETURNING "version"`,
     [def.storedName, id, JSON.stringify(rowToWire(type, row)), row._creator ?? null],
   );
-  await notifyChange(tx, String(tomb.rows[0]!.version));
+  await written(tx, tomb.rows[0]!.version, opts);
   return true;
 }
 

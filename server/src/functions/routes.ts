@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { ServerFunctionArgs, ServerFunctionName, ServerFunctionResult } from '@korvani/schema';
 import { requireSession } from '../auth/session.ts';
 import { HttpError, parseOr400 } from '../http_errors.ts';
+import { storableText } from '../storable_text.ts';
 import { deleteAccountFromApp } from './delete_account.ts';
 import { processTransactions } from './process_transactions.ts';
 import { updateProfile } from './update_profile.ts';
@@ -16,12 +17,12 @@ type Handler<N extends ServerFunctionName> = {
   ) => Promise<ServerFunctionResult<N>>;
 };
 
-const text = z.string().max(1024);
+const text = storableText(1024);
 
 /** One handler per function name; the acting user is always the session's. */
 export const functionHandlers: { [N in ServerFunctionName]: Handler<N> } = {
   updateProfile: {
-    args: z.tuple([z.string().max(64), text, z.string().max(200), z.string().nullable()]),
+    args: z.tuple([storableText(64), text, storableText(200), z.string().nullable()]),
     run: updateProfile,
   },
   deleteAccountFromApp: { args: z.tuple([text]), run: deleteAccountFromApp },

@@ -8,12 +8,22 @@ import { VersionHorizon } from './version_order.ts';
 /** Upload, download and the live pokes of the synced store. */
 export async function syncRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
-  const hub = new PokeHub(db);
   const horizon = new VersionHorizon(db);
-  const unlisten = await db.listen('record_changes', (payload) => {
-    const version = Number(payload);
-    if (Number.isFinite(version)) hub.changed(version);
-  });
+  const hub = new PokeHub(db, () => horizon.settled());
+  const unlisten = await db.listen(
+    'record_changes',
+    (payload) => {
+      const version = Number(payload);
+      if (Number.isFinite(version)) hub.changed(version);
+    },
+    // changes committed while the listener was away sent no payload that reached us
+    () => {
+      horizon.settled().then(
+        (version) => hub.changed(version),
+        () => {},
+      );
+    },
+  );
   // open streams never finish on their own: end them before the server waits for requests in flight
   app.addHook('preClose', async () => hub.close());
   app.addHook('onClose', async () => {
@@ -33,14 +43,17 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     const query = pullQuerySchema.safeParse(req.query);
     if (!query.success)
       return reply.code(400).send({ error: query.error.issues[0]?.message ?? 'Invalid query' });
-    const { after, types, limit } = query.data;
+    const { after, types, limit, count } = query.data;
     const upTo = await horizon.settled();
-    const page = await pullPage(db, req.session!.userId, types, after, upTo, limit);
+    const page = await pullPage(db, req.session!.userId, types, after, upTo, limit, count === 'true');
     return reply.type('application/json').send(page.json);
   });
 
   app.get('/sync/stream', { preHandler: requireSession }, async (req, reply) => {
     const version = await horizon.settled();
+    // a taken-over reply writes no headers of the server's own: the security headers go along by hand
+    for (const [name, value] of Object.entries(reply.getHeaders()))
+      if (value !== undefined) reply.raw.setHeader(name, value);
     reply.hijack();
     hub.open(req.session!.userId, reply.raw, version);
   });

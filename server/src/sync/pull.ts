@@ -1,7 +1,7 @@
 import { typeByName, type RecordTypeDef } from '@korvani/schema';
 import { z } from 'zod';
 import type { Queryable } from '../db/database.ts';
-import { allTypes, pullSql } from './wire_sql.ts';
+import { allTypes, countSql, pullSql } from './wire_sql.ts';
 
 export const pullQuerySchema = z.strictObject({
   after: z.coerce.number().int().nonnegative().default(0),
@@ -23,6 +23,8 @@ export const pullQuerySchema = z.strictObject({
       return types;
     }),
   limit: z.coerce.number().int().min(1).max(10_000).default(2000),
+  // a client that already knows what is left (later pages of one download) spares the server the count
+  count: z.enum(['true', 'false']).default('true'),
 });
 
 export interface PullPage {
@@ -32,26 +34,27 @@ export interface PullPage {
   cursor: number;
 }
 
-interface Row {
-  v: string;
-  type: string;
-  id: string;
-  body: string | null;
-  size: number;
-  total: string | number;
-  n: string | number;
+interface PageRow {
+  changes: string;
+  last: string | null;
+  n: number;
+  bytes: string;
 }
 
 const sqlCache = new Map<string, string>();
 
-function sqlFor(types: readonly RecordTypeDef[]): string {
-  const key = types.map((t) => t.storedName).join(',');
+function sqlFor(kind: 'page' | 'count', types: readonly RecordTypeDef[]): string {
+  const key = `${kind}:${types.map((t) => t.storedName).join(',')}`;
   let sql = sqlCache.get(key);
-  if (!sql) sqlCache.set(key, (sql = pullSql(types)));
+  if (!sql) sqlCache.set(key, (sql = kind === 'page' ? pullSql(types) : countSql(types)));
   return sql;
 }
 
-/** The records above `after` (up to the settled version) that `account` may read, one page of them. */
+/**
+ * The records above `after` (up to the settled version) that `account` may read, one page of them. With
+ * `counted` and more to come, the rest is counted (never built) and its bytes estimated from this page's
+ * entries; otherwise they are answered as 0.
+ */
 export async function pullPage(
   db: Queryable,
   account: string,
@@ -59,23 +62,22 @@ export async function pullPage(
   after: number,
   upTo: number,
   limit: number,
+  counted = true,
 ): Promise<PullPage> {
-  const { rows } = await db.query<Row>(sqlFor(types), [after, upTo, account, limit]);
-  const total = Number(rows[0]?.total ?? 0);
-  const count = Number(rows[0]?.n ?? 0);
-  const hasMore = count > rows.length;
-  let pageBytes = 0;
-  const changes: string[] = [];
-  for (const row of rows) {
-    pageBytes += Number(row.size);
-    changes.push(
-      `{"type":${JSON.stringify(row.type)},"id":${JSON.stringify(row.id)},"wire":${row.body ?? 'null'}}`,
-    );
-  }
+  const found = await db.query<PageRow>(sqlFor('page', types), [after, upTo, account, limit]);
+  const page = found.rows[0]!;
+  const hasMore = page.n > limit;
+  const count = Math.min(page.n, limit);
+  const pageBytes = Number(page.bytes);
   // with nothing left, the cursor moves to the settled version so empty pulls do not rescan old ground
-  const cursor = hasMore ? Number(rows[rows.length - 1]!.v) : Math.max(after, upTo);
+  const cursor = hasMore ? Number(page.last) : Math.max(after, upTo);
+  let remainingBytes = 0;
+  if (counted && hasMore) {
+    const rest = await db.query<{ n: string }>(sqlFor('count', types), [cursor, upTo, account]);
+    remainingBytes = Math.round((Number(rest.rows[0]?.n ?? 0) * pageBytes) / count);
+  }
   const json =
-    `{"changes":[${changes.join(',')}],"cursor":${cursor},"hasMore":${hasMore},` +
-    `"pageBytes":${pageBytes},"remainingBytes":${total - pageBytes}}`;
-  return { json, count: rows.length, cursor };
+    `{"changes":[${page.changes}],"cursor":${cursor},"hasMore":${hasMore},` +
+    `"pageBytes":${pageBytes},"remainingBytes":${remainingBytes}}`;
+  return { json, count, cursor };
 }

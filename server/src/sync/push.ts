@@ -1,10 +1,22 @@
 import { typeByName, validateRecord, type RecordTypeDef, type WireRecord } from '@korvani/schema';
 import { z } from 'zod';
 import type { Database } from '../db/database.ts';
-import { deleteRecord, getRecord, tableOf, upsertRecord } from '../db/records.ts';
+import {
+  announceWrites,
+  deleteRecord,
+  getRecord,
+  insertIfAbsent,
+  insertRecord,
+  RecordError,
+  rowToWire,
+  tableOf,
+  upsertRecord,
+  VERSION_ORDER_LOCK,
+  versionOrderHeld,
+} from '../db/records.ts';
 import type { Queryable } from '../db/database.ts';
-import { mayRead } from './wire_sql.ts';
-import { sameValue, writeRules, type RuleContext } from './write_rules.ts';
+import { mayRead, wireForReader } from './wire_sql.ts';
+import { sameValue, writeRules, type RuleContext, type WriteRule } from './write_rules.ts';
 
 const objectId = z.string().regex(/^[0-9a-f]{24}$/);
 const opSchema = z.discriminatedUnion('op', [
@@ -40,8 +52,10 @@ export type PushResult =
   | { seq: number; status: 'applied' | 'duplicate' }
   | { seq: number; status: 'rejected'; op: number; error: string; serverCopies: RecordCopy[] };
 
+/** A changeset of a batch that cannot be applied: its place in the batch, the op and why. */
 class Refusal extends Error {
   constructor(
+    readonly changeset: number,
     readonly op: number,
     why: string,
   ) {
@@ -49,67 +63,141 @@ class Refusal extends Error {
   }
 }
 
-class AlreadyApplied extends Error {}
+interface Parsed {
+  index: number;
+  seq: number;
+  ops: Op[];
+}
 
+/**
+ * Applies the changesets in order. Those that pass the rules go in as few transactions as possible (one when
+ * all pass); each one still commits whole or not at all, and a refused one is answered on its own.
+ */
 export async function pushChangesets(
   db: Database,
   account: string,
   clientId: string,
   changesets: unknown[],
 ): Promise<PushResult[]> {
-  const results: PushResult[] = [];
-  for (const raw of changesets) results.push(await pushOne(db, account, clientId, raw));
+  const results: PushResult[] = new Array(changesets.length);
+  const todo: Parsed[] = [];
+  for (const [index, raw] of changesets.entries()) {
+    const seq = (raw as { seq: number }).seq;
+    const parsed = changesetSchema.safeParse(raw);
+    if (!parsed.success) {
+      const why = `invalid changeset: ${parsed.error.issues[0]?.message}`;
+      results[index] = await remember(db, account, clientId, seq, 0, why, opsOf(raw));
+    } else if (parsed.data.clientId !== undefined && parsed.data.clientId !== clientId) {
+      results[index] = await remember(
+        db,
+        account,
+        clientId,
+        seq,
+        0,
+        'clientId does not match',
+        parsed.data.ops,
+      );
+    } else {
+      todo.push({ index, seq, ops: parsed.data.ops });
+    }
+  }
+
+  // changesets answered before (a retry after a lost answer) are answered the same way, not applied again
+  const before: Parsed[] = [];
+  let from = 0;
+  let to = todo.length;
+  while (from < todo.length) {
+    const batch = todo.slice(from, to);
+    try {
+      const answered = await applyBatch(db, account, clientId, batch);
+      for (const cs of batch) {
+        if (answered.has(cs.seq)) before.push(cs);
+        else results[cs.index] = { seq: cs.seq, status: 'applied' };
+      }
+      from = to;
+      to = todo.length;
+    } catch (e) {
+      if (!(e instanceof Refusal)) throw e;
+      if (e.changeset > 0) {
+        // the changesets before the refused one go in together; the refused one is then tried alone
+        to = from + e.changeset;
+        continue;
+      }
+      const cs = batch[0]!;
+      results[cs.index] = await remember(db, account, clientId, cs.seq, e.op, e.message, cs.ops);
+      from += 1;
+      to = todo.length;
+    }
+  }
+  if (before.length > 0) {
+    const { rows } = await db.query<{
+      seq: string;
+      outcome: string;
+      error: string | null;
+      op: number | null;
+    }>(
+      `select "seq"::text as seq, "outcome", "error", "op" from "_sync_applied"
+       where "client_id" = $1 and "account" = $2 and "seq" = any($3::bigint[])`,
+      [clientId, account, before.map((cs) => cs.seq)],
+    );
+    const outcomes = new Map(rows.map((row) => [Number(row.seq), row]));
+    for (const cs of before) {
+      const row = outcomes.get(cs.seq);
+      results[cs.index] =
+        row?.outcome === 'rejected'
+          ? await rejected(db, account, cs.seq, row.op ?? 0, row.error ?? 'rejected', cs.ops)
+          : { seq: cs.seq, status: 'duplicate' };
+    }
+  }
   return results;
 }
 
-async function pushOne(db: Database, account: string, clientId: string, raw: unknown): Promise<PushResult> {
-  const seq = (raw as { seq: number }).seq;
-  const prior = await db.query<{ outcome: string; error: string | null; op: number | null }>(
-    `select "outcome", "error", "op" from "_sync_applied" where "client_id" = $1 and "account" = $2 and "seq" = $3`,
-    [clientId, account, seq],
-  );
-  if (prior.rows[0]) {
-    const row = prior.rows[0];
-    if (row.outcome === 'applied') return { seq, status: 'duplicate' };
-    return rejected(db, account, seq, row.op ?? 0, row.error ?? 'rejected', opsOf(raw));
-  }
-
-  const parsed = changesetSchema.safeParse(raw);
-  if (!parsed.success) {
-    return remember(
-      db,
-      account,
-      clientId,
-      seq,
-      0,
-      `invalid changeset: ${parsed.error.issues[0]?.message}`,
-      opsOf(raw),
+/** Applies the changesets in one transaction with one announcement; answers the seqs answered before. */
+async function applyBatch(db: Database, account: string, clientId: string, batch: Parsed[]) {
+  return db.transaction(async (tx) => {
+    // the claim also takes the version-order lock that every writing transaction holds
+    const claimed = await tx.query<{ seq: string }>(
+      `with held as (select pg_advisory_xact_lock_shared($4))
+       insert into "_sync_applied" ("client_id", "account", "seq", "outcome")
+       select $1, $2, unnest($3::bigint[]), 'applied' from held
+       on conflict do nothing returning "seq"::text as seq`,
+      [clientId, account, batch.map((cs) => cs.seq), VERSION_ORDER_LOCK],
     );
-  }
-  if (parsed.data.clientId !== undefined && parsed.data.clientId !== clientId) {
-    return remember(db, account, clientId, seq, 0, 'clientId does not match', parsed.data.ops);
-  }
-
-  try {
-    await db.transaction(async (tx) => {
-      const claimed = await tx.query(
-        `insert into "_sync_applied" ("client_id", "account", "seq", "outcome") values ($1, $2, $3, 'applied')
-         on conflict do nothing returning "seq"`,
-        [clientId, account, seq],
-      );
-      if (claimed.rows.length === 0) throw new AlreadyApplied();
-      const ctx = new OpContext(tx, account);
-      for (const [i, op] of parsed.data.ops.entries()) {
-        const why = await ctx.apply(op);
-        if (why) throw new Refusal(i, why);
+    versionOrderHeld(tx);
+    const fresh = new Set(claimed.rows.map((r) => Number(r.seq)));
+    const answered = new Set<number>();
+    for (const [i, cs] of batch.entries()) {
+      if (!fresh.has(cs.seq)) {
+        answered.add(cs.seq);
+        continue;
       }
-    });
-    return { seq, status: 'applied' };
-  } catch (e) {
-    if (e instanceof AlreadyApplied) return { seq, status: 'duplicate' };
-    if (e instanceof Refusal) return remember(db, account, clientId, seq, e.op, e.message, parsed.data.ops);
-    throw e;
-  }
+      const ctx = new OpContext(tx, account);
+      for (const [j, op] of cs.ops.entries()) {
+        let why: string | null;
+        try {
+          why = await ctx.apply(op);
+        } catch (e) {
+          // a value the database cannot keep is this changeset's fault, not the server's
+          const kind = storageRefusal(e);
+          if (!kind) throw e;
+          why = `${typeByName(op.type)?.className ?? op.type}: ${kind}`;
+        }
+        if (why) throw new Refusal(i, j, why);
+      }
+    }
+    await announceWrites(tx);
+    return answered;
+  });
+}
+
+/** Why the database refused a change for its data (SQLSTATE classes 22 and 23), or null for other failures. */
+function storageRefusal(e: unknown): string | null {
+  if (e instanceof RecordError) return e.message;
+  const code = (e as { code?: unknown })?.code;
+  if (typeof code !== 'string') return null;
+  if (code.startsWith('22')) return 'a value cannot be stored';
+  if (code.startsWith('23')) return 'the change conflicts with a stored record';
+  return null;
 }
 
 function opsOf(raw: unknown): { type: string; id: string }[] {
@@ -158,14 +246,10 @@ async function rejected(
     serverCopies.push({
       type,
       id,
-      wire: wire && mayRead(type, wire, account) ? hideSecrets(type, wire) : null,
+      wire: wire && mayRead(type, wire, account) ? wireForReader(type, wire, account) : null,
     });
   }
   return { seq, status: 'rejected', op, error, serverCopies };
-}
-
-function hideSecrets(type: string, wire: WireRecord): WireRecord {
-  return type === 'user' ? { ...wire, hash: '' } : wire;
 }
 
 /** Checks and applies the ops of one changeset inside its transaction. */
@@ -182,17 +266,25 @@ class OpContext implements RuleContext {
     return (await getRecord(this.tx, 'user', id)) !== null;
   }
 
-  private async creatorOf(type: RecordTypeDef, id: string): Promise<string | null> {
-    const { rows } = await this.tx.query<{ c: string | null }>(
-      `select "_creator" as c from "${type.storedName}" where "_id" = $1`,
-      [id],
-    );
-    return rows[0]?.c ?? null;
+  private owns(owner: string, record: WireRecord, creator: unknown): boolean {
+    if (owner === 'creator') return creator === this.account;
+    return record[owner] === this.account;
   }
 
-  private async owns(type: RecordTypeDef, owner: string, id: string, record: WireRecord): Promise<boolean> {
-    if (owner === 'creator') return (await this.creatorOf(type, id)) === this.account;
-    return record[owner] === this.account;
+  /**
+   * Inserts the op's record in one statement when it is a whole new record that the insert rules allow;
+   * answers false (having changed nothing) when a record with the id exists or the rules need a closer look.
+   */
+  private async insertedAsNew(type: RecordTypeDef, rule: WriteRule, op: Op & { op: 'upsert' }) {
+    if (!rule.insert || ('_id' in op.fields && op.fields._id !== op.id)) return false;
+    const valid = validateRecord(type, { ...op.fields, _id: op.id });
+    if (!valid.ok) return false;
+    if (rule.owner !== 'creator' && valid.value[rule.owner] !== this.account) return false;
+    if (await rule.checkInsert?.(valid.value, this)) return false;
+    return insertIfAbsent(this.tx, type.storedName, op.id, fieldsOnly(valid.value), {
+      creator: this.account,
+      notify: false,
+    });
   }
 
   /** Applies the op, or answers why it is refused. */
@@ -201,10 +293,15 @@ class OpContext implements RuleContext {
     if (!type) return `${op.type}: unknown record type`;
     const rule = writeRules[type.storedName];
     if (!rule) return `${type.className}: not writable by clients`;
+    if (op.op === 'upsert' && (await this.insertedAsNew(type, rule, op))) return null;
     // Lock the row first, so a rule never judges a copy that a running transfer is about to change
     // (a cancel waits for processing to commit and then sees the order is no longer pending).
-    await this.tx.query(`SELECT 1 FROM ${tableOf(type.storedName)} WHERE "_id" = $1 FOR UPDATE`, [op.id]);
-    const existing = await getRecord(this.tx, type.storedName, op.id);
+    const locked = await this.tx.query(
+      `SELECT * FROM ${tableOf(type.storedName)} WHERE "_id" = $1 FOR UPDATE`,
+      [op.id],
+    );
+    const row = locked.rows[0];
+    const existing = row ? rowToWire(type.storedName, row) : null;
 
     if (op.op === 'delete') {
       if (!existing) return null; // already gone: nothing to protect
@@ -217,13 +314,13 @@ class OpContext implements RuleContext {
             : null;
         if (!item || item.userId !== this.account)
           return `${type.className}: only the item's seller may delete it`;
-      } else if (!(await this.owns(type, rule.owner, op.id, existing))) {
+      } else if (!this.owns(rule.owner, existing, row!._creator)) {
         return `${type.className}: not the owner`;
       }
       const why = rule.checkDelete?.(existing);
       if (why) return `${type.className}: ${why}`;
       this.deleted.set(`${type.storedName}/${op.id}`, existing);
-      await deleteRecord(this.tx, type.storedName, op.id);
+      await deleteRecord(this.tx, type.storedName, op.id, { notify: false });
       return null;
     }
 
@@ -242,13 +339,16 @@ class OpContext implements RuleContext {
       }
       const why = await rule.checkInsert?.(valid.value, this);
       if (why) return `${type.className}: ${why}`;
-      await upsertRecord(this.tx, type.storedName, op.id, fieldsOnly(valid.value), { creator: this.account });
+      await insertRecord(this.tx, type.storedName, op.id, fieldsOnly(valid.value), {
+        creator: this.account,
+        notify: false,
+      });
       return null;
     }
 
     const valid = validateRecord(type, fields, { partial: true });
     if (!valid.ok) return valid.error;
-    if (!(await this.owns(type, rule.owner, op.id, existing))) return `${type.className}: not the owner`;
+    if (!this.owns(rule.owner, existing, row!._creator)) return `${type.className}: not the owner`;
     // a client that writes a whole record sends values it did not change; those are no change at all
     const changed: WireRecord = {};
     for (const [key, value] of Object.entries(valid.value)) {
@@ -260,7 +360,8 @@ class OpContext implements RuleContext {
       if (Array.isArray(rule.update) && !rule.update.includes(key))
         return `${type.className}.${key}: not writable`;
     }
-    if (Object.keys(changed).length > 0) await upsertRecord(this.tx, type.storedName, op.id, changed);
+    if (Object.keys(changed).length > 0)
+      await upsertRecord(this.tx, type.storedName, op.id, changed, { notify: false });
     return null;
   }
 }

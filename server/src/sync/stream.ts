@@ -9,8 +9,10 @@ interface Listener {
   /** Versions up to here were already checked for this listener. */
   checkedUpTo: number;
   checking: boolean;
-  /** A newer version arrived while a check ran. */
+  /** The newest version announced. */
   pendingUpTo: number;
+  /** An announcement came since the last check began. */
+  again: boolean;
 }
 
 /** Writes to a stream that may have closed meanwhile. */
@@ -22,9 +24,12 @@ function send(l: Listener, text: string): void {
 export class PokeHub {
   private readonly listeners = new Set<Listener>();
   private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private closed = false;
 
   constructor(
     private readonly db: Queryable,
+    /** The version below which every writer has finished (see `VersionHorizon`). */
+    private readonly settled: () => Promise<number>,
     private readonly heartbeatMs = 25_000,
   ) {}
 
@@ -33,6 +38,12 @@ export class PokeHub {
   }
 
   open(account: string, res: ServerResponse, version: number): void {
+    // a stream asked for just before the server began to close would hold its close forever
+    if (this.closed) {
+      res.writeHead(503, { 'Content-Type': 'application/json', Connection: 'close' });
+      res.end('{"error":"The server is shutting down"}');
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache, no-transform',
@@ -41,7 +52,14 @@ export class PokeHub {
       'X-Accel-Buffering': 'no',
     });
     res.write(': connected\n\n');
-    const listener: Listener = { account, res, checkedUpTo: version, checking: false, pendingUpTo: version };
+    const listener: Listener = {
+      account,
+      res,
+      checkedUpTo: version,
+      checking: false,
+      pendingUpTo: version,
+      again: false,
+    };
     this.listeners.add(listener);
     res.on('close', () => this.listeners.delete(listener));
     if (!this.heartbeat) {
@@ -52,11 +70,14 @@ export class PokeHub {
     }
   }
 
-  /** A change up to `version` committed somewhere (this process or another, through NOTIFY). */
+  /**
+   * A change up to `version` committed somewhere (this process or another, through NOTIFY). A version
+   * below one already announced still checks again: its writer may have been the one holding the rest back.
+   */
   changed(version: number): void {
     for (const l of this.listeners) {
-      if (version <= l.pendingUpTo) continue;
-      l.pendingUpTo = version;
+      l.pendingUpTo = Math.max(l.pendingUpTo, version);
+      l.again = true;
       if (!l.checking) void this.check(l);
     }
   }
@@ -64,16 +85,19 @@ export class PokeHub {
   private async check(l: Listener): Promise<void> {
     l.checking = true;
     try {
-      while (l.pendingUpTo > l.checkedUpTo && this.listeners.has(l)) {
+      while (l.again && this.listeners.has(l)) {
+        l.again = false;
         const from = l.checkedUpTo;
-        const to = l.pendingUpTo;
-        const page = await pullPage(this.db, l.account, allTypes, from, to, 1);
+        // only what no open writer can still commit below; that writer's own announcement checks the rest
+        const to = Math.min(l.pendingUpTo, await this.settled());
+        if (to <= from) continue;
+        const page = await pullPage(this.db, l.account, allTypes, from, to, 1, false);
         l.checkedUpTo = to;
         if (page.count > 0) send(l, `event: poke\ndata: {"version":${to}}\n\n`);
       }
     } catch {
       // a failed check pokes anyway: a needless pull is cheaper than a missed change
-      l.checkedUpTo = l.pendingUpTo;
+      l.checkedUpTo = Math.max(l.checkedUpTo, l.pendingUpTo);
       send(l, `event: poke\ndata: {"version":${l.pendingUpTo}}\n\n`);
     } finally {
       l.checking = false;
@@ -81,6 +105,7 @@ export class PokeHub {
   }
 
   close(): void {
+    this.closed = true;
     if (this.heartbeat) clearInterval(this.heartbeat);
     this.heartbeat = null;
     for (const l of this.listeners) l.res.end();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { newObjectId } from '../db/object_id.ts';
-import { deleteRecord, getRecord, upsertRecord } from '../db/records.ts';
-import { bearer, newPhoneNumber, register, withServer } from '../test/harness.ts';
+import { deleteRecord, getRecord, insertRecord, upsertRecord } from '../db/records.ts';
+import { loanFields } from '../test/fixtures.ts';
+import { bearer, newPhoneNumber, openStream, register, withServer } from '../test/harness.ts';
 
 const server = withServer();
 
@@ -58,18 +59,7 @@ const order = (fromUser: string, toUser: string, fields: Record<string, unknown>
   ...fields,
 });
 
-const loan = (author: string, fields: Record<string, unknown> = {}) => ({
-  amount: '100.50',
-  author,
-  createdAt: '2026-12-01T10:00:00.000Z',
-  customUser: 'Njeri',
-  fromUser: author,
-  purpose: 'school fees',
-  status: 'active',
-  currency: 'KSH',
-  toUser: null,
-  ...fields,
-});
+const loan = loanFields;
 
 describe('sync push', () => {
   it('applies a changeset once: a retry of the same seq is acknowledged again, not re-applied', async () => {
@@ -444,6 +434,40 @@ describe('sync pull', () => {
     expect(forB.changes.some((c) => c.type === 'items-category')).toBe(true);
   });
 
+  it("gives a transfer's balances before and after to its sender only, in pulls and refusals", async () => {
+    const sender = await account('Sender');
+    const recipient = await account('Recipient');
+    const id = newObjectId();
+    const transfer = {
+      afterBalance: '899.50',
+      amount: '100',
+      beforeBalance: '1000',
+      createdAt: '2026-12-01T10:00:00.000Z',
+      fee: '0.50',
+      fromUser: sender.userId,
+      status: 'processed',
+      toUser: recipient.userId,
+    };
+    await server.db.transaction((tx) => insertRecord(tx, 'transaction', id, transfer));
+    const seen = async (token: string) =>
+      (await pullAll(token)).changes.find((c) => c.type === 'transaction' && c.id === id)?.wire;
+    expect(await seen(sender.token)).toEqual({ _id: id, scheduledTransaction: null, ...transfer });
+    expect(await seen(recipient.token)).toEqual({
+      _id: id,
+      scheduledTransaction: null,
+      ...transfer,
+      beforeBalance: null,
+      afterBalance: null,
+    });
+    // a forged edit is refused with the server's copy, which hides them the same way
+    const refused = await push(recipient.token, [
+      { type: 'transaction', id, op: 'upsert', fields: { status: 'cancelled' } },
+    ]);
+    expect(refused.serverCopies).toEqual([
+      { type: 'transaction', id, wire: expect.objectContaining({ beforeBalance: null, afterBalance: null }) },
+    ]);
+  });
+
   it('pages in version order with the bytes still to come, and sends tombstones only to readers', async () => {
     const a = await account('Kamau');
     const b = await account('Achieng');
@@ -477,33 +501,11 @@ describe('sync pull', () => {
 });
 
 describe('sync stream', () => {
-  /** The pokes of one live stream, read as they come. */
-  async function openStream(baseUrl: string, token: string) {
-    const controller = new AbortController();
-    const res = await fetch(`${baseUrl}/sync/stream`, { headers: bearer(token), signal: controller.signal });
-    expect(res.headers.get('content-type')).toBe('text/event-stream');
-    const reader = res.body!.getReader();
-    const decoder = new TextDecoder();
-    let buffer = '';
-    return {
-      async nextPoke(): Promise<number> {
-        for (;;) {
-          const match = /event: poke\ndata: (\{.*\})\n\n/.exec(buffer);
-          if (match) {
-            buffer = buffer.slice(match.index + match[0].length);
-            return (JSON.parse(match[1]!) as { version: number }).version;
-          }
-          const { value, done } = await reader.read();
-          if (done) throw new Error('stream ended');
-          buffer += decoder.decode(value, { stream: true });
-        }
-      },
-      close: () => controller.abort(),
-    };
-  }
+  let address = '';
+  const listening = async () => (address ||= await server.app.listen({ port: 0, host: '127.0.0.1' }));
 
   it('pokes only the accounts that may read the committed change', async () => {
-    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = await listening();
     const a = await account('Poked owner');
     const b = await account('Bystander');
     const forA = await openStream(address, a.token);
@@ -530,4 +532,49 @@ describe('sync stream', () => {
       forB.close();
     }
   });
+
+  // PGlite runs one transaction at a time, so only a real server can hold a writer open beside a commit
+  it.skipIf(!process.env.DATABASE_URL)(
+    'pokes once an earlier writer that held the versions back commits after a later one',
+    async () => {
+      const a = await account('Patient reader');
+      const stream = await openStream(await listening(), a.token);
+      const pokes: { version: number; afterRelease: boolean }[] = [];
+      let released = false;
+      void (async () => {
+        for (;;) pokes.push({ version: await stream.nextPoke(), afterRelease: released });
+      })().catch(() => {});
+      try {
+        let release!: () => void;
+        const held = new Promise<void>((r) => (release = r));
+        let writing = false;
+        const earlier = server.db.transaction(async (tx) => {
+          await upsertRecord(tx, 'loan', newObjectId(), loan(a.userId));
+          writing = true;
+          await held;
+        });
+        while (!writing) await new Promise((r) => setImmediate(r));
+        const later = newObjectId();
+        await server.db.transaction((tx) => upsertRecord(tx, 'loan', later, loan(a.userId)));
+        const laterVersion = Number(
+          (
+            await server.db.query<{ v: string }>(
+              `select "_version"::text as v from "loan" where "_id" = $1`,
+              [later],
+            )
+          ).rows[0]!.v,
+        );
+        // long enough for the hub to see the later commit and for its horizon to give up waiting
+        await new Promise((r) => setTimeout(r, 400));
+        released = true;
+        release();
+        await earlier;
+        await expect
+          .poll(() => pokes.some((p) => p.afterRelease && p.version >= laterVersion), { timeout: 5000 })
+          .toBe(true);
+      } finally {
+        stream.close();
+      }
+    },
+  );
 });

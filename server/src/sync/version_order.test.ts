@@ -29,6 +29,30 @@ describe('VersionHorizon', () => {
     expect(await horizon.settled()).toBeGreaterThanOrEqual(Number(rows[0]!.v));
   });
 
+  it('learns the horizon once for the pulls in flight, never older than a write committed before the call', async () => {
+    let refreshes = 0;
+    const counting: Database = {
+      ...db,
+      transaction: (fn) => {
+        refreshes++;
+        return db.transaction(fn);
+      },
+    };
+    const horizon = new VersionHorizon(counting);
+    const first = horizon.settled();
+    const id = newObjectId();
+    await db.transaction((tx) => upsertRecord(tx, 'work-category', id, category()));
+    const { rows } = await db.query<{ v: string }>(
+      `select "_version"::text as v from "work-category" where "_id" = $1`,
+      [id],
+    );
+    const later = await Promise.all(Array.from({ length: 20 }, () => horizon.settled()));
+    await first;
+    // the one running when the burst came, and one after it for the whole burst
+    expect(refreshes).toBeLessThanOrEqual(3);
+    expect(Math.min(...later)).toBeGreaterThanOrEqual(Number(rows[0]!.v));
+  });
+
   // PGlite runs one transaction at a time, so only a real server can hold a writer open beside a pull
   it.skipIf(!process.env.DATABASE_URL)(
     'stays below a version whose writer has not committed yet',

@@ -1,28 +1,60 @@
-import { schemaOrder, type PropertyDef, type RecordTypeDef } from '@korvani/schema';
+import { schemaOrder, type PropertyDef, type RecordTypeDef, type WireRecord } from '@korvani/schema';
 
 /** Quotes an identifier that comes from the schema (never from a request). */
 export const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
+/**
+ * Properties that only one party of a record may read; every other reader gets null. A transfer's balances
+ * before and after are the sender's.
+ */
+const ownerOnly: Record<string, { owner: string; properties: readonly string[] }> = {
+  transaction: { owner: 'fromUser', properties: ['beforeBalance', 'afterBalance'] },
+};
+
+/** A record's wire form as `account` may see it (the same as the SQL, for copies sent outside a pull). */
+export function wireForReader(storedName: string, wire: WireRecord, account: string): WireRecord {
+  const hidden = ownerOnly[storedName];
+  const seen = storedName === 'user' ? { ...wire, hash: '' } : wire;
+  if (!hidden || seen[hidden.owner] === account) return seen;
+  const copy = { ...seen };
+  for (const p of hidden.properties) copy[p] = null;
+  return copy;
+}
+
 /** The SQL expression that gives a column in its wire form, as the records module's `rowToWire` writes it. */
-function wireColumn(type: RecordTypeDef, p: PropertyDef, alias: string): string {
+function wireColumn(type: RecordTypeDef, p: PropertyDef, alias: string, account: string): string {
   const col = `${alias}.${ident(p.stored)}`;
-  if (type.storedName === 'user' && p.stored === 'hash') return `''`; // the hash never leaves the server
+  if (type.storedName === 'user' && p.stored === 'hash') return `''::text`; // the hash never leaves the server
+  const hidden = ownerOnly[type.storedName];
+  if (hidden?.properties.includes(p.stored)) {
+    const shown = wireValue(p, col);
+    return `case when ${alias}.${ident(hidden.owner)} = ${account} then ${shown} end`;
+  }
+  return wireValue(p, col);
+}
+
+function wireValue(p: PropertyDef, col: string): string {
   switch (p.kind) {
     case 'decimal':
       return `${col}::text`;
     case 'date':
       return `to_char(${col} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
-    case 'list':
-      return `coalesce(to_json(${col}), '[]'::json)`;
     default:
       return col;
   }
 }
 
-/** A JSON text of the whole record in wire form; server-only columns stay out. */
-export function wireJsonSql(type: RecordTypeDef, alias = 't'): string {
-  const pairs = type.properties.map((p) => `'${p.stored}', ${wireColumn(type, p, alias)}`);
-  return `json_build_object(${pairs.join(', ')})::text`;
+/**
+ * A JSON text of the whole record in wire form as `account` (an SQL expression) may see it; server-only
+ * columns stay out. Joined from each value's JSON text, which PostgreSQL builds faster than an object.
+ */
+export function wireJsonSql(type: RecordTypeDef, alias: string, account: string): string {
+  const parts = type.properties.map((p, i) => {
+    const key = `${i === 0 ? '{' : ','}${JSON.stringify(p.stored)}:`.replace(/'/g, "''");
+    const empty = p.kind === 'list' ? '[]' : 'null';
+    return `'${key}' || coalesce(to_json(${wireColumn(type, p, alias, account)})::text, '${empty}')`;
+  });
+  return `(${parts.join(' || ')} || '}')`;
 }
 
 /** Who may read a record of the type: a condition on a stored property, or everybody signed in. */
@@ -76,30 +108,46 @@ function readSqlOnTombstone(storedName: string, param: string): string {
   return `(${rule.anyOf.map((p) => `"row"->>'${p}' = ${param}`).join(' or ')})`;
 }
 
+const range = (col: string) => `${col} > $1 and ${col} <= $2`;
+
+/** Each type's readable rows and tombstones above $1 up to $2 for the account $3, as (v, type, id, body). */
+function readableParts(types: readonly RecordTypeDef[], withBodies: boolean): string[] {
+  return types.flatMap((type) => [
+    `select t."_version" as v, '${type.storedName}'::text as type, t."_id" as id, ` +
+      `${withBodies ? wireJsonSql(type, 't', '$3') : 'null::text'} as body ` +
+      `from ${ident(type.storedName)} t where ${range('t."_version"')} and ${readSqlOnRow(type.storedName, 't', '$3')}`,
+    `select "version" as v, "type", "id", null::text as body from "_tombstones" ` +
+      `where "type" = '${type.storedName}' and ${range('"version"')} and ${readSqlOnTombstone(type.storedName, '$3')}`,
+  ]);
+}
+
 /**
- * One page of changes above a version for an account: rows and tombstones it may read, in version order,
- * with the size of each entry and the size and count of everything that qualifies.
- * Parameters: $1 after, $2 up to (inclusive), $3 account, $4 limit.
+ * One page of changes above a version for an account: rows and tombstones it may read, in version order.
+ * Each part is read in version order and only as far as the page takes from it, so the JSON is built for
+ * the page's rows (and one more per part), however much lies beyond.
+ * Parameters: $1 after, $2 up to (inclusive), $3 account, $4 page size (one more row is read, to tell
+ * whether more follow). Answers one row: the entries' JSON joined by commas, the last version of the
+ * page, how many rows were read (the page and at most one more) and the entries' size.
  */
 export function pullSql(types: readonly RecordTypeDef[]): string {
-  const parts = types.map(
-    (type) =>
-      `select t."_version" as v, '${type.storedName}' as type, t."_id" as id, ${wireJsonSql(type)} as body ` +
-      `from ${ident(type.storedName)} t ` +
-      `where t."_version" > $1 and t."_version" <= $2 and ${readSqlOnRow(type.storedName, 't', '$3')}`,
-  );
-  const tombstoneRule = types
-    .map((type) => `("type" = '${type.storedName}' and ${readSqlOnTombstone(type.storedName, '$3')})`)
-    .join(' or ');
-  parts.push(
-    `select "version" as v, "type", "id", null as body from "_tombstones" ` +
-      `where "version" > $1 and "version" <= $2 and (${tombstoneRule})`,
-  );
+  const parts = readableParts(types, true).map((q) => `(${q} order by v limit $4 + 1)`);
+  // the page's entries leave as one text, so no row of it is parsed or re-encoded on the way out
+  const entry = `'{"type":' || to_json(type)::text || ',"id":' || to_json(id)::text || ',"wire":' || coalesce(body, 'null') || '}'`;
+  const inPage = 'filter (where rn <= $4)';
   return (
-    `select v::text as v, type, id, body, size, sum(size) over () as total, count(*) over () as n from (` +
-    `select u.*, octet_length(u.id) + octet_length(u.type) + coalesce(octet_length(u.body), 4) + 24 as size ` +
-    `from (${parts.join(' union all ')}) u) s order by s.v limit $4`
+    `with page as materialized (select q.*, row_number() over (order by v) as rn ` +
+    `from (${parts.join(' union all ')}) q order by v limit $4 + 1), ` +
+    `entries as (select v, rn, ${entry} as entry from page) ` +
+    `select coalesce(string_agg(entry, ',' order by v) ${inPage}, '') as changes, ` +
+    `(max(v) ${inPage})::text as last, count(*)::int as n, ` +
+    `coalesce(sum(octet_length(entry)) ${inPage}, 0)::text as bytes from entries`
   );
+}
+
+/** How many changes the account may read above $1 up to $2 (the account is $3), counted without building any. */
+export function countSql(types: readonly RecordTypeDef[]): string {
+  const parts = readableParts(types, false).map((q) => `select count(*) as n from (${q}) c`);
+  return `select sum(n)::text as n from (${parts.join(' union all ')}) c`;
 }
 
 export const allTypes = schemaOrder;

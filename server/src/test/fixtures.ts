@@ -13,3 +13,17 @@ export const fileBytes = {
 
 export const jpegDataUri = (bytes: Buffer = fileBytes.jpeg()) =>
   `data:image/jpeg;base64,${bytes.toString('base64')}`;
+
+/** The fields of a loan that `author` may write. */
+export const loanFields = (author: string, fields: Record<string, unknown> = {}) => ({
+  amount: '100.50',
+  author,
+  createdAt: '2026-12-01T10:00:00.000Z',
+  customUser: 'Njeri',
+  fromUser: author,
+  purpose: 'school fees',
+  status: 'active',
+  currency: 'KSH',
+  toUser: null,
+  ...fields,
+});

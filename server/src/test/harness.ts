@@ -11,6 +11,7 @@ import { migrate } from '../db/migrate.ts';
 import { upsertRecord } from '../db/records.ts';
 import { seed } from '../seed/seed.ts';
 import type { ResetLinkSender } from '../endpoints/reset_link_sender.ts';
+import { ImageStore, type FileIo } from '../uploads/image_store.ts';
 
 export { openTestDatabase };
 
@@ -29,6 +30,8 @@ export interface TestServerOptions {
   /** Environment overrides for the settings (rate limits, sizes, ...). */
   env?: Record<string, string>;
   seed?: boolean;
+  /** File operations for uploads in place of the disk's. */
+  fileIo?: FileIo;
   /** A database to start on (migrated from where it stands) instead of a fresh one. */
   database?: { db: Database; drop: () => Promise<void> };
 }
@@ -61,30 +64,24 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     db,
     resetLinks: sender,
     logStream: { write: (line) => void logLines.push(line) },
+    ...(opts.fileIo
+      ? { images: new ImageStore(settings.uploadsDir, settings.publicUrl, settings.publicUrl, opts.fileIo) }
+      : {}),
   });
+  let closed: Promise<void> | undefined;
   return {
     app,
     db,
     settings,
     resetLinks,
     logLines,
-    close: async () => {
-      // A teardown that hangs (a client's request still open under load) must not fail the tests that passed.
-      const teardown = (async () => {
+    // a test may close its server itself; the file's own teardown then finds it closed
+    close: () =>
+      (closed ??= (async () => {
         await app.close();
         await drop();
-      })();
-      let timer: NodeJS.Timeout | undefined;
-      const gaveUp = new Promise<'timeout'>(
-        (resolve) => (timer = setTimeout(() => resolve('timeout'), 20_000)),
-      );
-      if ((await Promise.race([teardown, gaveUp])) === 'timeout') {
-        console.warn('test server: teardown still running after 20 s; leaving it');
-        teardown.catch(() => {});
-      }
-      clearTimeout(timer);
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      })()),
   };
 }
 
@@ -128,6 +125,31 @@ export async function setKorvaniBalance(db: Database, userId: string, amount: st
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** The pokes of one live stream at `baseUrl`, read as they come. */
+export async function openStream(baseUrl: string, token: string) {
+  const controller = new AbortController();
+  const res = await fetch(`${baseUrl}/sync/stream`, { headers: bearer(token), signal: controller.signal });
+  if (res.headers.get('content-type') !== 'text/event-stream') throw new Error(`no stream: ${res.status}`);
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  return {
+    async nextPoke(): Promise<number> {
+      for (;;) {
+        const match = /event: poke\ndata: (\{.*\})\n\n/.exec(buffer);
+        if (match) {
+          buffer = buffer.slice(match.index + match[0].length);
+          return (JSON.parse(match[1]!) as { version: number }).version;
+        }
+        const { value, done } = await reader.read();
+        if (done) throw new Error('stream ended');
+        buffer += decoder.decode(value, { stream: true });
+      }
+    },
+    close: () => controller.abort(),
+  };
+}
 
 /** A phone number no other test uses, in the form the server stores. */
 let phoneCounter = 0;

@@ -8,7 +8,7 @@ import { openDatabase, type Database } from '../db/database.ts';
  */
 export async function openTestDatabase(
   opts: { poolSize?: number } = {},
-): Promise<{ db: Database; drop: () => Promise<void> }> {
+): Promise<{ db: Database; drop: () => Promise<void>; url?: string }> {
   const url = process.env.DATABASE_URL;
   if (!url) {
     const db = await openDatabase({});
@@ -24,6 +24,7 @@ export async function openTestDatabase(
   const db = await openDatabase({ databaseUrl: dbUrl.toString(), poolSize: opts.poolSize ?? 20 });
   return {
     db,
+    url: dbUrl.toString(),
     drop: async () => {
       await db.close();
       const c = new pg.Client({ connectionString: url });

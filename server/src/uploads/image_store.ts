@@ -1,7 +1,35 @@
 import { HttpError } from '../http_errors.ts';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+
+/** The address the current request came to, for files' addresses when no public URL is set. */
+export const requestOrigin = new AsyncLocalStorage<string>();
+
+/** The file operations a save needs (tests put failing ones in). */
+export interface FileIo {
+  writeFile(file: string, bytes: Buffer): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  rm(file: string): Promise<void>;
+}
+
+const diskIo: FileIo = {
+  writeFile: (file, bytes) => fs.writeFile(file, bytes, { flag: 'wx' }),
+  rename: (from, to) => fs.rename(from, to),
+  rm: (file) => fs.rm(file, { force: true }),
+};
+
+/** A failed write said in words the client can act on: full disk 507, anything else 503. */
+function unwritable(e: unknown): HttpError {
+  const code = (e as { code?: string }).code;
+  const answer =
+    code === 'ENOSPC' || code === 'EDQUOT'
+      ? new HttpError(507, 'The server has no room left to keep the file; try again later')
+      : new HttpError(503, 'The server cannot keep files right now; try again later');
+  // the log shows what the disk said
+  return Object.assign(answer, { cause: e });
+}
 
 export type ResourceType = 'image' | 'video';
 
@@ -54,17 +82,29 @@ const PUBLIC_ID = /^[0-9a-f]{24}$/;
 
 /** Uploaded pictures and recordings, kept under one folder with names the server makes. */
 export class ImageStore {
+  /** `publicUrl` null: files get the address their upload came to, however the app was reached. */
   constructor(
     readonly dir: string,
-    private readonly publicUrl: string,
+    private readonly publicUrl: string | null,
+    private readonly fallbackUrl: string,
+    private readonly io: FileIo = diskIo,
   ) {}
 
   async save(bytes: Buffer, type: MediaType, originalFilename: string): Promise<StoredFile> {
-    await fs.mkdir(this.dir, { recursive: true });
     const publicId = randomBytes(12).toString('hex');
     const fileName = `${publicId}.${type.format}`;
-    await fs.writeFile(path.join(this.dir, fileName), bytes, { flag: 'wx' });
-    const url = `${this.publicUrl}/files/${fileName}`;
+    // written under a dot name, which /files/ never serves, and renamed whole
+    const partial = path.join(this.dir, `.${fileName}.part`);
+    try {
+      await fs.mkdir(this.dir, { recursive: true });
+      await this.io.writeFile(partial, bytes);
+      await this.io.rename(partial, path.join(this.dir, fileName));
+    } catch (e) {
+      await this.io.rm(partial).catch(() => {});
+      throw unwritable(e);
+    }
+    const base = this.publicUrl ?? requestOrigin.getStore() ?? this.fallbackUrl;
+    const url = `${base}/files/${fileName}`;
     return {
       asset_id: randomBytes(16).toString('hex'),
       public_id: publicId,

@@ -50,7 +50,7 @@ async function setUp({ withOwnUser = true } = {}) {
   await store.write((tx) => tx.addAll(users));
   const uploads: string[] = [];
   const repository = new DefaultAudioNoteRepository(
-    { realm: store },
+    { ready: async () => store },
     { getUserId: () => me.toHexString() },
     async (path) => {
       uploads.push(path);
@@ -129,7 +129,7 @@ describe('DefaultAudioNoteRepository over the local store', () => {
     stores.push(store);
     await store.write((tx) => tx.add(user(me, 'Ann Wanjiru')));
     const repository = new DefaultAudioNoteRepository(
-      { realm: store },
+      { ready: async () => store },
       { getUserId: () => me.toHexString() },
       () => Promise.reject(new Error('offline')),
     );

@@ -1,4 +1,4 @@
-import { defer, map, type Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import { AudioNotes, User } from '../models/realm_models/index.ts';
 import type { AddAudioNoteForm } from '../../domain/entities/add_audio_note_form.ts';
 import { AudioHelpEntity } from '../../domain/entities/audio_note.ts';
@@ -7,11 +7,10 @@ import type { Store } from '../../platform/store/index.ts';
 import { ObjectId } from '../../platform/values/index.ts';
 import { AudioUtils } from '../../util/audio_utils.ts';
 import type { UploadResponse } from '../../util/upload_client.ts';
+import { whenReady, type StoreHolder } from './live.ts';
 
-/** What the repository needs of the store configuration: the open store, read at each call. */
-export interface AudioNoteStoreHolder {
-  readonly realm: Store;
-}
+/** What the repository needs of the store configuration: the open store, once a re-open has finished. */
+export type AudioNoteStoreHolder = StoreHolder;
 
 /** What the repository needs of the authentication repository. */
 export interface AudioNoteAuthor {
@@ -40,8 +39,8 @@ export class DefaultAudioNoteRepository implements AudioNoteRepository {
   ) {}
 
   getAudioNotesByScreenId(screenId: string): Observable<AudioHelpEntity[]> {
-    return defer(() => {
-      const notes = this.config.realm.query(AudioNotes, { eq: ['screenId', screenId] });
+    return whenReady(this.config, (store) => {
+      const notes = store.query(AudioNotes, { eq: ['screenId', screenId] });
       const userId = this.authRepository.getUserId();
       // A note whose author is not on this device cannot be shown with its author: leave it out.
       return notes.changes.pipe(
@@ -55,8 +54,9 @@ export class DefaultAudioNoteRepository implements AudioNoteRepository {
   }
 
   async getAudioNoteById(id: string): Promise<AudioHelpEntity> {
+    const store = await this.config.ready();
     const objectId = objectIdOf(id);
-    const record = objectId && this.config.realm.find(AudioNotes, objectId);
+    const record = objectId && store.find(AudioNotes, objectId);
     // A note without its author is not listed either.
     const entity = record && AudioHelpEntity.fromRealm(record, this.authRepository.getUserId());
     if (!entity) throw new Error(audioNoteNotFound);
@@ -65,11 +65,13 @@ export class DefaultAudioNoteRepository implements AudioNoteRepository {
 
   async addAudioNote(form: AddAudioNoteForm): Promise<void> {
     // Refused before the upload: a note without its author could never be listed or deleted by them.
-    if (!this.ownUser()) throw new Error(authorNotStored);
+    if (!this.ownUser(await this.config.ready())) throw new Error(authorNotStored);
     const answer = await this.upload(form.audioFilePath);
-    const author = this.ownUser();
+    // read again after the upload: the store may have been re-opened meanwhile
+    const store = await this.config.ready();
+    const author = this.ownUser(store);
     if (!author) throw new Error(authorNotStored);
-    await this.config.realm.write((tx) => {
+    await store.write((tx) => {
       tx.add(
         new AudioNotes(new ObjectId(), {
           audioUrl: answer.secureUrl || answer.url,
@@ -83,14 +85,15 @@ export class DefaultAudioNoteRepository implements AudioNoteRepository {
   }
 
   async deleteAudioNote(id: string): Promise<void> {
+    const store = await this.config.ready();
     const objectId = objectIdOf(id);
-    const record = objectId && this.config.realm.find(AudioNotes, objectId);
+    const record = objectId && store.find(AudioNotes, objectId);
     if (!record) throw new Error(audioNoteNotFound);
-    await this.config.realm.write((tx) => tx.delete(record));
+    await store.write((tx) => tx.delete(record));
   }
 
-  private ownUser(): User | null {
+  private ownUser(store: Store): User | null {
     const id = objectIdOf(this.authRepository.getUserId());
-    return id && this.config.realm.find(User, id);
+    return id && store.find(User, id);
   }
 }

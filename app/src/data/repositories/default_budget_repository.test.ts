@@ -3,6 +3,8 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { BudgetEntity } from '../../domain/entities/budget.ts';
 import { BudgetCategoryEntity } from '../../domain/entities/budget_category.ts';
 import { UserProfile } from '../../domain/entities/user_profile.ts';
+import { StreamError } from '../../platform/bloc/index.ts';
+import { captureDebugLines } from '../../util/debug_print.ts';
 import { createMemoryStore, type Store } from '../../platform/store/index.ts';
 import { FakeAuthRepository } from '../../test/fake_auth_repository.ts';
 import {
@@ -145,6 +147,24 @@ describe.each(zones)('in %s', (zone) => {
       expect(december.map((b) => b.amount.toString()).sort()).toEqual(['1', '2', '6']);
     });
 
+    it('an entry that cannot be read (its category not downloaded) is left out, the others still show live', async () => {
+      const seen: string[][] = [];
+      const sub = repo
+        .getBudgetsByMonth(12, 2026)
+        .subscribe((list) => seen.push(list.map((b) => b.amount.toString()).sort()));
+      await flush();
+      await put(entry(me, day(2026, 12, 3), '7', 'expense', null));
+      await put(entry(me, day(2026, 12, 4), '8', 'expense'));
+      await flush();
+      sub.unsubscribe();
+      expect(seen.at(-1)).toEqual(['1', '2', '6', '8']);
+      const sums = await now(repo.getMonthBudgetSummary(new Date(2026, 11, 1)));
+      expect(sums.map(([c, s]) => [c.id, s.toString()])).toEqual([
+        [food.idHex, '-11'],
+        [salary.idHex, '6'],
+      ]);
+    });
+
     it("a day holds the entries of that calendar day only, the owner's only", async () => {
       expect((await now(repo.getBudgets(day(2026, 12, 31)))).map((b) => b.amount.toString())).toEqual(['2']);
       expect((await now(repo.getBudgets(day(2026, 12, 15)))).map((b) => b.amount.toString())).toEqual(['6']);
@@ -249,11 +269,11 @@ describe('writes', () => {
     expect(store.all(Budget).length).toBe(0);
   });
 
-  it('deleteBudget removes the entry; a followed entry then errors', async () => {
+  it('deleteBudget removes the entry; a followed entry then gets an error event', async () => {
     const stored = await repo.addBudget(planned());
     const events: string[] = [];
     repo.getBudget(stored.id!).subscribe({
-      next: (b) => events.push(b.amount.toString()),
+      next: (b) => events.push(b instanceof StreamError ? (b.error as Error).message : b.amount.toString()),
       error: (e: Error) => events.push(e.message),
     });
     await flush();
@@ -262,9 +282,17 @@ describe('writes', () => {
     expect(events).toEqual(['1500.00', 'No element']);
   });
 
-  it('a stored entry of an unknown type makes the list stream fail, not show a wrong entry', async () => {
-    await put(entry(me, day(2026, 5, 4), '1', 'expense', food, { repetition: 'weekly' }));
-    await expect(now(repo.getBudgets(day(2026, 5, 4)))).rejects.toThrow('Unknown budget repetition: weekly');
+  it('a stored entry of an unknown repetition is left out with its cause logged, not shown wrong', async () => {
+    await put(
+      entry(me, day(2026, 5, 4), '1', 'expense', food, { repetition: 'weekly' }),
+      entry(me, day(2026, 5, 4), '2', 'expense'),
+    );
+    let list: BudgetEntity[] = [];
+    const lines = await captureDebugLines(async () => {
+      list = await now(repo.getBudgets(day(2026, 5, 4)));
+    });
+    expect(list.map((b) => b.amount.toString())).toEqual(['2']);
+    expect(lines.join('\n')).toMatch(/budget entry \w+ left out: Error: Unknown budget repetition: weekly/);
   });
 });
 

@@ -9,9 +9,11 @@ import type {
   CategorySum,
   MonthTotal,
 } from '../../domain/repositories/budget_repository.ts';
+import type { LiveStream } from '../../platform/bloc/index.ts';
 import type { Filter, Store } from '../../platform/store/index.ts';
 import { debugPrint } from '../../util/debug_print.ts';
 import { Budget, BudgetCategory, Decimal128, ObjectId, User } from '../models/realm_models/index.ts';
+import { liveOne, readable } from './live.ts';
 import type { StoreHolder } from './user_repository.ts';
 
 /** The entries of the days from `start` (inclusive) to `end` (exclusive), both 00:00 UTC. */
@@ -38,7 +40,9 @@ export class DefaultBudgetRepository implements BudgetRepository {
   }
 
   private entities(filter: Filter<Budget>): Observable<BudgetEntity[]> {
-    return this.follow(filter, (budgets) => budgets.map((b) => BudgetEntity.fromRealm(b)));
+    return this.follow(filter, (budgets) =>
+      readable(budgets, (b) => BudgetEntity.fromRealm(b), 'budget entry'),
+    );
   }
 
   getBudgets(day: Date): Observable<BudgetEntity[]> {
@@ -51,11 +55,11 @@ export class DefaultBudgetRepository implements BudgetRepository {
     return this.entities({ and: daysFrom(utcDay(year, month), utcDay(year, month + 1)) });
   }
 
-  getBudget(id: string): Observable<BudgetEntity> {
+  getBudget(id: string): LiveStream<BudgetEntity> {
     const key = ObjectId.fromHex(id);
     return from(this.config.ready()).pipe(
       switchMap((store) => store.query(Budget, { eq: ['id', key] }).changes),
-      map((results) => BudgetEntity.fromRealm(results.first())),
+      liveOne((results) => BudgetEntity.fromRealm(results.first())),
     );
   }
 

@@ -1,6 +1,8 @@
-import { firstValueFrom, lastValueFrom, skip, take, toArray } from 'rxjs';
+import { firstValueFrom, lastValueFrom, map, skip, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import type { WalletEntity } from '../../domain/entities/wallet_entity.ts';
 import { AccountTransactionEntity } from '../../domain/entities/withdraw_or_deposite_money.ts';
+import { StreamError } from '../../platform/bloc/index.ts';
 import { aliceId, aliceWalletId, bobId, d, moneyWorld, oid } from '../../test/money_fixture.ts';
 import { AccountTransaction, Wallet } from '../models/realm_models/index.ts';
 import { FinanceRepository, insufficientBalance, walletNotFound } from './finance_repository.ts';
@@ -10,7 +12,7 @@ const at = (minute: number) => new Date(Date.UTC(2026, 2, 1, 10, minute));
 
 async function setUp(balances = {}) {
   const world = await moneyWorld(balances);
-  const repository = new FinanceRepository({ realm: world.store }, () => now);
+  const repository = new FinanceRepository({ ready: async () => world.store }, () => now);
   const wallet = () => world.store.find(Wallet, oid(aliceWalletId))!;
   const move = (activity: string, moneyType: string, amount: string) =>
     lastValueFrom(
@@ -82,7 +84,7 @@ describe('FinanceRepository: the wallet', () => {
     const { repository, walletEntity, wallet } = await setUp({ korvani: '100' });
     const edited = walletEntity(aliceWalletId);
     Object.assign(edited, { korvaniBalance: 999, cashBalance: 250, mPesaBalance: 0, bankBalance: 12.5 });
-    const read = await firstValueFrom(repository.updateWallet(edited));
+    const read = (await firstValueFrom(repository.updateWallet(edited))) as WalletEntity;
     expect([read.korvaniBalance, read.cashBalance, read.mPesaBalance, read.bankBalance]).toEqual([
       100, 250, 0, 12.5,
     ]);
@@ -96,11 +98,27 @@ describe('FinanceRepository: the wallet', () => {
     await expect(firstValueFrom(repository.updateWallet(stray))).rejects.toThrow(walletNotFound);
   });
 
-  it('errors for a user without a wallet', async () => {
-    const { repository } = await setUp();
-    await expect(firstValueFrom(repository.getWallet('65a0000000000000000000ff'))).rejects.toThrow(
-      'No element',
+  it('gives error events while the wallet is missing and goes on to show it once it arrives', async () => {
+    const { repository, store, aliceUser } = await setUp();
+    await store.write((tx) => tx.delete(store.find(Wallet, oid(aliceWalletId))!));
+    const seen = firstValueFrom(
+      repository.getWallet(aliceId).pipe(
+        map((w) => (w instanceof StreamError ? `error: ${String(w)}` : w.korvaniBalance)),
+        take(2),
+        toArray(),
+      ),
     );
+    await store.write((tx) =>
+      tx.add(
+        new Wallet(oid(aliceWalletId), {
+          korvaniBalance: d('12.50'),
+          cashBalance: d('0'),
+          mPesaBalance: d('0'),
+          userId: aliceUser,
+        }),
+      ),
+    );
+    expect(await seen).toEqual(['error: Error: No element', 12.5]);
   });
 });
 

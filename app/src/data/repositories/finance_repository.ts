@@ -7,9 +7,9 @@ import {
   MoneyType,
 } from '../../domain/entities/withdraw_or_deposite_money.ts';
 import type { IFinanceRepository } from '../../domain/repositories/finance_repository.ts';
+import type { LiveStream } from '../../platform/bloc/index.ts';
 import type { Store, WriteTransaction } from '../../platform/store/index.ts';
 import { Decimal128, ObjectId } from '../../platform/values/index.ts';
-import { debugPrint } from '../../util/debug_print.ts';
 import {
   AccountTransaction,
   ScheduledTransaction,
@@ -17,7 +17,8 @@ import {
   User,
   Wallet,
 } from '../models/realm_models/index.ts';
-import { pendingStatus, type MoneyStoreHolder } from './transaction_repository.ts';
+import { liveOne, readable, whenReady, type StoreHolder } from './live.ts';
+import { pendingStatus } from './transaction_repository.ts';
 
 export const walletNotFound = 'Wallet not found';
 export const ownerNotFound = 'The wallet owner is not on this device yet';
@@ -32,57 +33,61 @@ const balanceOf: Record<string, Balance> = {
   [MoneyType.bank]: 'bankBalance',
 };
 
-/** Rows that cannot be read (a party's account deleted, a transfer without its order) are left out. */
-function readable<R extends { idHex: string }, T>(records: Iterable<R>, convert: (record: R) => T): T[] {
-  const rows: T[] = [];
-  for (const record of records) {
-    try {
-      rows.push(convert(record));
-    } catch (error) {
-      debugPrint(`history row ${record.idHex} left out: ${String(error)}`);
-    }
-  }
-  return rows;
-}
-
 export class FinanceRepository implements IFinanceRepository {
   constructor(
-    private readonly config: MoneyStoreHolder,
+    private readonly config: StoreHolder,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  private get realm(): Store {
-    return this.config.realm;
+  getWallet(userId: string): LiveStream<WalletEntity> {
+    const owner = ObjectId.fromHex(userId);
+    return whenReady(this.config, (store) =>
+      store
+        .query(Wallet, { eq: ['userId', owner] })
+        .changes.pipe(liveOne((wallets) => WalletEntity.fromWalletEntity(wallets.first()))),
+    );
   }
 
-  getWallet(userId: string): Observable<WalletEntity> {
-    return this.realm
-      .query(Wallet, { eq: ['userId', ObjectId.fromHex(userId)] })
-      .changes.pipe(map((wallets) => WalletEntity.fromWalletEntity(wallets.first())));
+  /** One write on the open store; the stream fails when it does. */
+  private write(action: (store: Store, tx: WriteTransaction) => void): Observable<void> {
+    const written = this.config.ready().then((store) => store.write((tx) => action(store, tx)));
+    // started at once; a caller that does not listen must not leave an unhandled failure
+    written.catch(() => undefined);
+    return from(written);
   }
 
-  updateWallet(wallet: WalletEntity): Observable<WalletEntity> {
-    const written = this.realm.write(() => {
-      const record = this.findWallet(wallet.id);
+  updateWallet(wallet: WalletEntity): LiveStream<WalletEntity> {
+    const written = this.write((store) => {
+      const record = FinanceRepository.findWallet(store, wallet.id);
       // The Korvani balance belongs to the backend: only the three kept by hand are written.
       record.mPesaBalance = Decimal128.fromDouble(wallet.mPesaBalance);
       record.cashBalance = Decimal128.fromDouble(wallet.cashBalance);
       record.bankBalance = Decimal128.fromDouble(wallet.bankBalance);
     });
-    written.catch(() => undefined);
-    return from(written).pipe(switchMap(() => this.getWallet(wallet.user.id)));
+    return written.pipe(switchMap(() => this.getWallet(wallet.user.id)));
   }
 
   getAllTransactions(userId: string): Observable<TransactionHistoryEntity[]> {
     const me = ObjectId.fromHex(userId);
-    const pending = this.realm
-      .query(ScheduledTransaction, {
-        and: [{ or: [{ eq: ['fromUser', me] }, { eq: ['toUser', me] }] }, { eq: ['status', pendingStatus] }],
-      })
-      .changes.pipe(map((orders) => readable(orders, TransactionHistoryEntity.fromScheduledTransaction)));
-    const processed = this.realm
-      .query(Transaction, { or: [{ eq: ['fromUser', me] }, { eq: ['toUser', me] }] })
-      .changes.pipe(map((transfers) => readable(transfers, TransactionHistoryEntity.fromTransaction)));
+    const pending = whenReady(this.config, (store) =>
+      store
+        .query(ScheduledTransaction, {
+          and: [
+            { or: [{ eq: ['fromUser', me] }, { eq: ['toUser', me] }] },
+            { eq: ['status', pendingStatus] },
+          ],
+        })
+        .changes.pipe(
+          map((orders) => readable(orders, TransactionHistoryEntity.fromScheduledTransaction, 'history row')),
+        ),
+    );
+    const processed = whenReady(this.config, (store) =>
+      store
+        .query(Transaction, { or: [{ eq: ['fromUser', me] }, { eq: ['toUser', me] }] })
+        .changes.pipe(
+          map((transfers) => readable(transfers, TransactionHistoryEntity.fromTransaction, 'history row')),
+        ),
+    );
     return combineLatest([pending, processed]).pipe(
       map(([orders, transfers]) => [...orders, ...transfers]),
       shareReplay({ bufferSize: 1, refCount: true }),
@@ -90,8 +95,8 @@ export class FinanceRepository implements IFinanceRepository {
   }
 
   withdrawOrDepositeMoney(accountTransaction: AccountTransactionEntity): Observable<never> {
-    const written = this.realm.write((tx) => {
-      const wallet = this.findWallet(accountTransaction.wallet.id);
+    const written = this.write((store, tx) => {
+      const wallet = FinanceRepository.findWallet(store, accountTransaction.wallet.id);
       const amount = accountTransaction.amount;
       if (!amount) throw new Error(amountRequired);
       if (amount.compare(Decimal128.zero) < 0) throw new Error(amountNotPositive);
@@ -105,46 +110,51 @@ export class FinanceRepository implements IFinanceRepository {
         wallet[balance] = next;
       }
       // The balance and its record are one write: either both are stored or neither.
-      this.addAccountTransaction(tx, accountTransaction, wallet);
+      FinanceRepository.addAccountTransaction(store, tx, accountTransaction, wallet, this.now());
     });
-    written.catch(() => undefined);
-    return from(written).pipe(ignoreElements());
+    return written.pipe(ignoreElements());
   }
 
   createAccountTransaction(accountTransaction: AccountTransactionEntity): Observable<void> {
-    const written = this.realm.write((tx) => {
-      this.addAccountTransaction(tx, accountTransaction, this.findWallet(accountTransaction.wallet.id));
+    return this.write((store, tx) => {
+      const wallet = FinanceRepository.findWallet(store, accountTransaction.wallet.id);
+      FinanceRepository.addAccountTransaction(store, tx, accountTransaction, wallet, this.now());
     });
-    written.catch(() => undefined);
-    return from(written);
   }
 
   getAccountTransactions(userId: string): Observable<AccountTransactionEntity[]> {
-    return this.realm
-      .query(AccountTransaction, { eq: ['user', ObjectId.fromHex(userId)] })
-      .changes.pipe(map((records) => records.map((r) => AccountTransactionEntity.fromAccountTransaction(r))));
+    const user = ObjectId.fromHex(userId);
+    return whenReady(this.config, (store) =>
+      store
+        .query(AccountTransaction, { eq: ['user', user] })
+        .changes.pipe(
+          map((records) => records.map((r) => AccountTransactionEntity.fromAccountTransaction(r))),
+        ),
+    );
   }
 
-  private findWallet(id: string): Wallet {
-    const wallet = ObjectId.isValid(id) ? this.realm.find(Wallet, ObjectId.fromHex(id)) : null;
+  private static findWallet(store: Store, id: string): Wallet {
+    const wallet = ObjectId.isValid(id) ? store.find(Wallet, ObjectId.fromHex(id)) : null;
     if (!wallet) throw new Error(walletNotFound);
     return wallet;
   }
 
-  private addAccountTransaction(
+  private static addAccountTransaction(
+    store: Store,
     tx: WriteTransaction,
     accountTransaction: AccountTransactionEntity,
     wallet: Wallet,
+    now: Date,
   ): void {
     const ownerId = accountTransaction.wallet.user.id;
-    const user = ObjectId.isValid(ownerId) ? this.realm.find(User, ObjectId.fromHex(ownerId)) : null;
+    const user = ObjectId.isValid(ownerId) ? store.find(User, ObjectId.fromHex(ownerId)) : null;
     if (!user) throw new Error(ownerNotFound);
     if (!accountTransaction.amount) throw new Error(amountRequired);
     tx.add(
       new AccountTransaction(new ObjectId(), {
         activityType: accountTransaction.activityType,
         amount: accountTransaction.amount,
-        createdAt: this.now(),
+        createdAt: now,
         moneyType: accountTransaction.moneyType,
         user,
         wallet,

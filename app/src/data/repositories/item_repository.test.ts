@@ -32,6 +32,8 @@ let online: boolean;
 let uploads: string[];
 let failingUploads: Set<string>;
 let releaseUploads: (() => void) | null;
+/** Files kept on another device: not here. */
+let elsewhere: Set<string>;
 
 function response(path: string): UploadResponse {
   const name = path.split(/[/:]/).pop()!;
@@ -50,7 +52,8 @@ function response(path: string): UploadResponse {
 
 const deps: ItemRepositoryDeps = {
   isConnected: async () => online,
-  fileAt: async (path) => ({ path, name: path.split(/[/:]/).pop()!, webPath: path }),
+  fileAt: async (path) =>
+    elsewhere.has(path) ? undefined : { path, name: path.split(/[/:]/).pop()!, webPath: path },
   saveToCloud: async (file: PickedFile) => {
     uploads.push(file.path);
     if (releaseUploads === null) await new Promise<void>((resolve) => (releaseUploads = resolve));
@@ -96,6 +99,7 @@ beforeEach(async () => {
   online = true;
   uploads = [];
   failingUploads = new Set();
+  elsewhere = new Set();
   releaseUploads = () => undefined; // uploads answer at once unless a test holds them
   store = await createMemoryStore({ types: recordClasses });
   const seller = new User(sellerId, { fullName: 'Seller', hash: '', phoneNumber: '0712345678', userId: 's' });
@@ -265,6 +269,24 @@ describe('editing', () => {
     expect(photos).toHaveLength(1);
     expect(photos[0].id).not.toBe(id(200).toHexString());
     expect(store.find(Photo, id(200))).not.toBeNull();
+  });
+
+  it('keeps a picture that is still only on the device that took it, so that device uploads it later', async () => {
+    const kept = new Photo(id(200), { fromFile: true, url: '/OTHER-PHONE/old.jpg' });
+    await storedItem(10, sellerId, 5, [kept, hosted(1)]);
+    elsewhere.add('/OTHER-PHONE/old.jpg');
+    const edited = ItemEntity.fromRealm(store.find(Item, id(10))!);
+    edited.name = 'radio, nearly new';
+    await lastValueFrom(repo.updateMarketPlaceItem(edited));
+    expect(photosOf(id(10)).map((p) => [p.id, p.fromFile])).toEqual([
+      [id(101).toHexString(), false],
+      [id(200).toHexString(), true],
+    ]);
+    // back on the first device, the reconnection uploads it
+    elsewhere.clear();
+    await repo.uploadLocalImages(sellerId.toHexString());
+    await vi.waitFor(() => expect(store.find(Photo, id(200))?.fromFile).toBe(false));
+    expect(uploads).toContain('/OTHER-PHONE/old.jpg');
   });
 
   it('fails with "Item does not exist" for a deleted item', async () => {

@@ -145,7 +145,17 @@ export class ItemRepository implements IMarketPlaceItemRepository {
       debugPrint(`item: ${String(category)}`);
       if (!item.userId) throw new Error('Item has no seller');
       const seller = store.find(User, ObjectId.fromHex(item.userId.id));
-      const photos = await this.uploadPhotos(item.photos);
+      // A picture kept on the device that took it (edited here on another device) is not a file here:
+      // it stays linked as it is stored, so that device still uploads it.
+      const here = await Promise.all(
+        item.photos.map((photo) => (photo.fromFile ? this.deps.fileAt(photo.url) : Promise.resolve(true))),
+      );
+      const elsewhere = item.photos
+        .filter((photo, i) => photo.fromFile && !here[i] && ObjectId.isValid(photo.id))
+        .map((photo) => store.find(Photo, ObjectId.fromHex(photo.id)))
+        .filter((photo): photo is Photo => photo !== null && photo.fromFile);
+      const kept = new Set(elsewhere.map((photo) => photo.idHex));
+      const photos = await this.uploadPhotos(item.photos.filter((photo) => !kept.has(photo.id)));
       await store.write((tx) => {
         // the hosted pictures kept on edit replace their stored records (same id); new ones are added
         tx.addAll(photos, { update: true });
@@ -160,7 +170,7 @@ export class ItemRepository implements IMarketPlaceItemRepository {
         stored.itemDescription = item.itemDescription;
         stored.name = item.name;
         stored.price = item.price;
-        stored.photos = photos;
+        stored.photos = [...photos, ...elsewhere];
       });
       return null;
     });

@@ -73,7 +73,7 @@ beforeEach(async () => {
   store = await openStore({ accountId: `loan-repo-${++stores}`, types: recordClasses });
   await store.write((tx) => tx.addAll([user(annId, 'Ann Wanjiru'), user(benId, 'Ben Otieno')]));
   repo = new LoanRepository(
-    { realm: store },
+    { ready: async () => store },
     { getUserId: () => signedIn },
     { now: () => stepTime, newId: nextId },
   );
@@ -197,7 +197,7 @@ describe('reading', () => {
     expect(await first(repo.getTotalLoan())).toBe(300);
     expect(await first(repo.getTotalDebt())).toBe(40);
     const bens = loans().find((l) => l.author?.idHex === benId)!;
-    expect(() => repo.getLoan(bens.idHex)).toThrow('Loan does not exist');
+    await expect(first(repo.getLoan(bens.idHex))).rejects.toThrow('Loan does not exist');
   });
 
   it('reads a record without currency as "NA"', async () => {
@@ -209,7 +209,7 @@ describe('reading', () => {
   });
 
   it('fails getLoan at once for a missing loan, and later once the watched loan is deleted', async () => {
-    expect(() => repo.getLoan(idHex(9))).toThrow('Loan does not exist');
+    await expect(first(repo.getLoan(idHex(9)))).rejects.toThrow('Loan does not exist');
     expect(() => repo.getLoan('Custom')).toThrow(/object id/);
     await lend();
     const watched = firstValueFrom(repo.getLoan(idHex(1)).pipe(skip(1)));
@@ -217,19 +217,13 @@ describe('reading', () => {
     await expect(watched).rejects.toThrow('Loan does not exist');
   });
 
-  it('fails at once while no store is open', () => {
+  it('answers a failure, not a throw, while no store is open', async () => {
     const closed = new LoanRepository(
-      {
-        get realm(): Store {
-          throw new Error('No store is open');
-        },
-      },
+      { ready: () => Promise.reject(new Error('No store is open')) },
       { getUserId: () => annId },
     );
-    expect(() => closed.getTotalLoan()).toThrow('No store is open');
-    return expect(closed.createLoan(entity({ fromUser: profile(annId) }))).rejects.toThrow(
-      'No store is open',
-    );
+    await expect(firstValueFrom(closed.getTotalLoan())).rejects.toThrow('No store is open');
+    await expect(closed.createLoan(entity({ fromUser: profile(annId) }))).rejects.toThrow('No store is open');
   });
 });
 

@@ -5,12 +5,11 @@ import type { ILoanRepository } from '../../domain/repositories/loan_repository.
 import type { Filter, Store } from '../../platform/store/index.ts';
 import { textOf } from '../../platform/union/value.ts';
 import { debugPrint } from '../../util/debug_print.ts';
+import { whenReady, type StoreHolder } from './live.ts';
 import { DebtHistory, Decimal128, Loan, LoanHistory, ObjectId, User } from '../models/realm_models/index.ts';
 
-/** What the repository needs of the store configuration: the open store, read at each call. */
-export interface StoreSource {
-  readonly realm: Store;
-}
+/** What the repository needs of the store configuration: the open store, once a re-open has finished. */
+export type StoreSource = StoreHolder;
 
 export interface LoanRepositoryOptions {
   /** The moment of a step (history rows); the clock unless a test gives its own. */
@@ -48,8 +47,8 @@ export class LoanRepository implements ILoanRepository {
     this.newId = options.newId ?? (() => new ObjectId());
   }
 
-  private get realm(): Store {
-    return this.config.realm;
+  private store(): Promise<Store> {
+    return this.config.ready();
   }
 
   private me(): ObjectId {
@@ -62,9 +61,11 @@ export class LoanRepository implements ILoanRepository {
   }
 
   private entities(side: Side, user: ObjectId): Observable<LoanEntity[]> {
-    return this.realm
-      .query(Loan, this.ownSide(side, user))
-      .changes.pipe(map((results) => results.map((loan) => LoanEntity.fromLoan(loan))));
+    return whenReady(this.config, (store) =>
+      store
+        .query(Loan, this.ownSide(side, user))
+        .changes.pipe(map((results) => results.map((loan) => LoanEntity.fromLoan(loan)))),
+    );
   }
 
   private total(side: Side): Observable<number> {
@@ -92,29 +93,34 @@ export class LoanRepository implements ILoanRepository {
   }
 
   getLoan(id: string): Observable<LoanEntity> {
-    const results = this.realm.query(Loan, {
+    const filter: Filter<Loan> = {
       and: [{ eq: ['id', ObjectId.fromHex(id)] }, { eq: ['author', this.me()] }],
+    };
+    return whenReady(this.config, (store) => {
+      const results = store.query(Loan, filter);
+      if (results.isEmpty) throw new Error(loanDoesNotExist);
+      return results.changes.pipe(
+        map((current) => {
+          const loan = current.firstOrUndefined();
+          if (!loan) throw new Error(loanDoesNotExist);
+          return LoanEntity.fromLoan(loan);
+        }),
+      );
     });
-    if (results.isEmpty) throw new Error(loanDoesNotExist);
-    return results.changes.pipe(
-      map((current) => {
-        const loan = current.firstOrUndefined();
-        if (!loan) throw new Error(loanDoesNotExist);
-        return LoanEntity.fromLoan(loan);
-      }),
-    );
   }
 
   getLoanHistory(): Observable<readonly LoanHistory[]> {
-    return this.realm
-      .query(LoanHistory, { eq: ['author', this.me()] })
-      .changes.pipe(map((results) => results.toArray()));
+    const me = this.me();
+    return whenReady(this.config, (store) =>
+      store.query(LoanHistory, { eq: ['author', me] }).changes.pipe(map((results) => results.toArray())),
+    );
   }
 
   getDebtHistory(): Observable<readonly DebtHistory[]> {
-    return this.realm
-      .query(DebtHistory, { eq: ['author', this.me()] })
-      .changes.pipe(map((results) => results.toArray()));
+    const me = this.me();
+    return whenReady(this.config, (store) =>
+      store.query(DebtHistory, { eq: ['author', me] }).changes.pipe(map((results) => results.toArray())),
+    );
   }
 
   createLoan(loan: LoanEntity): Promise<void> {
@@ -126,7 +132,7 @@ export class LoanRepository implements ILoanRepository {
   }
 
   private async create(side: Side, loan: LoanEntity): Promise<void> {
-    const realm = this.realm;
+    const realm = await this.store();
     const ownSide = side === 'fromUser' ? loan.fromUser : loan.toUser;
     const userId = ObjectId.fromHex(ownSide.id);
     if (!userId.equals(this.me())) throw new Error('A loan can only be recorded for the signed-in user');
@@ -162,18 +168,18 @@ export class LoanRepository implements ILoanRepository {
   }
 
   /** The user's own loan or debt with the id, as the running write sees it. */
-  private ownRecord(id: string, side?: Side): Loan {
+  private ownRecord(realm: Store, id: string, side?: Side): Loan {
     const me = this.me();
     const filters: Filter<Loan>[] = [{ eq: ['id', ObjectId.fromHex(id)] }, { eq: ['author', me] }];
     if (side) filters.push({ eq: [side, me] });
-    const record = this.realm.query(Loan, { and: filters }).firstOrUndefined();
+    const record = realm.query(Loan, { and: filters }).firstOrUndefined();
     if (!record) throw new Error(loanDoesNotExist);
     return record;
   }
 
   async updateLoan(loan: LoanEntity): Promise<void> {
     debugPrint(textOf(loan));
-    const realm = this.realm;
+    const realm = await this.store();
     const amount = decimalOf(loan.amount);
     if (amount.compare(Decimal128.zero) < 0) throw new Error('Amount must not be negative');
     // The counterpart of a debt who is a registered user; an unlinked one ("Custom") stays unlinked.
@@ -182,7 +188,7 @@ export class LoanRepository implements ILoanRepository {
       : null;
     const me = this.me();
     await realm.write(() => {
-      const record = this.ownRecord(loan.id);
+      const record = this.ownRecord(realm, loan.id);
       record.status = loan.status;
       record.purpose = loan.purpose;
       record.amount = amount;
@@ -195,8 +201,9 @@ export class LoanRepository implements ILoanRepository {
   }
 
   async deleteLoan(loan: LoanEntity): Promise<void> {
-    await this.realm.write((tx) => {
-      tx.delete(this.ownRecord(loan.id));
+    const realm = await this.store();
+    await realm.write((tx) => {
+      tx.delete(this.ownRecord(realm, loan.id));
     });
   }
 
@@ -210,10 +217,10 @@ export class LoanRepository implements ILoanRepository {
   }
 
   private async pay(side: Side, loan: LoanEntity, amount: number): Promise<void> {
-    const realm = this.realm;
+    const realm = await this.store();
     const paid = positive(amount);
     await realm.write((tx) => {
-      const record = this.ownRecord(loan.id, side);
+      const record = this.ownRecord(realm, loan.id, side);
       if (paid.compare(record.amount) > 0) throw new Error('Amount is more than what is owed');
       record.amount = record.amount.subtract(paid);
       const step = {

@@ -5,6 +5,7 @@ import { firstValueFrom, filter, lastValueFrom } from 'rxjs';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { newPhoneNumber, startTestServer, type TestServer } from '../../../../server/src/test/harness.ts';
 import { ScheduledTransactionEntity } from '../../domain/entities/scheduled_transaction.ts';
+import { StreamError } from '../../platform/bloc/index.ts';
 import { UserProfile } from '../../domain/entities/user_profile.ts';
 import { App } from '../../platform/backend/app.ts';
 import { Credentials } from '../../platform/backend/credentials.ts';
@@ -53,18 +54,20 @@ it('stores the order pending, has the server process it, and sees it delivered w
   await server.db.query(`update "Wallet" set "korvaniBalance" = 100 where "userId" = $1`, [alice.user.id]);
   await alice.session.flush();
   const repository = new TransactionRepository(
-    { realm: alice.store, syncSession: alice.session },
+    { ready: async () => alice.store, syncSession: alice.session },
     alice.app,
     async () => true,
   );
-  const finance = new FinanceRepository({ realm: alice.store });
+  const finance = new FinanceRepository({ ready: async () => alice.store });
   const bobProfile = UserProfile.fromUser(alice.store.find(User, ObjectId.fromHex(bob.user.id))!);
   const id = new ObjectId().toHexString();
   await repository.scheduleTransaction(
     new ScheduledTransactionEntity(id, 40, alice.profile(), 'loading', new Date(), bobProfile),
   );
   const watched = firstValueFrom(
-    repository.getTransactionById(id).pipe(filter((order) => order.status === 'processed')),
+    repository
+      .getTransactionById(id)
+      .pipe(filter((order) => !(order instanceof StreamError) && order.status === 'processed')),
   );
 
   // no further call: the repository asks the backend once the order has gone up
@@ -75,7 +78,7 @@ it('stores the order pending, has the server process it, and sees it delivered w
     },
     { timeout: 20_000, interval: 200 },
   );
-  expect((await watched).amount).toBe(40);
+  expect(((await watched) as ScheduledTransactionEntity).amount).toBe(40);
   const wallet = alice.store.query(Wallet, { eq: ['userId', ObjectId.fromHex(alice.user.id)] }).first();
   expect(Number(wallet.korvaniBalance.toString())).toBeLessThan(60);
   const history = await firstValueFrom(finance.getAllTransactions(alice.user.id));

@@ -1,6 +1,7 @@
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ScheduledTransactionEntity } from '../../domain/entities/scheduled_transaction.ts';
+import { StreamError } from '../../platform/bloc/index.ts';
 import { bobId, moneyWorld, oid } from '../../test/money_fixture.ts';
 import { ScheduledTransaction } from '../models/realm_models/index.ts';
 import { orderNotFound, orderNotPending, TransactionRepository } from './transaction_repository.ts';
@@ -11,7 +12,7 @@ const at = new Date('2026-03-01T10:00:00.000Z');
 async function setUp({ online = true, call = vi.fn(async () => ({ processed: 1, rejected: 0 })) } = {}) {
   const world = await moneyWorld();
   const app = { currentUser: { functions: { call } } };
-  const repository = new TransactionRepository({ realm: world.store }, app, async () => online);
+  const repository = new TransactionRepository({ ready: async () => world.store }, app, async () => online);
   const order = (amount: number, id = orderId) =>
     new ScheduledTransactionEntity(id, amount, world.alice, 'loading', at, world.bob);
   return { ...world, repository, call, order, app };
@@ -29,7 +30,7 @@ describe('TransactionRepository.scheduleTransaction', () => {
       'Alice Wanjiru',
     ]);
     expect(given.status).toBe('loading');
-    const read = await firstValueFrom(repository.getTransactionById(orderId));
+    const read = (await firstValueFrom(repository.getTransactionById(orderId))) as ScheduledTransactionEntity;
     expect([read.amount, read.status, read.toUser.id]).toEqual([12, 'pending', bobId]);
     expect(call).toHaveBeenCalledWith('processTransactions', []);
   });
@@ -95,22 +96,20 @@ describe('TransactionRepository.deleteScheduledTransaction', () => {
     expect(store.all(ScheduledTransaction).length).toBe(1);
   });
 
-  it('follows an order live: pending, processed, then an error once it is gone', async () => {
+  it('follows an order live: not there yet, pending, processed, gone, back again', async () => {
     const { repository, addOrder, process, store } = await setUp();
-    await addOrder(orderId, '10', at);
     const seen: string[] = [];
-    const done = new Promise<void>((resolve) =>
-      repository.getTransactionById(orderId).subscribe({
-        next: (o) => seen.push(o.status),
-        error: (e: Error) => {
-          seen.push(e.message);
-          resolve();
-        },
-      }),
-    );
+    repository.getTransactionById(orderId).subscribe({
+      next: (o) => seen.push(o instanceof StreamError ? String(o.error) : o.status),
+      error: (e: Error) => seen.push(`ended: ${e.message}`),
+    });
+    // opened before the order has downloaded: an error event, and the order shows once it arrives
+    await addOrder(orderId, '10', at);
     await process(orderId, '65d000000000000000000001', '90', at);
     await store.write((tx) => tx.delete(store.find(ScheduledTransaction, oid(orderId))!));
-    await done;
-    expect(seen).toEqual(['pending', 'processed', 'No element']);
+    await addOrder(orderId, '10', at);
+    await vi.waitFor(() =>
+      expect(seen).toEqual(['Error: No element', 'pending', 'processed', 'Error: No element', 'pending']),
+    );
   });
 });

@@ -1,18 +1,17 @@
-import { defer, from, map, throwError, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { ScheduledTransactionEntity } from '../../domain/entities/scheduled_transaction.ts';
 import type { ITransactionRepository } from '../../domain/repositories/transaction_repository.ts';
 import { BackendError } from '../../platform/backend/http.ts';
 import type { FunctionsClient } from '../../platform/backend/functions.ts';
-import type { Store } from '../../platform/store/index.ts';
+import type { LiveStream } from '../../platform/bloc/index.ts';
 import { Decimal128, ObjectId } from '../../platform/values/index.ts';
 import { debugPrint } from '../../util/debug_print.ts';
 import { NetworkHelper } from '../../util/network_helper.ts';
 import { ScheduledTransaction, User } from '../models/realm_models/index.ts';
+import { liveOne, whenReady, type StoreHolder } from './live.ts';
 
-/** What the money repositories need of the store configuration: the open store, read at each call. */
-export interface MoneyStoreHolder {
-  readonly realm: Store;
-}
+/** What the money repositories need of the store configuration: the open store, once a re-open has finished. */
+export type MoneyStoreHolder = StoreHolder;
 
 /** What the repository needs of the sync client: a wait until the local changes have gone up. */
 export interface UploadWaiter {
@@ -61,13 +60,10 @@ export class TransactionRepository implements ITransactionRepository {
     }
   }
 
-  private get realm(): Store {
-    return this.config.realm;
-  }
-
   async scheduleTransaction(entity: ScheduledTransactionEntity): Promise<ScheduledTransactionEntity> {
-    const sender = this.realm.query(User, { eq: ['id', ObjectId.fromHex(entity.fromUser.id)] });
-    const recipient = this.realm.query(User, { eq: ['id', ObjectId.fromHex(entity.toUser.id)] });
+    const store = await this.config.ready();
+    const sender = store.query(User, { eq: ['id', ObjectId.fromHex(entity.fromUser.id)] });
+    const recipient = store.query(User, { eq: ['id', ObjectId.fromHex(entity.toUser.id)] });
     const record = new ScheduledTransaction(ObjectId.fromHex(entity.id), {
       amount: Decimal128.fromDouble(entity.amount),
       createdAt: entity.createdAt,
@@ -77,7 +73,7 @@ export class TransactionRepository implements ITransactionRepository {
     });
     const connected = await this.isConnected();
     // The order's id is unique: confirming the same order twice stores it once and fails the second time.
-    await this.realm.write((tx) => tx.add(record));
+    await store.write((tx) => tx.add(record));
     debugPrint(`current internet status ${connected}`);
     // The backend can only process an order it has: ask once the order has gone up, without waiting here.
     if (connected) void this.uploaded().then(() => this.processTransaction());
@@ -95,26 +91,28 @@ export class TransactionRepository implements ITransactionRepository {
     }
   }
 
-  getTransactionById(id: string): Observable<ScheduledTransactionEntity> {
-    return defer(() =>
-      this.realm
+  getTransactionById(id: string): LiveStream<ScheduledTransactionEntity> {
+    return whenReady(this.config, (store) =>
+      store
         .query(ScheduledTransaction, { eq: ['id', ObjectId.fromHex(id)] })
-        .changes.pipe(map((orders) => ScheduledTransactionEntity.fromScheduledTransaction(orders.first()))),
+        .changes.pipe(
+          liveOne((orders) => ScheduledTransactionEntity.fromScheduledTransaction(orders.first())),
+        ),
     );
   }
 
   deleteScheduledTransaction(id: string): Observable<void> {
-    const objectId = objectIdOrNull(id);
-    const order = objectId && this.realm.find(ScheduledTransaction, objectId);
-    if (!order) return throwError(() => new Error(orderNotFound));
-    if (order.status === processedStatus) return throwError(() => new Error(orderNotPending));
-    const deleted = this.realm.write((tx) => {
-      // Checked again inside the write: a download may have processed or removed it meanwhile.
-      if (!order.isValid) throw new Error(orderNotFound);
+    return whenReady(this.config, async (store) => {
+      const objectId = objectIdOrNull(id);
+      const order = objectId && store.find(ScheduledTransaction, objectId);
+      if (!order) throw new Error(orderNotFound);
       if (order.status === processedStatus) throw new Error(orderNotPending);
-      tx.delete(order);
+      await store.write((tx) => {
+        // Checked again inside the write: a download may have processed or removed it meanwhile.
+        if (!order.isValid) throw new Error(orderNotFound);
+        if (order.status === processedStatus) throw new Error(orderNotPending);
+        tx.delete(order);
+      });
     });
-    deleted.catch(() => undefined);
-    return from(deleted);
   }
 }

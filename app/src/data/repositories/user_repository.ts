@@ -3,13 +3,10 @@ import { UserProfile } from '../../domain/entities/user_profile.ts';
 import { WalletEntity } from '../../domain/entities/wallet_entity.ts';
 import type { AuthRepository } from '../../domain/repositories/auth_repository.ts';
 import type { IUserRepository } from '../../domain/repositories/user_repository.ts';
-import type { Store } from '../../platform/store/index.ts';
+import type { StoreHolder } from './live.ts';
 import { ObjectId, User, Wallet } from '../models/realm_models/index.ts';
 
-/** What the repositories need of the store configuration: the open store, once a re-open has finished. */
-export interface StoreHolder {
-  ready(): Promise<Store>;
-}
+export type { StoreHolder } from './live.ts';
 
 export class UserRepository implements IUserRepository {
   constructor(

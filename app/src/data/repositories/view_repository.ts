@@ -20,7 +20,10 @@ export class ViewRepository implements IViewRepository {
         const views = store.query(Views, { and: [{ eq: ['author', author] }, { eq: ['item', item] }] });
         debugPrint(`views: ${views.length}`);
         if (views.length > 0) return;
-        tx.add(new Views(new ObjectId(), { author: store.find(User, author), item: store.find(Item, item) }));
+        // a missing item (deleted, or not downloaded yet) gets no view that would point at nothing
+        const viewed = store.find(Item, item);
+        if (!viewed) return;
+        tx.add(new Views(new ObjectId(), { author: store.find(User, author), item: viewed }));
       });
       return null;
     });

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { LiveStream } from '../../platform/bloc/index.ts';
 import type { Decimal128 } from '../../platform/values/index.ts';
 import type { BudgetEntity } from '../entities/budget.ts';
 import type { BudgetCategoryEntity } from '../entities/budget_category.ts';
@@ -16,7 +17,7 @@ export interface BudgetRepository {
   /** The entries of a calendar month (1 to 12). */
   getBudgetsByMonth(month: number, year: number): Observable<BudgetEntity[]>;
   /** One entry by hex id (of any owner); errors once it no longer exists. */
-  getBudget(id: string): Observable<BudgetEntity>;
+  getBudget(id: string): LiveStream<BudgetEntity>;
   /** Stores a new entry under a new id (the entity's own id is ignored). */
   addBudget(entity: BudgetEntity): Promise<BudgetEntity>;
   /** Rewrites a stored entry; its id and owner stay. */

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { LiveStream } from '../../platform/bloc/index.ts';
 import type { ScheduledTransactionEntity } from '../entities/scheduled_transaction.ts';
 
 /** Transfers between users: the one writer and watcher of orders and the one caller of their processing. */
@@ -8,7 +9,7 @@ export interface ITransactionRepository {
   /** Asks the backend to process pending transfers; never fails. */
   processTransaction(): Promise<void>;
   /** The order, live; an error on each change while it is not in the store. */
-  getTransactionById(id: string): Observable<ScheduledTransactionEntity>;
+  getTransactionById(id: string): LiveStream<ScheduledTransactionEntity>;
   /** Cancels an order that is still pending: one empty value, or one error. */
   deleteScheduledTransaction(id: string): Observable<void>;
 }

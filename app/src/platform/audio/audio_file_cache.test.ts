@@ -22,6 +22,17 @@ function cache() {
   return { fileCache, stored, downloads };
 }
 
+/** A blob's text: on newer Node a download's blob is jsdom's, which has no text() of its own. */
+function textOf(blob: Blob): Promise<string> {
+  if (typeof blob.text === 'function') return blob.text();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
+
 describe('DefaultAudioFileCache', () => {
   it('downloads an address once and answers the stored file afterwards, also to a second cache', async () => {
     const { fileCache, stored, downloads } = cache();
@@ -29,7 +40,7 @@ describe('DefaultAudioFileCache', () => {
     const [first, second] = await Promise.all([fileCache.getSingleFile(url), fileCache.getSingleFile(url)]);
     expect(first).toBe(second);
     expect(first).toMatch(/^\/CACHE\/audio_cache_[0-9a-f]{32}\.mp3$/);
-    expect(await stored.get(first)!.text()).toBe('mp3 bytes');
+    expect(await textOf(stored.get(first)!)).toBe('mp3 bytes');
     expect(await fileCache.getSingleFile(url)).toBe(first);
     expect(await fileCache.getSingleFile('http://localhost:8080/files/b.mp3')).not.toBe(first);
     expect(downloads).toEqual([url, 'http://localhost:8080/files/b.mp3']);

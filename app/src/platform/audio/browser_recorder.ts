@@ -23,6 +23,8 @@ export class BrowserAudioRecorder implements AudioRecorder {
   private timer: ReturnType<typeof setInterval> | null = null;
   private chunks: Blob[] = [];
   private path = '';
+  /** Settles when the recorder has stopped, whoever stopped it (Stop, a lost microphone, a call). */
+  private finished: Promise<void> = Promise.resolve();
 
   constructor(private readonly files: RecordingFiles) {}
 
@@ -40,6 +42,9 @@ export class BrowserAudioRecorder implements AudioRecorder {
       if (event.data.size > 0) this.chunks.push(event.data);
     };
     this.recorder = recorder;
+    this.finished = new Promise((resolve) =>
+      recorder.addEventListener('stop', () => resolve(), { once: true }),
+    );
     this.watchLevels(this.stream);
     const startedAt = performance.now();
     this.elapsed.next(0);
@@ -50,9 +55,9 @@ export class BrowserAudioRecorder implements AudioRecorder {
   async stop(): Promise<void> {
     const recorder = this.recorder;
     if (!recorder) return;
-    const stopped = new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve()));
+    // a recorder that stopped itself has fired its stop already: waiting for another would never end
     if (recorder.state !== 'inactive') recorder.stop();
-    await stopped;
+    await this.finished;
     const recorded = new Blob(this.chunks, { type: recorder.mimeType });
     this.release();
     await this.files.write(this.path, await toMp3(recorded));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Subject } from 'rxjs';
 import { union, type UnionOf } from '../union/union.ts';
-import { Bloc, BlocObserver } from './bloc.ts';
+import { Bloc, BlocObserver, StreamError } from './bloc.ts';
 import { AppBlocObserver } from '../../util/app_bloc_observer.ts';
 import { setDebugSink } from '../../util/debug_print.ts';
 
@@ -12,12 +12,17 @@ const CounterEvent = union(
     slow: (value: number, gate: Promise<void>) => ({ value, gate }),
     fail: (message: string) => ({ message }),
     follow: (source: Subject<number>) => ({ source }),
+    watch: (source: Subject<number | StreamError>) => ({ source }),
     login: (password: string) => ({ password }),
   },
   { mask: ['password', 'gate', 'source'] },
 );
 type CounterEvent = UnionOf<typeof CounterEvent>;
-const CounterState = union('CounterState', { initial: () => ({}), value: (n: number) => ({ n }) });
+const CounterState = union('CounterState', {
+  initial: () => ({}),
+  value: (n: number) => ({ n }),
+  error: (text: string) => ({ text }),
+});
 type CounterState = UnionOf<typeof CounterState>;
 
 class CounterBloc extends Bloc<CounterEvent, CounterState> {
@@ -32,6 +37,12 @@ class CounterBloc extends Bloc<CounterEvent, CounterState> {
       throw new Error(e.message);
     });
     this.on('follow', (e, emit) => emit.forEach(e.source, { onData: (n) => CounterState.value(n) }));
+    this.on('watch', (e, emit) =>
+      emit.forEach(e.source, {
+        onData: (n) => CounterState.value(n),
+        onError: (error) => CounterState.error(String(error)),
+      }),
+    );
     this.on('login', () => {});
   }
 }
@@ -159,6 +170,37 @@ describe('Bloc', () => {
     source.error(new Error('gone'));
     await flush();
     expect(lines.at(-1)).toMatch(/with error Error: gone/);
+  });
+
+  it('goes on following after an error event: a record that arrives later still shows', async () => {
+    const bloc = new CounterBloc();
+    const source = new Subject<number | StreamError>();
+    const seen: string[] = [];
+    bloc.stream.subscribe((s) => seen.push(String(s)));
+    bloc.add(CounterEvent.watch(source));
+    await flush();
+    source.next(new StreamError(new Error('No element')));
+    source.next(3);
+    source.next(new StreamError(new Error('bad')));
+    source.next(4);
+    expect(seen).toEqual([
+      'CounterState.error(text: Error: No element)',
+      'CounterState.value(n: 3)',
+      'CounterState.error(text: Error: bad)',
+      'CounterState.value(n: 4)',
+    ]);
+    expect(source.observed).toBe(true);
+  });
+
+  it('hands an error event to the observer when the handler gives no onError, and goes on', async () => {
+    const bloc = new CounterBloc();
+    const source = new Subject<number>();
+    bloc.add(CounterEvent.follow(source));
+    await flush();
+    (source as Subject<unknown>).next(new StreamError(new Error('late')));
+    source.next(5);
+    expect(lines.some((l) => /with error Error: late/.test(l))).toBe(true);
+    expect(bloc.state).toEqual(CounterState.value(5));
   });
 
   it('lets one handler take every case of a union', async () => {

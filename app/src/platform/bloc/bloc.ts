@@ -18,6 +18,21 @@ export interface Transition<E, S> {
 /** Any bloc, as the observer sees it. */
 export type AnyBloc = Bloc<unknown, unknown>;
 
+/**
+ * An error event of a live stream, delivered in place of a value: the stream goes on, so a record that
+ * arrives later (or a bad one that is mended) still reaches the screen.
+ */
+export class StreamError {
+  constructor(readonly error: unknown) {}
+
+  toString(): string {
+    return String(this.error);
+  }
+}
+
+/** A live stream whose error events do not end it. */
+export type LiveStream<T> = Observable<T | StreamError>;
+
 /** The one global observer of every bloc. Extend it and override what you need. */
 export class BlocObserver {
   onCreate(_bloc: AnyBloc): void {}
@@ -33,15 +48,16 @@ export interface Emitter<S> {
   (state: S): void;
   /** True once the bloc has closed; later emits are ignored. */
   readonly isDone: boolean;
-  /** Emits `onData(value)` for every value of `source` until it completes or the bloc closes. Without
-   * `onError` an error of the source rejects the promise (and so reaches the observer). */
+  /** Emits `onData(value)` for every value of `source` until it completes or the bloc closes. An error
+   * event (`StreamError`) emits `onError(error)` and the following goes on; a failure that ends the source
+   * does the same and ends it. Without `onError` both reach the observer (the failure also rejects). */
   forEach<T>(
-    source: ObservableInput<T>,
+    source: ObservableInput<T | StreamError>,
     handlers: { onData: (data: T) => S; onError?: (error: unknown) => S },
   ): Promise<void>;
   /** Like `forEach`, but the callbacks emit themselves (or not). */
   onEach<T>(
-    source: ObservableInput<T>,
+    source: ObservableInput<T | StreamError>,
     handlers: { onData: (data: T) => void; onError?: (error: unknown) => void },
   ): Promise<void>;
 }
@@ -193,7 +209,7 @@ export abstract class Bloc<E, S> {
     Object.defineProperty(emit, 'isDone', { get: () => done || this._closed });
 
     const follow = <T>(
-      source: ObservableInput<T>,
+      source: ObservableInput<T | StreamError>,
       onData: (data: T) => void,
       onError: ((error: unknown) => void) | undefined,
     ): Promise<void> =>
@@ -214,7 +230,10 @@ export abstract class Bloc<E, S> {
         sub.add(
           from(source).subscribe({
             next: (data) => {
-              if (!done) onData(data);
+              if (done) return;
+              if (!(data instanceof StreamError)) return onData(data);
+              if (onError) onError(data.error);
+              else this.addError(data.error);
             },
             error: (error: unknown) => {
               settle();

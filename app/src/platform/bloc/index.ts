@@ -1,13 +1,16 @@
-export { Bloc, BlocObserver } from './bloc.ts';
-export type { AnyBloc, Emitter, EventHandler, Transition } from './bloc.ts';
+export { Bloc, BlocObserver, StreamError } from './bloc.ts';
+export { LatestOnly } from './latest_only.ts';
+export type { AnyBloc, Emitter, EventHandler, LiveStream, Transition } from './bloc.ts';
 export {
   BlocBuilder,
   BlocConsumer,
   BlocListener,
   BlocProvider,
   MultiBlocProvider,
+  useAsk,
   useBloc,
   useBlocState,
+  useSubmitGuard,
 } from './react.tsx';
 export type {
   BlocBuilderProps,
@@ -17,4 +20,5 @@ export type {
   BlocProviderProps,
   BlocRef,
   StateOf,
+  SubmitGuard,
 } from './react.tsx';

@@ -129,6 +129,38 @@ describe('BlocProvider', () => {
   });
 });
 
+describe('BlocProvider with a reset key', () => {
+  it('closes the bloc and makes a new one when the key changes, while what is below stays mounted', async () => {
+    const made: CountBloc[] = [];
+    let mounts = 0;
+    function Below() {
+      const [mount] = useState(() => ++mounts);
+      return (
+        <>
+          <Label />#{mount}
+        </>
+      );
+    }
+    const tree = (key: string) => (
+      <BlocProvider
+        type={CountBloc}
+        resetKey={key}
+        create={() => (made.push(new CountBloc(`bloc${made.length + 1}`)), made.at(-1)!)}
+      >
+        <Below />
+      </BlocProvider>
+    );
+    const { rerender } = render(tree('ann'));
+    act(() => made[0].add(CountEvent.set(7)));
+    await settle();
+    expect(screen.getByText(/#/).textContent).toBe('bloc1:7#1');
+    rerender(tree('ben'));
+    await settle();
+    expect(screen.getByText(/#/).textContent).toBe('bloc2:0#1');
+    expect(made.map((b) => b.isClosed)).toEqual([true, false]);
+  });
+});
+
 describe('BlocListener and BlocBuilder', () => {
   it('calls the listener once per new state under StrictMode, honouring listenWhen', async () => {
     const bloc = new CountBloc('b');

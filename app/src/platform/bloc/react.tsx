@@ -56,6 +56,8 @@ export type BlocProviderProps<B extends AnyBlocInstance> = { children?: ReactNod
       /** Builds the bloc on first read (or at once with `lazy={false}`); the provider closes it on unmount. */
       create: () => B;
       lazy?: boolean;
+      /** When it changes, the bloc is closed and made again on the next read; what is below stays. */
+      resetKey?: unknown;
       value?: never;
     }
   | {
@@ -64,13 +66,22 @@ export type BlocProviderProps<B extends AnyBlocInstance> = { children?: ReactNod
       type?: BlocClass<B>;
       create?: never;
       lazy?: never;
+      resetKey?: never;
     }
 );
 
 /** Provides a bloc to everything below it. */
 export function BlocProvider<B extends AnyBlocInstance>(props: BlocProviderProps<B>) {
   const parent = useContext(BlocContext);
-  const [holder] = useState(() => ({ instance: null as B | null, pendingClose: false }));
+  const [holders] = useState(() => ({
+    current: { key: props.resetKey, instance: null as B | null, pendingClose: false },
+  }));
+  if (holders.current.key !== props.resetKey) {
+    const previous = holders.current;
+    holders.current = { key: props.resetKey, instance: null, pendingClose: false };
+    queueMicrotask(() => void previous.instance?.close());
+  }
+  const holder = holders.current;
   const createRef = useLatest(props.create);
   const value = props.value;
   const type = (props.type ?? value?.constructor) as BlocClass<AnyBlocInstance>;
@@ -178,6 +189,78 @@ function useBlocListener<S>(
     const sub = bloc.stream.subscribe(handle);
     return () => sub.unsubscribe();
   }, [bloc, listenerRef, whenRef]);
+}
+
+/**
+ * Adds `ask()` to the bloc once, after `listener` listens, and calls `listener` for each answer: an
+ * answer that comes at once, or that is taken back a moment later, is not lost.
+ */
+export function useAsk<B extends AnyBlocInstance>(
+  ref: BlocRef<B>,
+  ask: () => Parameters<B['add']>[0],
+  listener: (state: StateOf<B>) => void,
+): void {
+  const bloc = useResolvedBloc(ref);
+  const listenerRef = useLatest(listener);
+  const askRef = useLatest(ask);
+  const asked = useRef<AnyBlocInstance | null>(null);
+  useEffect(() => {
+    const sub = bloc.stream.subscribe((state) => listenerRef.current(state as StateOf<B>));
+    if (asked.current !== bloc) {
+      asked.current = bloc;
+      bloc.add(askRef.current());
+    }
+    return () => sub.unsubscribe();
+  }, [bloc, listenerRef, askRef]);
+}
+
+export interface SubmitGuard {
+  /** Runs `action` unless an earlier submit is still open; answers whether it ran. */
+  submit(action: () => unknown): boolean;
+  /** Lets the form submit again (its write was refused). */
+  reopen(): void;
+}
+
+/**
+ * One write per form: a second tap, however fast, does not submit again. The guard opens again when
+ * the action fails, or when `failed` says a state of `bloc` is a refusal, so the user can try again.
+ */
+export function useSubmitGuard<B extends AnyBlocInstance>(
+  bloc?: BlocRef<B>,
+  failed?: (state: StateOf<B>) => boolean,
+): SubmitGuard {
+  const nearest = useContext(BlocContext);
+  const resolved = bloc === undefined ? null : typeof bloc === 'function' ? findBloc(nearest, bloc) : bloc;
+  const failedRef = useLatest(failed);
+  const closed = useRef(false);
+  useEffect(() => {
+    if (!resolved) return;
+    const sub = resolved.stream.subscribe((state) => {
+      if (failedRef.current?.(state as StateOf<B>)) closed.current = false;
+    });
+    return () => sub.unsubscribe();
+  }, [resolved, failedRef]);
+  return useMemo(
+    () => ({
+      submit(action) {
+        // a ref, not state: the second tap may come before the first one's render
+        if (closed.current) return false;
+        closed.current = true;
+        try {
+          const result = action();
+          if (result instanceof Promise) result.catch(() => (closed.current = false));
+        } catch (error) {
+          closed.current = false;
+          throw error;
+        }
+        return true;
+      },
+      reopen() {
+        closed.current = false;
+      },
+    }),
+    [],
+  );
 }
 
 export interface BlocBuilderProps<B extends AnyBlocInstance> {

@@ -864,16 +864,18 @@ export class ObjectStore implements Store, RecordHost {
     return {
       clientId: () => this.meta.clientId,
       pending: async () => this.outbox.map((changeset) => ({ ...changeset, ops: [...changeset.ops] })),
-      acknowledge: (seq) =>
+      acknowledge: (seqs) =>
         this.enqueue(async () => {
-          if (!this.outbox.some((c) => c.seq === seq)) return;
+          const done = new Set(seqs);
+          const present = this.outbox.filter((c) => done.has(c.seq)).map((c) => c.seq);
+          if (present.length === 0) return;
           await this.persistence.commit({
             puts: new Map(),
             deletes: new Map(),
-            outboxRemove: [seq],
+            outboxRemove: present,
             meta: { nextSeq: this.meta.nextSeq },
           });
-          this.outbox = this.outbox.filter((c) => c.seq !== seq);
+          this.outbox = this.outbox.filter((c) => !done.has(c.seq));
         }),
       reject: (seq, serverCopies) =>
         this.enqueue(async () => {

@@ -213,7 +213,10 @@ function readProperty(record: RealmObject, property: PropertyDef): unknown {
       return state.bound!.host.resolve(property.target!, value as string);
     case 'list': {
       const host = state.bound!.host;
-      return (value as string[]).map((id) => host.resolve(property.target!, id)).filter((r) => r !== null);
+      const linked = (value as string[])
+        .map((id) => host.resolve(property.target!, id))
+        .filter((r) => r !== null);
+      return linkList(record, property, linked);
     }
     default:
       return value;
@@ -232,7 +235,56 @@ function writeProperty(
     return;
   }
   const linked = property.kind === 'link' || property.kind === 'list' ? linkedRecords(value) : [];
-  state.bound.host.stage(record, property, encodeValue(type, property, value), linked);
+  let wire = encodeValue(type, property, value);
+  if (property.kind === 'list') wire = keepUndownloaded(record, property, wire as string[]);
+  state.bound.host.stage(record, property, wire, linked);
+}
+
+/**
+ * The ids to store for a list written back: a link whose record has not downloaded yet was never shown,
+ * so it cannot have been removed on purpose; it stays at its place.
+ */
+function keepUndownloaded(record: RealmObject, property: PropertyDef, given: string[]): string[] {
+  const host = record[STATE].bound!.host;
+  const stored = (currentWire(record)[property.stored] as string[] | null | undefined) ?? [];
+  const ids = [...given];
+  stored.forEach((id, i) => {
+    if (!ids.includes(id) && host.resolve(property.target!, id) === null)
+      ids.splice(Math.min(i, ids.length), 0, id);
+  });
+  return ids;
+}
+
+const listMutators = [
+  'push',
+  'pop',
+  'shift',
+  'unshift',
+  'splice',
+  'sort',
+  'reverse',
+  'fill',
+  'copyWithin',
+] as const;
+
+/** A stored record's list: changing it writes the record (inside a write; outside one it throws). */
+function linkList(record: RealmObject, property: PropertyDef, items: RealmObject[]): RealmObject[] {
+  const list = [...items];
+  const type = recordType(record);
+  for (const name of listMutators) {
+    const change = Array.prototype[name] as (...args: unknown[]) => unknown;
+    Object.defineProperty(list, name, {
+      enumerable: false,
+      value: (...args: unknown[]) => {
+        const next = [...list];
+        const result = change.apply(next, args);
+        writeProperty(record, type, property, next);
+        change.apply(list, args);
+        return result;
+      },
+    });
+  }
+  return list;
 }
 
 function setUnstored(record: RealmObject, type: RecordTypeDef, property: PropertyDef, value: unknown): void {

@@ -245,8 +245,8 @@ export function describeStoreContract(label: string, factory: StoreFactory): voi
         { type: 'person', id: ann.idHex, op: 'upsert', fields: { nickname: 'A' } },
       ]);
       expect(third.ops).toEqual([{ type: 'pet-animal', id: rex.idHex, op: 'delete' }]);
-      await store.syncAdapter.acknowledge(first.seq);
-      expect((await store.syncAdapter.pending()).map((c) => c.seq)).toEqual([second.seq, third.seq]);
+      await store.syncAdapter.acknowledge([first.seq, third.seq]);
+      expect((await store.syncAdapter.pending()).map((c) => c.seq)).toEqual([second.seq]);
     });
 
     it('shows a running write its own changes, and live results only what is committed', async () => {
@@ -332,7 +332,7 @@ export function describeStoreContract(label: string, factory: StoreFactory): voi
       });
       expect([ann.fullName, ann.nickname]).toEqual(['Ann Server', 'Local']);
       const [edit] = await store.syncAdapter.pending();
-      await store.syncAdapter.acknowledge(edit.seq);
+      await store.syncAdapter.acknowledge([edit.seq]);
       await store.syncAdapter.applyPull({
         changes: [{ type: 'person', id, wire: server('Ann', 'Server') }],
         cursor: '3',

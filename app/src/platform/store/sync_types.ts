@@ -31,8 +31,8 @@ export interface SyncAdapter {
   clientId(): string;
   /** Changesets not yet acknowledged, in seq order. */
   pending(): Promise<Changeset[]>;
-  /** The server applied the changeset: it leaves the outbox. */
-  acknowledge(seq: number): Promise<void>;
+  /** The server applied the changesets: they leave the outbox, all in one local transaction. */
+  acknowledge(seqs: readonly number[]): Promise<void>;
   /** The server refused the changeset: it leaves the outbox and the server's copies replace the local ones. */
   reject(seq: number, serverCopies: readonly ServerCopy[]): Promise<void>;
   /** Applies a page of downloaded records in one transaction, keeps unsent local edits on top, stores the cursor. */

@@ -21,7 +21,10 @@ export interface PullAnswer {
   hasMore: boolean;
   /** Size of this page's records, measured as the server measures `remainingBytes`. */
   pageBytes: number;
-  /** Size of the readable records above `cursor` at the time of the pull. */
+  /**
+   * Size of the readable records above `cursor` at the time of the pull, estimated from this page's; 0 when
+   * asked with `count=false` (later pages of one download, whose client already knows what is left).
+   */
   remainingBytes: number;
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getRecord } from '../../../../server/src/db/records.ts';
+import { getRecord, insertRecord } from '../../../../server/src/db/records.ts';
 import { newPhoneNumber } from '../../../../server/src/test/harness.ts';
 import { User as UserRecord } from '../../data/models/realm_models/index.ts';
 import { captureDebugLines } from '../../util/debug_print.ts';
@@ -129,6 +129,38 @@ describe('sync between devices and the server', () => {
     expect(applied.rows).toHaveLength(4);
   });
 
+  it('moves past a changeset the database refuses: the ones around it go up, the refused edit is undone', async () => {
+    const d = await register();
+    await synced(d);
+    const edited = newLoan(d);
+    await d.store.write((tx) => void tx.add(edited));
+    await synced(d);
+    // a rule only the database knows, standing in for any data it refuses
+    await world.server.db.query(
+      `alter table "loan" add constraint "refuses_marked_loans" check ("purpose" <> 'refused by the database')`,
+    );
+    try {
+      d.net.goOffline();
+      const before = newLoan(d, { purpose: 'rent' });
+      const after = newLoan(d, { purpose: 'seeds' });
+      await d.store.write((tx) => void tx.add(before));
+      await d.store.write(() => void (edited.purpose = 'refused by the database'));
+      await d.store.write((tx) => void tx.add(after));
+      expect(await d.store.syncAdapter.pending()).toHaveLength(3);
+      d.net.goOnline();
+      await synced(d);
+
+      expect(await d.store.syncAdapter.pending()).toEqual([]);
+      expect(await serverCopy('loan', before.idHex)).toMatchObject({ purpose: 'rent' });
+      expect(await serverCopy('loan', after.idHex)).toMatchObject({ purpose: 'seeds' });
+      expect(await serverCopy('loan', edited.idHex)).toMatchObject({ purpose: 'school fees' });
+      expect(d.store.wireOf('loan', edited.idHex)).toMatchObject({ purpose: 'school fees' });
+      expect(d.store.wireOf('loan', after.idHex)).toMatchObject({ purpose: 'seeds' });
+    } finally {
+      await world.server.db.query(`alter table "loan" drop constraint "refuses_marked_loans"`);
+    }
+  });
+
   it('keeps concurrent edits of different properties of one record on both devices', async () => {
     const phone = newPhoneNumber();
     const first = await world.device(phone, { fullName: 'Two Phones' });
@@ -189,6 +221,36 @@ describe('sync between devices and the server', () => {
     const users = own(b, 'User');
     expect(users.map((u) => u.idHex)).toEqual(expect.arrayContaining([a.user.id, b.user.id]));
     expect(users.every((u) => u.hash === '')).toBe(true);
+  });
+});
+
+describe('transfers', () => {
+  it("keeps the sender's balances before and after off the recipient's device", async () => {
+    const sender = await register();
+    const recipient = await register();
+    const id = new ObjectId().toHexString();
+    await world.server.db.transaction((tx) =>
+      insertRecord(tx, 'transaction', id, {
+        afterBalance: '899.50',
+        amount: '100',
+        beforeBalance: '1000',
+        createdAt: '2026-12-01T10:00:00.000Z',
+        fee: '0.50',
+        fromUser: sender.user.id,
+        status: 'processed',
+        toUser: recipient.user.id,
+      }),
+    );
+    await synced(sender, recipient);
+    expect(sender.store.wireOf('transaction', id)).toMatchObject({
+      beforeBalance: '1000',
+      afterBalance: '899.50',
+    });
+    expect(recipient.store.wireOf('transaction', id)).toMatchObject({
+      amount: '100',
+      beforeBalance: null,
+      afterBalance: null,
+    });
   });
 });
 

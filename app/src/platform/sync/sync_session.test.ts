@@ -51,6 +51,8 @@ describe('SyncSession', () => {
 
     expect(server.pushes.map((batch) => batch.map((cs) => cs.seq))).toEqual([[1, 2], [3, 4], [5]]);
     expect(adapter.outbox).toEqual([]);
+    // one local transaction per answer, not per changeset
+    expect(adapter.acknowledgements).toBe(3);
     expect(reports.some((p) => p.transferredBytes < p.transferableBytes)).toBe(true);
     const last = reports.at(-1)!;
     expect(last.transferredBytes).toBe(last.transferableBytes);
@@ -109,6 +111,14 @@ describe('SyncSession', () => {
   it('downloads page by page, completes the subscriptions and settles download progress', async () => {
     const { server, adapter, session } = setup({ pageLimit: 3 });
     for (let n = 1; n <= 7; n++) server.seed('loan', id(n), { _id: id(n), purpose: `s${n}` });
+    // the pulls already asked for when each page is written
+    const askedWhenWriting: number[] = [];
+    const write = adapter.applyPull.bind(adapter);
+    adapter.applyPull = async (page) => {
+      askedWhenWriting.push(server.pulls.length);
+      await new Promise((r) => setImmediate(r));
+      return write(page);
+    };
     const reports: Progress[] = [];
     session.downloadProgress.subscribe((p) => reports.push(p));
     expect(session.subscriptions.state).toBe('pending');
@@ -118,6 +128,8 @@ describe('SyncSession', () => {
     expect(session.subscriptions.state).toBe('complete');
     expect(adapter.records.size).toBe(7);
     expect(await adapter.cursor()).toBe('7');
+    expect(server.pulls).toEqual([0, 3, 6]);
+    expect(askedWhenWriting).toEqual([2, 3, 3]);
     expect(reports.some((p) => p.transferredBytes < p.transferableBytes)).toBe(true);
     const last = reports.at(-1)!;
     expect(last).toEqual({

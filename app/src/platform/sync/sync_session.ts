@@ -304,9 +304,17 @@ export class SyncSession {
         signal: this.requestAbort.signal,
       });
       const settled = new Set<number>();
+      // applied changesets leave the outbox together; a refusal first lets those before it go
+      let applied: number[] = [];
       for (const result of answer.results) {
-        if (result.status === 'rejected') await this.adapter.reject(result.seq, result.serverCopies);
-        else await this.adapter.acknowledge(result.seq);
+        if (result.status === 'rejected') {
+          if (applied.length > 0) await this.adapter.acknowledge(applied);
+          applied = [];
+          await this.adapter.reject(result.seq, result.serverCopies);
+        } else applied.push(result.seq);
+      }
+      if (applied.length > 0) await this.adapter.acknowledge(applied);
+      for (const result of answer.results) {
         this.settle(result.seq);
         settled.add(result.seq);
       }
@@ -333,25 +341,38 @@ export class SyncSession {
     const round = ++this.downloadRound;
     const types = this.subscriptions.storedNames;
     if (types.length > 0) {
-      let after = this.fullDownload ? '0' : ((await this.adapter.cursor()) ?? '0');
+      const after = this.fullDownload ? '0' : ((await this.adapter.cursor()) ?? '0');
       this.fullDownload = false;
-      for (;;) {
+      // the first page tells how much is left; later ones only take their own share off it
+      const fetchPage = (from: string, first: boolean) => {
         const query = new URLSearchParams({
-          after: String(after),
+          after: from,
           types: types.join(','),
           limit: String(this.pageLimit),
         });
-        const page = await requestJson<PullAnswer>(this.options.fetch, this.url(`/sync/pull?${query}`), {
+        if (!first) query.set('count', 'false');
+        return requestJson<PullAnswer>(this.options.fetch, this.url(`/sync/pull?${query}`), {
           token: this.options.token(),
           signal: this.requestAbort.signal,
         });
+      };
+      let next = fetchPage(after, true);
+      let remaining: number | null = null;
+      for (;;) {
+        const page = await next;
+        // the next page travels while this one is written
+        if (page.hasMore) {
+          next = fetchPage(String(page.cursor), false);
+          next.catch(() => {}); // a failure is seen when it is awaited; a failed write ends the round first
+        }
         await this.adapter.applyPull({ changes: page.changes, cursor: String(page.cursor) });
+        remaining = !page.hasMore
+          ? 0
+          : remaining === null
+            ? page.remainingBytes
+            : Math.max(0, remaining - page.pageBytes);
         const transferred = this.download$.value.transferredBytes + page.pageBytes;
-        this.download$.next({
-          transferredBytes: transferred,
-          transferableBytes: transferred + page.remainingBytes,
-        });
-        after = String(page.cursor);
+        this.download$.next({ transferredBytes: transferred, transferableBytes: transferred + remaining });
         if (!page.hasMore) break;
       }
     }

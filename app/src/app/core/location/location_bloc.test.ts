@@ -52,3 +52,17 @@ describe.each([
     expect(await getLocation(s)).toBe(located);
   });
 });
+
+it('LocationBloc ends in an error state when the position cannot be read', async () => {
+  const s = service('granted', 'granted');
+  s.getCurrentPosition.mockRejectedValueOnce(new Error('Location unavailable'));
+  const bloc = new LocationBloc(s);
+  const states: string[] = [];
+  bloc.stream.subscribe((x) => states.push(String(x)));
+  bloc.add(LocationEvent.loadUserLocation());
+  await flush();
+  expect(states).toEqual([
+    'LocationState.loading()',
+    'LocationState.error(message: Error: Location unavailable)',
+  ]);
+});

@@ -32,7 +32,15 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
       if (permission === 'denied' && (await requestLocationPermission(service)) !== 'granted') {
         return emit(LocationState.error('Permission denied'));
       }
-      emit(LocationState.loaded(await service.getCurrentPosition()));
+      let position: Position;
+      try {
+        position = await service.getCurrentPosition();
+      } catch (error) {
+        // no fix (location off, a time-out): an error state, not loading for ever
+        this.addError(error);
+        return emit(LocationState.error(String(error)));
+      }
+      emit(LocationState.loaded(position));
     });
   }
 }

@@ -14,6 +14,7 @@ import {
   MultiBlocProvider,
   useBloc,
   useBlocState,
+  useSubmitGuard,
 } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { Decimal128 } from '../../../platform/values/index.ts';
@@ -126,7 +127,8 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
   const { pop } = useAppNavigator();
   const editing = id !== null && id !== undefined;
   const [categoryId, setCategoryId] = useState('');
-  const [currencyName, setCurrencyName] = useState(noCurrency);
+  const currencyState = useBlocState(GetCurrencyBloc);
+  const currencyName = currencyState instanceof GetCurrencyLoaded ? currencyState.currency : noCurrency;
   const amountController = useTextController();
   const labelController = useTextController();
   const [repetition, setRepetition] = useState<BudgetRepetition>('once');
@@ -137,6 +139,7 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
   const categoriesBloc = useBloc(BudgetCategoryBloc);
   const categories = useBlocState(BudgetCategoryBloc);
   const entryBloc = useBloc(AddUpdateBudgetBloc);
+  const guard = useSubmitGuard(entryBloc, (state) => state.case === 'error');
 
   const income = type === 'income';
   const heading = t(headings[editing ? 'edit' : 'new'][type]);
@@ -150,20 +153,19 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
       const category = state.budgetCategories.find((c) => c.id === categoryId);
       if (!category) return;
       const currency = Currency2.fromString(currencyName);
-      entryBloc.add(
-        AddUpdateBudgetEvent.submit(
-          new BudgetEntity({
-            id: id ?? null,
-            budgetCategory: category,
-            amount,
-            currency,
-            date,
-            repetition,
-            type,
-            customLabel: labelController.text === '' ? null : labelController.text,
-          }),
-        ),
+      const event = AddUpdateBudgetEvent.submit(
+        new BudgetEntity({
+          id: id ?? null,
+          budgetCategory: category,
+          amount,
+          currency,
+          date,
+          repetition,
+          type,
+          customLabel: labelController.text === '' ? null : labelController.text,
+        }),
       );
+      guard.submit(() => entryBloc.add(event));
     } catch (error) {
       debugPrint(`Budget not saved: ${String(error)}`);
     }
@@ -172,12 +174,7 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
   const day = entryDay(date);
 
   return (
-    <BlocListener
-      bloc={GetCurrencyBloc}
-      listener={(state) => {
-        if (state instanceof GetCurrencyLoaded) setCurrencyName(state.currency);
-      }}
-    >
+    <>
       <BlocListener
         bloc={AddUpdateBudgetBloc}
         listener={(state) => {
@@ -357,6 +354,6 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
           </AudioHelpOverlay>
         </BlocListener>
       </BlocListener>
-    </BlocListener>
+    </>
   );
 }

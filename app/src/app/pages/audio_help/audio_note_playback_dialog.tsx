@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTr } from '../../../i18n.ts';
 import {
   BlocListener,
@@ -42,10 +42,12 @@ function AudioNotePlaybackContent({ audioNoteId, onClose }: AudioNotePlaybackDia
   const player = useAudioPlayer(useAudioDevices());
   const path = state.case === 'loaded' ? state.audioFilePath : null;
   const { prepare } = player;
+  // a recording that cannot be decoded leaves a dead player: say so instead
+  const [undecodable, setUndecodable] = useState(false);
 
   // Once per loaded file and player.
   useEffect(() => {
-    if (path) void prepare(path);
+    if (path) prepare(path).catch(() => setUndecodable(true));
   }, [prepare, path]);
 
   return (
@@ -58,7 +60,11 @@ function AudioNotePlaybackContent({ audioNoteId, onClose }: AudioNotePlaybackDia
       }}
     >
       <CloseRow title="voiceHelp.AudioNoteCardTitle" onClose={onClose} />
-      {state.case !== 'loaded' ? (
+      {state.case === 'error' || undecodable ? (
+        <p role="alert" style={{ textAlign: 'center' }}>
+          {tr('voiceHelp.PlaybackFailed')}
+        </p>
+      ) : state.case !== 'loaded' ? (
         <LoadingProgress size={64} />
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column' }}>

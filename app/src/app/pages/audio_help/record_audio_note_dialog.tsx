@@ -2,7 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { AddAudioNoteForm } from '../../../domain/entities/add_audio_note_form.ts';
 import { useTr } from '../../../i18n.ts';
 import { MicrophoneUnavailableError, type AudioRecorder } from '../../../platform/audio/index.ts';
-import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/index.ts';
+import {
+  BlocListener,
+  BlocProvider,
+  useBloc,
+  useBlocState,
+  useSubmitGuard,
+} from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { debugPrint } from '../../../util/debug_print.ts';
 import { bodyText1, smallBodyText } from '../../utils/font_style.ts';
@@ -67,6 +73,7 @@ function RecordAudioNoteContent({
   const tr = useTr();
   const bloc = useBloc(AddAudioNoteBloc);
   const saving = useBlocState(bloc).case === 'loading';
+  const guard = useSubmitGuard(bloc, (state) => state.case === 'error');
   const devices = useAudioDevices();
   const { recorder, recordDuration, levels } = useRecorder(devices);
   const player = useAudioPlayer(devices);
@@ -201,7 +208,9 @@ function RecordAudioNoteContent({
                   label="voiceHelp.SaveButtonLabel"
                   leadingWidget={picture('tick_icon')}
                   onPressed={() =>
-                    bloc.add(AddAudioNoteEvent.submit(new AddAudioNoteForm(path, screenId, x, y)))
+                    guard.submit(() =>
+                      bloc.add(AddAudioNoteEvent.submit(new AddAudioNoteForm(path, screenId, x, y))),
+                    )
                   }
                 />
                 <TactileButton

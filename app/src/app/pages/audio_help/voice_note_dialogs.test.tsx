@@ -283,14 +283,14 @@ describe('playing a voice note', () => {
     expect(dialog.queryByRole('button', { name: 'Delete' })).toBeNull();
   });
 
-  it('keeps the loading animation when the note is gone, and the close icon still closes', async () => {
+  it('says the note cannot be played when it is gone, and the close icon still closes', async () => {
     await openHelp();
     const [marker] = screen.getAllByRole('button', { name: 'Play this voice note' });
     notes.value.splice(0, 1); // gone from the store, the marker still drawn
     fireEvent.click(marker);
     await settle();
     const dialog = within(await findDialog('Voice note'));
-    expect(dialog.getByRole('progressbar')).toBeInTheDocument();
+    expect(await dialog.findByRole('alert')).toHaveTextContent('This voice note cannot be played');
     await tapIn(dialog, 'Close');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

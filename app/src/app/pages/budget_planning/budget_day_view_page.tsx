@@ -26,7 +26,30 @@ export interface BudgetDayViewPageProps {
 /** One day's planned entries with its totals, and the way into adding and editing them. */
 // The day a day view shows, by history entry: the page is rebuilt when the form above it closes, and must
 // come back on the day the form moved it to.
-const shownDays = new Map<string, Date>();
+// Only the latest entries are kept: an older one is far down the history, and the map must not grow for ever.
+export class ShownDays {
+  private readonly days = new Map<string, Date>();
+  constructor(private readonly limit = 32) {}
+
+  get size(): number {
+    return this.days.size;
+  }
+
+  get(key: string): Date | undefined {
+    return this.days.get(key);
+  }
+
+  set(key: string, day: Date): void {
+    this.days.delete(key);
+    this.days.set(key, day);
+    for (const oldest of this.days.keys()) {
+      if (this.days.size <= this.limit) break;
+      this.days.delete(oldest);
+    }
+  }
+}
+
+const shownDays = new ShownDays();
 const shownDayListeners = new Set<() => void>();
 
 function useShownDay(start: Date): [Date, (day: Date) => void] {

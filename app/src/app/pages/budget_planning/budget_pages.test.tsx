@@ -1,3 +1,4 @@
+import { ShownDays } from './budget_day_view_page.tsx';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../../../i18n.ts';
@@ -261,5 +262,21 @@ describe('day view and the entry form', () => {
       'background-color: rgb(255, 0, 0)',
     );
     expect(categories()).toEqual(['Salary', 'Gifts']);
+  });
+});
+
+describe('the days the day views show', () => {
+  it('keeps only the latest pages, so visiting many days does not grow it for ever; a page set again is the newest', () => {
+    const days = new ShownDays(3);
+    for (let i = 1; i <= 5; i++) days.set(`page${i}`, new Date(Date.UTC(2026, 0, i)));
+    days.set('page3', new Date(Date.UTC(2026, 1, 1)));
+    days.set('page6', new Date(Date.UTC(2026, 0, 6)));
+    expect(days.size).toBe(3);
+    expect(['page3', 'page4', 'page5', 'page6'].map((k) => days.get(k)?.getUTCDate() ?? null)).toEqual([
+      1,
+      null,
+      5,
+      6,
+    ]);
   });
 });

@@ -5,7 +5,7 @@ import { getIt } from '../../../platform/get_it/index.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
 import { bodyText1 } from '../../utils/font_style.ts';
 import { BudgetSummaryBloc, BudgetSummaryEvent } from './bloc/budget_summary/budget_summary_bloc.ts';
-import { BudgetTutorialBloc, BudgetTutorialEvent } from './bloc/budget_tutorial/budget_tutorial_bloc.ts';
+import { BudgetTutorialBloc } from './bloc/budget_tutorial/budget_tutorial_bloc.ts';
 import { overviewRange } from './budget_range.ts';
 import { BudgetFrame } from './widgets/budget_frame.tsx';
 import { ExpenseItem, IncomeItem } from './widgets/month_bars.tsx';
@@ -24,11 +24,7 @@ export function BudgetPlanningPage() {
           key="tutorial"
           type={BudgetTutorialBloc}
           lazy={false}
-          create={() => {
-            const bloc = getIt.get(BudgetTutorialBloc);
-            bloc.add(BudgetTutorialEvent.isFirstTimeVisitingBudget());
-            return bloc;
-          }}
+          create={() => getIt.get(BudgetTutorialBloc)}
         />,
         <BlocProvider
           key="summary"

@@ -10,7 +10,7 @@ import {
   BudgetMonthlySummaryBloc,
   BudgetMonthlySummaryEvent,
 } from './bloc/budget_monthly_summary/budget_monthly_summary_bloc.ts';
-import { BudgetTutorialBloc, BudgetTutorialEvent } from './bloc/budget_tutorial/budget_tutorial_bloc.ts';
+import { BudgetTutorialBloc } from './bloc/budget_tutorial/budget_tutorial_bloc.ts';
 import { YearViewBloc, YearViewEvent } from './bloc/year_view/year_view_bloc.ts';
 import { BudgetFrame } from './widgets/budget_frame.tsx';
 import { Calendar } from './widgets/calendar.tsx';
@@ -27,11 +27,7 @@ export function BudgetYearView({ month }: { month: Date }) {
           key="tutorial"
           type={BudgetTutorialBloc}
           lazy={false}
-          create={() => {
-            const bloc = getIt.get(BudgetTutorialBloc);
-            bloc.add(BudgetTutorialEvent.isFirstTimeVisitingBudget());
-            return bloc;
-          }}
+          create={() => getIt.get(BudgetTutorialBloc)}
         />,
         <BlocProvider
           key="month"

@@ -3,7 +3,7 @@ import { Validators } from '../../../data/validator.ts';
 import { Currency } from '../../../domain/entities/currency.ts';
 import type { WalletEntity } from '../../../domain/entities/wallet_entity.ts';
 import { useTr } from '../../../i18n.ts';
-import { useBloc } from '../../../platform/bloc/index.ts';
+import { useBloc, useSubmitGuard } from '../../../platform/bloc/index.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
 import { AppColors } from '../../utils/colors.ts';
 import { bodyText1 } from '../../utils/font_style.ts';
@@ -48,14 +48,17 @@ export function AccountDetail({
   );
   const [currency, setCurrency] = useState<Currency>(Currency.KSH);
   const [refusal, setRefusal] = useState<string | null>(null);
+  const guard = useSubmitGuard();
 
   const saveBalance = () => {
     if (!form.validate()) return;
     // The Korvani balance changes only through transfers.
     if (!field) return setRefusal('KVC balance is not updatable');
-    walletAccount[field] = Number.parseFloat(controller.text);
-    accounts.add(new UpdateAccount(walletAccount));
-    pop();
+    guard.submit(() => {
+      walletAccount[field] = Number.parseFloat(controller.text);
+      accounts.add(new UpdateAccount(walletAccount));
+      pop();
+    });
   };
 
   return (

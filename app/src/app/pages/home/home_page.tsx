@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useTr } from '../../../i18n.ts';
 import { BlocListener, BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
@@ -9,6 +9,7 @@ import { assetUrl } from '../../utils/assets.ts';
 import { showSuccessSnackBar } from '../../utils/snackbar.tsx';
 import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
 import { SafeAreaColumn } from '../onboarding/widgets/onboarding_column.tsx';
+import { FirstVisitTutorial } from '../../widgets/first_visit_tutorial.tsx';
 import { TutorialBloc, TutorialEvent, type TutorialState } from './bloc/tutorial/tutorial_bloc.ts';
 import { AvatarButton } from './widgets/avater_button.tsx';
 import { BottomBar } from './widgets/bottom_bar.tsx';
@@ -101,18 +102,9 @@ function useScreenSize() {
 function HomeContent() {
   const tr = useTr();
   const navigation = useAppNavigator();
-  const { push, go } = navigation;
+  const { go } = navigation;
   const authBloc = useBloc(AuthBloc);
-  const tutorialBloc = useBloc(TutorialBloc);
   const location = useLocation();
-  // Asked once the listener below is listening (effects run child first), so it sees "show" however fast
-  // the answer comes.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    tutorialBloc.add(TutorialEvent.isFirstTimeVisitingHome());
-  }, [tutorialBloc]);
   // Popping in once per visit: coming back from a pushed page finds the animation at its end.
   const [play] = useState(() => !played.get(navigation)?.has(location.key));
   useEffect(() => {
@@ -133,47 +125,49 @@ function HomeContent() {
     showSuccessSnackBar(tr('logOutSuccess'));
     go('/onboarding');
   };
-  const onTutorial = (state: TutorialState) => {
-    if (state.case !== 'loaded' || !state.showTutorial) return;
+  const userName = () => {
     const auth = authBloc.state;
-    void push('/home-tutorial', {
-      userName: auth.case === 'authenticated' ? auth.userProfile.fullName : null,
-    });
+    return { userName: auth.case === 'authenticated' ? auth.userProfile.fullName : null };
   };
 
   return (
     <BlocListener bloc={AuthBloc} listener={onAuth}>
-      <BlocListener bloc={TutorialBloc} listener={onTutorial}>
-        <AudioHelpOverlay screenId="home" showBottomBar={false}>
-          <style>{featureButtonKeyframes}</style>
-          <div
-            style={{
-              minHeight: '100%',
-              backgroundImage: `url("${assetUrl('assets/images/backgrounds/home_page_bg.jpg')}")`,
-              backgroundSize: '100% 100%',
-            }}
-          >
-            <SafeAreaColumn vertical={12} horizontal={0} style={{ overflowX: 'hidden' }}>
-              <div style={{ width: '100%', padding: '0 16px' }}>
-                <TopBar />
+      <FirstVisitTutorial
+        bloc={TutorialBloc}
+        ask={() => TutorialEvent.isFirstTimeVisitingHome()}
+        shows={(state: TutorialState) => state.case === 'loaded' && state.showTutorial}
+        route="/home-tutorial"
+        extra={userName}
+      />
+      <AudioHelpOverlay screenId="home" showBottomBar={false}>
+        <style>{featureButtonKeyframes}</style>
+        <div
+          style={{
+            minHeight: '100%',
+            backgroundImage: `url("${assetUrl('assets/images/backgrounds/home_page_bg.jpg')}")`,
+            backgroundSize: '100% 100%',
+          }}
+        >
+          <SafeAreaColumn vertical={12} horizontal={0} style={{ overflowX: 'hidden' }}>
+            <div style={{ width: '100%', padding: '0 16px' }}>
+              <TopBar />
+            </div>
+            <span style={{ flex: 1 }} />
+            <div style={{ position: 'relative', display: 'grid', placeItems: 'center', width, height }}>
+              <div style={{ gridArea: '1 / 1' }}>
+                <LottieAnimation asset="assets/animations/PS2_Start.json" width={width} height={height} />
               </div>
-              <span style={{ flex: 1 }} />
-              <div style={{ position: 'relative', display: 'grid', placeItems: 'center', width, height }}>
-                <div style={{ gridArea: '1 / 1' }}>
-                  <LottieAnimation asset="assets/animations/PS2_Start.json" width={width} height={height} />
-                </div>
-                <div style={{ gridArea: '1 / 1' }}>
-                  <CircleDemo animations={animations} width={width} height={height} />
-                </div>
+              <div style={{ gridArea: '1 / 1' }}>
+                <CircleDemo animations={animations} width={width} height={height} />
               </div>
-              <span style={{ flex: 1 }} />
-              <div style={{ width: '100%', padding: '0 16px' }}>
-                <BottomBar />
-              </div>
-            </SafeAreaColumn>
-          </div>
-        </AudioHelpOverlay>
-      </BlocListener>
+            </div>
+            <span style={{ flex: 1 }} />
+            <div style={{ width: '100%', padding: '0 16px' }}>
+              <BottomBar />
+            </div>
+          </SafeAreaColumn>
+        </div>
+      </AudioHelpOverlay>
     </BlocListener>
   );
 }

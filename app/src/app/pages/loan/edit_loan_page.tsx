@@ -4,7 +4,13 @@ import { Validators } from '../../../data/validator.ts';
 import { Currency } from '../../../domain/entities/currency.ts';
 import { customProfileId, LoanEntity } from '../../../domain/entities/loan.ts';
 import type { UserProfile } from '../../../domain/entities/user_profile.ts';
-import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/index.ts';
+import {
+  BlocListener,
+  BlocProvider,
+  useBloc,
+  useBlocState,
+  useSubmitGuard,
+} from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { textOf } from '../../../platform/union/value.ts';
 import { debugPrint } from '../../../util/debug_print.ts';
@@ -93,7 +99,7 @@ function EditLoanForm({ activity, loan, totalAmount }: EditLoanPageProps) {
   const [unit, setUnit] = useState<Currency>(Currency.KSH);
   const [date, setDate] = useState<Date | null>(null);
   const [counterpart, setCounterpart] = useState<UserProfile | null>(debt ? loan.fromUser : loan.toUser);
-  const [saving, setSaving] = useState(false);
+  const guard = useSubmitGuard(update, (s) => s instanceof UpdateLoanError);
   const filled = useRef<LoanEntity | null>(null);
 
   useEffect(() => one.add(new LoadOneLoan(loan.id)), [one, loan.id]);
@@ -116,25 +122,26 @@ function EditLoanForm({ activity, loan, totalAmount }: EditLoanPageProps) {
 
   const save = () => {
     const value = amountOf(amount.text);
-    if (value === null || saving || date === null || !form.validate()) return;
+    if (value === null || date === null || !form.validate()) return;
     const fromUser = debt ? counterpart : loan.fromUser;
     const toUser = debt ? loan.toUser : counterpart;
     if (!fromUser || !toUser) return;
-    setSaving(true);
-    update.add(
-      new UpdateLoadLoan(
-        new LoanEntity({
-          id: loan.id,
-          amount: value,
-          fromUser,
-          toUser,
-          status: loan.status,
-          purpose: purpose.text,
-          createdAt: date,
-          author: loan.author,
-          customUser: name.text,
-          currency: unit,
-        }),
+    guard.submit(() =>
+      update.add(
+        new UpdateLoadLoan(
+          new LoanEntity({
+            id: loan.id,
+            amount: value,
+            fromUser,
+            toUser,
+            status: loan.status,
+            purpose: purpose.text,
+            createdAt: date,
+            author: loan.author,
+            customUser: name.text,
+            currency: unit,
+          }),
+        ),
       ),
     );
   };
@@ -310,7 +317,6 @@ function EditLoanForm({ activity, loan, totalAmount }: EditLoanPageProps) {
           // Closed once the change is stored; a refused one is said and the typing stays.
           if (s instanceof UpdateLoanLoaded) pop();
           if (s instanceof UpdateLoanError) {
-            setSaving(false);
             showErrorSnackBar(t('loan.SaveFailed'));
           }
         }}

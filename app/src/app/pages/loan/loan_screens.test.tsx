@@ -78,6 +78,25 @@ describe('RecievePage', () => {
   });
 });
 
+describe('RecievePage: a refused payment', () => {
+  it('says so, keeps the typed amount and takes another try', async () => {
+    const world = await loanWorld();
+    await world.lend(1000, 'Duvav');
+    world.show(<RecievePage />);
+    await screen.findByText('Duvav');
+    const recieveLoan = world.repo.recieveLoan.bind(world.repo);
+    world.repo.recieveLoan = () => Promise.reject(new Error('Loan does not exist'));
+    type('How much?', '300');
+    await save();
+    await waitFor(() => expect(screen.getByTestId('flush-bar')).toBeVisible());
+    expect(field('How much?').value).toBe('300');
+    expect(world.navigator.push).not.toHaveBeenCalled();
+    world.repo.recieveLoan = recieveLoan;
+    await save();
+    await waitFor(() => expect(world.navigator.push).toHaveBeenCalledWith('/loan-history'));
+  });
+});
+
 describe('LoanHistoryPage', () => {
   it('lists the current loan in whole units and a red "lend" and green "recieve" row, the last one closed', async () => {
     const world = await loanWorld();

@@ -28,6 +28,7 @@ export function RecievePage() {
       bloc={bloc}
       send={(loan, amount) => bloc.add(RecieveLoanEvent.recieveLoan(loan, amount))}
       isLoaded={(s) => s.case === 'loaded'}
+      isFailed={(s) => s.case === 'error'}
     />
   );
 }

@@ -29,6 +29,7 @@ export function RepayPage() {
       bloc={bloc}
       send={(loan, amount) => bloc.add(RepayDebtEvent.repayDebt(loan, amount))}
       isLoaded={(s) => s.case === 'loaded'}
+      isFailed={(s) => s.case === 'error'}
     />
   );
 }

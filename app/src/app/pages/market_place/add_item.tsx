@@ -4,7 +4,13 @@ import { ItemEntity } from '../../../domain/entities/item.ts';
 import type { ItemsCategoryEntity } from '../../../domain/entities/item_category_entity.ts';
 import { PhotoEntity } from '../../../domain/entities/photo.ts';
 import { useTr } from '../../../i18n.ts';
-import { BlocListener, BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/index.ts';
+import {
+  BlocListener,
+  BlocProvider,
+  useBloc,
+  useBlocState,
+  useSubmitGuard,
+} from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import type { PickedFile } from '../../../platform/image_picker.ts';
 import { Decimal128, ObjectId } from '../../../platform/values/index.ts';
@@ -110,6 +116,8 @@ function AddItem({
   const priceController = useTextController(editing ? editing.price.toDouble().toFixed(2) : '');
   const sellItemBloc = useBloc(SellItemBloc);
   const updateSellItemBloc = useBloc(UpdateSellItemBloc);
+  const addGuard = useSubmitGuard(sellItemBloc, (state) => state.case === 'error');
+  const updateGuard = useSubmitGuard(updateSellItemBloc, (state) => state instanceof UpdateItemError);
   const sellState = useBlocState(SellItemBloc);
   const updateState = useBlocState(UpdateSellItemBloc);
   const currencyState = useBlocState(GetCurrencyBloc);
@@ -152,11 +160,11 @@ function AddItem({
 
   const addItem = () => {
     const entity = build();
-    if (entity) sellItemBloc.add(CreateSellItemEvent.create(entity));
+    if (entity) addGuard.submit(() => sellItemBloc.add(CreateSellItemEvent.create(entity)));
   };
   const updateItem = () => {
     const entity = build();
-    if (entity) updateSellItemBloc.add(new UpdateItemEvent(entity));
+    if (entity) updateGuard.submit(() => updateSellItemBloc.add(new UpdateItemEvent(entity)));
   };
 
   return (

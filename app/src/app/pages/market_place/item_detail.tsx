@@ -52,10 +52,14 @@ export function ItemDetailScreen({ itemId }: { itemId: string }) {
     views.add(CreateViewEvent.create(itemId));
   }, [detail, views, itemId]);
 
+  // The deletion container outlives the page: only a deletion made since this page opened counts.
+  const [deleteAtOpen] = useState(deleteState);
+  const deletingHere =
+    deleteState !== deleteAtOpen && (deleteState.case === 'loading' || deleteState.case === 'success');
+
   useEffect(() => {
     // the item's own deletion from here ends its live query too: that is no error to report
-    if (state.case === 'error' && deleteState.case !== 'loading' && deleteState.case !== 'success')
-      showErrorSnackBar(t('errors.LoadFailed'), messenger);
+    if (state.case === 'error' && !deletingHere) showErrorSnackBar(t('errors.LoadFailed'), messenger);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, messenger]);
 

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { useTr } from '../../../i18n.ts';
-import { BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
+import { BlocProvider } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
 import { AppColors, cssColor } from '../../utils/colors.ts';
@@ -8,27 +7,13 @@ import { bodyText1 } from '../../utils/font_style.ts';
 import { AppScrollbar } from '../../widgets/app_scroll_bar.tsx';
 import { LottieAnimation } from '../../widgets/lottie_animation.tsx';
 import { SvgPicture } from '../../widgets/svg_picture.tsx';
+import { FirstVisitTutorial } from '../../widgets/first_visit_tutorial.tsx';
 import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
 import {
   MarketPlaceTutorialBloc,
   MarketPlaceTutorialEvent,
 } from './bloc/market_place_tutorial/market_place_tutorial_bloc.ts';
 import { MarketHomeButton } from './widgets/home_button.tsx';
-
-/** Opens the market tutorial over the home page on the first visit only. */
-function TutorialOnFirstVisit() {
-  const bloc = useBloc(MarketPlaceTutorialBloc);
-  const { push } = useAppNavigator();
-  useEffect(() => {
-    // listening before the question is asked, so the one "show it" answer cannot pass unseen
-    const subscription = bloc.stream.subscribe((state) => {
-      if (state.case === 'loaded' && state.showTutorial) void push('/market-place-tutorial');
-    });
-    bloc.add(MarketPlaceTutorialEvent.isFirstTimeVisitingMarketPlace());
-    return () => subscription.unsubscribe();
-  }, [bloc, push]);
-  return null;
-}
 
 /** The market place's start: buy (every item) or sell (the own items). */
 export function MarketPlaceHomePage() {
@@ -37,7 +22,12 @@ export function MarketPlaceHomePage() {
   const animationWidth = Math.min(window.innerWidth, 600) * 0.8;
   return (
     <BlocProvider type={MarketPlaceTutorialBloc} create={() => getIt.get(MarketPlaceTutorialBloc)}>
-      <TutorialOnFirstVisit />
+      <FirstVisitTutorial
+        bloc={MarketPlaceTutorialBloc}
+        ask={() => MarketPlaceTutorialEvent.isFirstTimeVisitingMarketPlace()}
+        shows={(state) => state.case === 'loaded' && state.showTutorial}
+        route="/market-place-tutorial"
+      />
       <div style={{ minHeight: '100dvh', backgroundColor: cssColor(AppColors.grey) }}>
         <TactileAppBar showLogo />
         <AppScrollbar>

@@ -9,6 +9,7 @@ import {
   Photo,
   recordClasses,
   User,
+  Views,
 } from '../../../data/models/realm_models/index.ts';
 import { ItemRepository } from '../../../data/repositories/item_repository.ts';
 import { ViewRepository } from '../../../data/repositories/view_repository.ts';
@@ -27,7 +28,7 @@ import { SellItemBloc } from '../market_place_sell_offer/bloc/sell_item/sell_ite
 import { UpdateSellItemBloc } from '../market_place_sell_offer/bloc/update_sell_item/update_sell_item_bloc.ts';
 import { AddItemPage, imageGridHeight } from './add_item.tsx';
 import { ViewBloc } from './bloc/create_view/view_bloc.ts';
-import { DeleteItemBloc } from './bloc/delete_item/delete_item_bloc.ts';
+import { DeleteItemBloc, DeleteItemEvent } from './bloc/delete_item/delete_item_bloc.ts';
 import { ItemBloc, ItemEvent } from './bloc/item/item_bloc.ts';
 import { ItemCategoryBloc } from './bloc/item_category/item_category_bloc.ts';
 import { ItemDetailBloc } from './bloc/item_detail/item_detail_bloc.ts';
@@ -99,7 +100,7 @@ afterEach(() => {
   store.close();
 });
 
-async function openDetail(viewer: UserProfile) {
+async function openDetail(viewer: UserProfile, deleteBloc = new DeleteItemBloc(items)) {
   const views = new ViewRepository({ ready: async () => store });
   const kit = await renderScreen(
     async (repo) => {
@@ -107,7 +108,7 @@ async function openDetail(viewer: UserProfile) {
       const auth = await signedInAuthBloc(repo);
       return (
         <BlocProvider value={auth}>
-          <BlocProvider value={new DeleteItemBloc(items)}>
+          <BlocProvider value={deleteBloc}>
             <ItemDetail itemId={itemId.toHexString()} />
           </BlocProvider>
         </BlocProvider>
@@ -150,6 +151,19 @@ describe('item detail', () => {
     expect(store.find(Item, itemId)).toBeNull();
     expect(navigator.go).toHaveBeenCalledWith('/market-place-items-listing', { tabIndex: 1 });
     expect(screen.getByTestId('flush-bar')).toHaveTextContent('The item has been deleted');
+  });
+});
+
+describe('item detail of a missing item', () => {
+  it('shows its error bar even after an earlier deletion, and records no view', async () => {
+    // the deletion container outlives pages: it still holds the success of deleting this very item
+    const deleteBloc = new DeleteItemBloc(items);
+    deleteBloc.add(DeleteItemEvent.deleteItem(itemId.toHexString()));
+    await afterTap(50);
+    expect(deleteBloc.state.case).toBe('success');
+    await openDetail(buyer, deleteBloc);
+    expect(await screen.findByTestId('flush-bar')).toBeVisible();
+    expect(store.all(Views).length).toBe(0);
   });
 });
 

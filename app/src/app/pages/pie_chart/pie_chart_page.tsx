@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTr } from '../../../i18n.ts';
-import { BlocListener, BlocProvider, MultiBlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
+import { BlocProvider, MultiBlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
 import { AuthRepository } from '../../../di/tokens.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
@@ -16,6 +16,7 @@ import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
 import { UserAvatarWidget } from '../../widgets/user_avatar_widget.tsx';
 import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
 import { FinanceSummaryBloc } from './bloc/finance_summary_bloc.ts';
+import { FirstVisitTutorial } from '../../widgets/first_visit_tutorial.tsx';
 import { FinanceTutorialBloc, FinanceTutorialEvent } from './bloc/finance_tutorial/finance_tutorial_bloc.ts';
 import { AmountCategoryButton } from './widgets/amount_category_button.tsx';
 import { PieChartPainter } from './widgets/pie_chart_painter.tsx';
@@ -186,7 +187,6 @@ function signedInPicture(): string | undefined {
 
 /** The finance summary: balance, loans and debts as a pie around the user, and the way into each. */
 export function PieChartPage({ avatarUrl = signedInPicture() }: { avatarUrl?: string | null }) {
-  const { push } = useAppNavigator();
   return (
     <MultiBlocProvider
       providers={[
@@ -200,20 +200,17 @@ export function PieChartPage({ avatarUrl = signedInPicture() }: { avatarUrl?: st
           key="tutorial"
           type={FinanceTutorialBloc}
           lazy={false}
-          create={() => {
-            const bloc = getIt.get(FinanceTutorialBloc);
-            bloc.add(FinanceTutorialEvent.isFirstTimeVisitingFinance());
-            return bloc;
-          }}
+          create={() => getIt.get(FinanceTutorialBloc)}
         />,
       ]}
     >
-      <BlocListener
+      <FirstVisitTutorial
         bloc={FinanceTutorialBloc}
-        listener={(state) => {
-          if (state.case === 'firstTimeVisitingFinance' && state.showTutorial) void push('/finance-tutorial');
-        }}
-      >
+        ask={() => FinanceTutorialEvent.isFirstTimeVisitingFinance()}
+        shows={(state) => state.case === 'firstTimeVisitingFinance' && state.showTutorial}
+        route="/finance-tutorial"
+      />
+      <>
         <AudioHelpOverlay
           screenId="pieChart"
           appBar={<TactileAppBar showLogo />}
@@ -222,7 +219,7 @@ export function PieChartPage({ avatarUrl = signedInPicture() }: { avatarUrl?: st
         >
           <PieChart avatarUrl={avatarUrl} />
         </AudioHelpOverlay>
-      </BlocListener>
+      </>
     </MultiBlocProvider>
   );
 }

@@ -1,9 +1,7 @@
 import Decimal from 'decimal.js';
-import { useState } from 'react';
 import { Validators } from '../../../data/validator.ts';
 import { ScheduledTransactionEntity } from '../../../domain/entities/scheduled_transaction.ts';
 import type { UserProfile } from '../../../domain/entities/user_profile.ts';
-import type { WalletEntity } from '../../../domain/entities/wallet_entity.ts';
 import { useTr } from '../../../i18n.ts';
 import {
   BlocListener,
@@ -11,6 +9,7 @@ import {
   MultiBlocProvider,
   useBloc,
   useBlocState,
+  useSubmitGuard,
 } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { Decimal128, ObjectId } from '../../../platform/values/index.ts';
@@ -72,26 +71,24 @@ function Label() {
   );
 }
 
-function BalanceRow({ onWallet }: { onWallet: (wallet: WalletEntity) => void }) {
+function BalanceRow() {
   const state = useBlocState(WalletBloc);
   return (
-    <BlocListener bloc={WalletBloc} listener={(s) => s.case === 'loaded' && onWallet(s.wallet)}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <UserAvatarWidget
-          radius={36}
-          imageUrl={state.case === 'loaded' ? state.wallet.user.secureImageUrl : null}
-        />
-        <AmountBox color={AppColors.amber} picture="assets/images/displays/coin_stack.svg">
-          {state.case === 'loaded' && (
-            <span data-testid="balance">
-              {buildSuperscriptedText(twoDecimals(new Decimal(state.wallet.korvaniBalance)))}
-            </span>
-          )}
-          {state.case === 'loading' && <LoadingProgress size={40} />}
-        </AmountBox>
-        <Label />
-      </div>
-    </BlocListener>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <UserAvatarWidget
+        radius={36}
+        imageUrl={state.case === 'loaded' ? state.wallet.user.secureImageUrl : null}
+      />
+      <AmountBox color={AppColors.amber} picture="assets/images/displays/coin_stack.svg">
+        {state.case === 'loaded' && (
+          <span data-testid="balance">
+            {buildSuperscriptedText(twoDecimals(new Decimal(state.wallet.korvaniBalance)))}
+          </span>
+        )}
+        {state.case === 'loading' && <LoadingProgress size={40} />}
+      </AmountBox>
+      <Label />
+    </div>
   );
 }
 
@@ -101,9 +98,12 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
   const messenger = useFlushBarMessenger();
   const controller = useTextController();
   const text = useControllerText(controller);
-  const [wallet, setWallet] = useState<WalletEntity | null>(null);
+  // The wallet as the container holds it now, however early it arrived.
+  const walletState = useBlocState(WalletBloc);
+  const wallet = walletState.case === 'loaded' ? walletState.wallet : null;
   const scheduler = useBloc(ScheduledTransactionBloc);
   const scheduling = useBlocState(ScheduledTransactionBloc);
+  const guard = useSubmitGuard(scheduler, (state) => state.case === 'error');
   const balance = wallet ? new Decimal(twoDecimals(new Decimal(wallet.korvaniBalance))) : new Decimal(0);
   const { fee, total } = transferFigures(text);
 
@@ -112,15 +112,17 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
     if (problem) return showErrorSnackBar(tr(problem), messenger);
     if (!wallet) return;
     const { digits } = transferFigures(text);
-    scheduler.add(
-      ScheduledTransactionEvent.scheduleTransaction(
-        new ScheduledTransactionEntity(
-          new ObjectId().toHexString(),
-          Number(digits),
-          wallet.user,
-          'loading',
-          new Date(),
-          recipient,
+    guard.submit(() =>
+      scheduler.add(
+        ScheduledTransactionEvent.scheduleTransaction(
+          new ScheduledTransactionEntity(
+            new ObjectId().toHexString(),
+            Number(digits),
+            wallet.user,
+            'loading',
+            new Date(),
+            recipient,
+          ),
         ),
       ),
     );
@@ -132,6 +134,8 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
       listener={(state) => {
         if (state.case === 'succesfullyScheduled')
           void push('/send-money-transaction-status', { id: state.scheduledTransaction.id });
+        // the Back button below stays the way back
+        if (state.case === 'error') showErrorSnackBar(tr('sendMoney.SendFailed'), messenger);
       }}
     >
       <div style={pageColumn}>
@@ -143,7 +147,7 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
               <CloseIcon size={32} />
             </button>
           </div>
-          <BalanceRow onWallet={setWallet} />
+          <BalanceRow />
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <UserAvatarWidget radius={36} imageUrl={recipient.secureImageUrl} />
             <div style={{ flex: 1, minWidth: 0 }}>

@@ -15,6 +15,8 @@ export class FakeServer {
   readonly rows = new Map<string, Row>();
   readonly applied = new Set<string>();
   readonly pushes: Changeset[][] = [];
+  /** The cursor of each pull asked for, in order. */
+  readonly pulls: number[] = [];
   offline = false;
   loseNextAnswer = false;
   status: number | null = null;
@@ -66,6 +68,7 @@ export class FakeServer {
   }
 
   private pull(after: number, limit: number): PullAnswer {
+    this.pulls.push(after);
     const above = [...this.rows.values()]
       .filter((r) => r.version > after)
       .sort((a, b) => a.version - b.version);

@@ -41,13 +41,21 @@ export class MemoryAdapter implements SyncAdapter {
     return [...this.outbox];
   }
 
-  async acknowledge(seq: number): Promise<void> {
+  /** How many acknowledgements were written (each is one local transaction). */
+  acknowledgements = 0;
+
+  async acknowledge(seqs: readonly number[]): Promise<void> {
+    this.acknowledgements++;
+    for (const seq of seqs) this.drop(seq);
+  }
+
+  private drop(seq: number): void {
     const i = this.outbox.findIndex((cs) => cs.seq === seq);
     if (i >= 0) this.outbox.splice(i, 1);
   }
 
   async reject(seq: number, serverCopies: readonly RecordCopy[]): Promise<void> {
-    await this.acknowledge(seq);
+    this.drop(seq);
     this.rejected.push({ seq, serverCopies });
     for (const copy of serverCopies) this.put(copy);
   }

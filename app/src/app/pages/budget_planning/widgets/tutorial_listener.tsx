@@ -1,19 +1,18 @@
 import type { ReactNode } from 'react';
-import { BlocListener } from '../../../../platform/bloc/index.ts';
-import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
-import { BudgetTutorialBloc } from '../bloc/budget_tutorial/budget_tutorial_bloc.ts';
+import { FirstVisitTutorial } from '../../../widgets/first_visit_tutorial.tsx';
+import { BudgetTutorialBloc, BudgetTutorialEvent } from '../bloc/budget_tutorial/budget_tutorial_bloc.ts';
 
-/** Opens the budget tutorial when the container says this is the first visit. */
+/** Opens the budget tutorial on the first visit of a budget page. */
 export function BudgetTutorialListener({ children }: { children: ReactNode }) {
-  const { push } = useAppNavigator();
   return (
-    <BlocListener
-      bloc={BudgetTutorialBloc}
-      listener={(state) => {
-        if (state.case === 'loaded' && state.showTutorial) void push('/budgeting-tutorial');
-      }}
-    >
+    <>
+      <FirstVisitTutorial
+        bloc={BudgetTutorialBloc}
+        ask={() => BudgetTutorialEvent.isFirstTimeVisitingBudget()}
+        shows={(state) => state.case === 'loaded' && state.showTutorial}
+        route="/budgeting-tutorial"
+      />
       {children}
-    </BlocListener>
+    </>
   );
 }

@@ -105,7 +105,7 @@ describe('CurrencyChooseBloc', () => {
     expect(states[1]).toMatchObject({ reason: 'Exchange rate not found' });
   });
 
-  it('ignores a change that arrives while another one is converting', async () => {
+  it('carries out a change that arrives while another one is converting, after it', async () => {
     const { currencies, bloc, names } = setup(make);
     const first = pending<void>();
     currencies.change = first;
@@ -115,7 +115,7 @@ describe('CurrencyChooseBloc', () => {
     await settle();
     first.resolve();
     await settle();
-    expect(currencies.changes.map(([c]) => c)).toEqual(['USD']);
-    expect(names()).toEqual(['CurrencyLoading', 'CurrencyLoaded']);
+    expect(currencies.changes.map(([c]) => c)).toEqual(['USD', 'KSH']);
+    expect(names()).toEqual(['CurrencyLoading', 'CurrencyLoaded', 'CurrencyLoading', 'CurrencyLoaded']);
   });
 });

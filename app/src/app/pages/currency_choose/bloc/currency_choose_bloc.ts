@@ -14,8 +14,8 @@ import {
 
 /**
  * Carries out a change of the display currency; provided once for the whole app, so a change goes on
- * after the currency screen has closed. A change that arrives while another one runs is ignored: two
- * conversions at once would both read the old currency.
+ * after the currency screen has closed. A change that arrives while another one runs waits for it: two
+ * conversions at once would both read the old currency, and dropping it would lose the user's choice.
  */
 export class CurrencyChooseBloc extends SubmitBloc<CurrencyChooseEvent, CurrencyChooseState> {
   constructor(
@@ -24,7 +24,7 @@ export class CurrencyChooseBloc extends SubmitBloc<CurrencyChooseEvent, Currency
   ) {
     super(new CurrencyChooseInitial());
     this.on(ChangeCurrency, ({ currency }, emit) =>
-      this.exclusive(async () => {
+      this.queued(async () => {
         let profile: UserProfile;
         try {
           profile = this.authRepository.getProfile();
@@ -41,5 +41,14 @@ export class CurrencyChooseBloc extends SubmitBloc<CurrencyChooseEvent, Currency
         }
       }),
     );
+  }
+
+  private last: Promise<void> = Promise.resolve();
+
+  /** Runs `work` after every change asked before it. */
+  private queued(work: () => Promise<void>): Promise<void> {
+    const run = this.last.then(work);
+    this.last = run.catch(() => undefined);
+    return run;
   }
 }

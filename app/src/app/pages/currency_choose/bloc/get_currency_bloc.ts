@@ -22,7 +22,8 @@ export class GetCurrencyBloc extends Bloc<GetCurrencyEvent, GetCurrencyState> {
       let profile: UserProfile;
       try {
         profile = this.authRepository.getProfile();
-      } catch {
+      } catch (error) {
+        this.addError(error);
         return emit(new GetCurrencyError());
       }
       emit(new GetCurrencyLoading());

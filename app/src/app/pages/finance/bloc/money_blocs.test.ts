@@ -121,13 +121,13 @@ describe('money containers: event → states', () => {
       ['ScheduledTransactionState.loading', 'ScheduledTransactionState.succesfullyScheduled'],
     ],
     [
-      'a failed scheduling stays loading',
+      'a failed scheduling ends in error, so the page can say so',
       () =>
         new ScheduledTransactionBloc(
           transactions({ scheduleTransaction: () => Promise.reject(new Error('No element')) }),
         ),
       (b) => b.add(ScheduledTransactionEvent.scheduleTransaction(sent)),
-      ['ScheduledTransactionState.loading'],
+      ['ScheduledTransactionState.loading', 'ScheduledTransactionState.error'],
     ],
     [
       'cancelling a pending order',
@@ -302,5 +302,35 @@ describe('FinanceTutorialBloc', () => {
       'FinanceTutorialState.loading()',
       'FinanceTutorialState.firstTimeVisitingFinance(showTutorial: false)',
     ]);
+  });
+});
+
+describe('root money containers asked again on every visit', () => {
+  it.each<[string, (source: Subject<never>) => AnyBloc, (bloc: AnyBloc) => void]>([
+    [
+      'the transfer history',
+      (source) => new TransactionHistoryBloc(signedIn(), finance({ getAllTransactions: () => source })),
+      (b) => b.add(new GetAllTransactions()),
+    ],
+    [
+      'the accounts',
+      (source) => new WalletAccountBloc(signedIn(), finance({ getWallet: () => source })),
+      (b) => b.add(new GetMyAccount()),
+    ],
+    [
+      'the withdrawals and deposits',
+      (source) =>
+        new GetAccountTransactionsBloc(signedIn(), finance({ getAccountTransactions: () => source })),
+      (b) => b.add(new GetAllAccountTransactions()),
+    ],
+  ])('%s: a new visit ends the read of the one before', async (_, make, visit) => {
+    const source = new Subject<never>();
+    const bloc = make(source);
+    for (let i = 0; i < 3; i++) {
+      visit(bloc);
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(source.observers).toHaveLength(1);
+    await bloc.close();
   });
 });

@@ -2,7 +2,7 @@ import type { TransactionHistoryEntity } from '../../../../domain/entities/trans
 import type { UserProfile } from '../../../../domain/entities/user_profile.ts';
 import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
 import type { IFinanceRepository } from '../../../../domain/repositories/finance_repository.ts';
-import { Bloc } from '../../../../platform/bloc/index.ts';
+import { Bloc, LatestOnly } from '../../../../platform/bloc/index.ts';
 import { debugPrint } from '../../../../util/debug_print.ts';
 
 export abstract class TransactionHistoryEvent {}
@@ -42,17 +42,21 @@ export class TransactionHistoryBloc extends Bloc<TransactionHistoryEvent, Transa
     private readonly financeRepository: IFinanceRepository,
   ) {
     super(new TransactionHistoryInitial());
+    // every visit of the history asks again: the new read ends the one before instead of adding to it
+    const latest = new LatestOnly();
     this.on(GetAllTransactions, async (_, emit) => {
+      const untilNext = latest.restart<TransactionHistoryEntity[]>();
       emit(new TransactionHistoryLoading());
       let profile: UserProfile;
       let rows;
       try {
         profile = this.authRepository.getProfile();
         rows = this.financeRepository.getAllTransactions(profile.id);
-      } catch {
+      } catch (error) {
+        this.addError(error);
         return emit(new TransactionHistoryError());
       }
-      await emit.forEach(rows, {
+      await emit.forEach(rows.pipe(untilNext), {
         onData: (list) => {
           debugPrint(`transaction history: ${list.length} rows`);
           return new TransactionHistoryLoaded(profile, mergeHistory(list));

@@ -1,7 +1,7 @@
 import type { WalletEntity } from '../../../../domain/entities/wallet_entity.ts';
 import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
 import type { IFinanceRepository } from '../../../../domain/repositories/finance_repository.ts';
-import { Bloc } from '../../../../platform/bloc/index.ts';
+import { Bloc, LatestOnly, type StreamError } from '../../../../platform/bloc/index.ts';
 import { debugPrint } from '../../../../util/debug_print.ts';
 
 export abstract class WalletAccountEvent {}
@@ -29,15 +29,19 @@ export class WalletAccountBloc extends Bloc<WalletAccountEvent, WalletAccountSta
     private readonly financeRepository: IFinanceRepository,
   ) {
     super(new WalletAccountInitial());
+    // every visit asks again: the new read ends the one before instead of adding to it
+    const latest = new LatestOnly();
     this.on(GetMyAccount, async (_, emit) => {
+      const untilNext = latest.restart<WalletEntity | StreamError>();
       emit(new WalletAccountLoading());
       let wallets;
       try {
         wallets = this.financeRepository.getWallet(this.authRepository.getProfile().id);
-      } catch {
+      } catch (error) {
+        this.addError(error);
         return emit(new WalletAccountError());
       }
-      await emit.forEach(wallets, {
+      await emit.forEach(wallets.pipe(untilNext), {
         onData: (wallet) => {
           debugPrint(`walletEntity  length ${wallet.mPesaBalance}`);
           return new WalletAccountLoaded(wallet);
@@ -53,7 +57,8 @@ export class WalletAccountBloc extends Bloc<WalletAccountEvent, WalletAccountSta
       let wallets;
       try {
         wallets = this.financeRepository.updateWallet(walletAccount);
-      } catch {
+      } catch (error) {
+        this.addError(error);
         return emit(new WalletAccountError());
       }
       await emit.forEach(wallets, {

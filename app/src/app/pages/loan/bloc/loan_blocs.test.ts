@@ -328,7 +328,7 @@ describe.each([
     'RecieveLoanState',
   ],
 ] as const)('%s', (_, make, event, union) => {
-  it('records the payment: loading, then loaded; a failure stays at loading', async () => {
+  it('records the payment: loading, then loaded; a failure ends in error, with its cause', async () => {
     const bloc = make() as unknown as AnyBloc;
     const states = record(bloc);
     const entity = loan(10);
@@ -339,7 +339,10 @@ describe.each([
     repo.failWrites = new Error('Loan does not exist');
     bloc.add(event(entity));
     await settle();
-    expect(states.slice(2)).toEqual([`${union}.loading()`]);
+    expect(states.slice(2)).toEqual([
+      `${union}.loading()`,
+      `${union}.error(message: Error: Loan does not exist)`,
+    ]);
   });
 
   it('writes its event with the loan and amount', () => {

@@ -46,7 +46,7 @@ export async function loanWorld() {
   const auth = { getUserId: () => annId, getProfile: () => ann } as ConstructorParameters<
     typeof GetLoanBloc
   >[0];
-  const repo = new LoanRepository({ realm: store }, auth);
+  const repo = new LoanRepository({ ready: async () => store }, auth);
   const blocs = {
     createLoan: new CreateLoanBloc(auth, repo),
     createDebt: new CreateDebtBloc(auth, repo),

@@ -69,7 +69,7 @@ await store.write((tx) =>
 const auth = { getUserId: () => annId, getProfile: () => ann } as ConstructorParameters<
   typeof GetLoanBloc
 >[0];
-const repo = new LoanRepository({ realm: store }, auth);
+const repo = new LoanRepository({ ready: async () => store }, auth);
 const day = (d: number) => new Date(Date.now() - d * 86_400_000);
 const entity = (amount: number, customUser: string, purpose: string, createdAt: Date, currency: string) =>
   new LoanEntity({

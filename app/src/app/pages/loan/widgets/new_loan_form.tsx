@@ -4,7 +4,7 @@ import { Validators } from '../../../../data/validator.ts';
 import { LoanEntity } from '../../../../domain/entities/loan.ts';
 import { UserProfile } from '../../../../domain/entities/user_profile.ts';
 import type { Bloc } from '../../../../platform/bloc/index.ts';
-import { BlocListener, useBlocState } from '../../../../platform/bloc/index.ts';
+import { BlocListener, useBlocState, useSubmitGuard } from '../../../../platform/bloc/index.ts';
 import { debugPrint } from '../../../../util/debug_print.ts';
 import type { AppLocation } from '../../../navigation/route_names.ts';
 import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
@@ -65,6 +65,7 @@ export function NewLoanForm<S>({
   const purpose = useTextController();
   const [date, setDate] = useState(() => new Date());
   const saving = statusOf(useBlocState(bloc)) === 'saving';
+  const guard = useSubmitGuard(bloc, (state) => statusOf(state) === 'failed');
 
   // Only a change of state counts: a loaded state left from an earlier save does not close a new form.
   const onState = (state: S) => {
@@ -85,20 +86,19 @@ export function NewLoanForm<S>({
     const value = amountOf(amount.text);
     if (value === null || saving || storedCurrency === null) return;
     if (!form.validate()) return;
-    send(
-      new LoanEntity({
-        id: '',
-        amount: value,
-        status: 'Active',
-        purpose: purpose.text,
-        createdAt: date,
-        customUser: name.text,
-        currency: storedCurrency,
-        fromUser: unknownProfile(),
-        toUser: unknownProfile(),
-        author: unknownProfile(),
-      }),
-    );
+    const entity = new LoanEntity({
+      id: '',
+      amount: value,
+      status: 'Active',
+      purpose: purpose.text,
+      createdAt: date,
+      customUser: name.text,
+      currency: storedCurrency,
+      fromUser: unknownProfile(),
+      toUser: unknownProfile(),
+      author: unknownProfile(),
+    });
+    guard.submit(() => send(entity));
   };
 
   const loan = side === 'loan';

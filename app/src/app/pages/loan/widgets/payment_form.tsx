@@ -2,10 +2,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Validators } from '../../../../data/validator.ts';
 import type { LoanEntity } from '../../../../domain/entities/loan.ts';
-import { BlocListener, type Bloc } from '../../../../platform/bloc/index.ts';
+import { BlocListener, useSubmitGuard, type Bloc } from '../../../../platform/bloc/index.ts';
 import { debugPrint } from '../../../../util/debug_print.ts';
 import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
+import { showErrorSnackBar } from '../../../utils/snackbar.tsx';
 import { capitalize } from '../../../utils/string_utils.ts';
 import { whiteConcaveTactileSurface } from '../../../utils/surface_style.ts';
 import { TactileDropDown } from '../../../widgets/tactile_drop_down.tsx';
@@ -35,6 +36,7 @@ export interface PaymentFormProps<S> {
   bloc: SavingBloc<S>;
   send: (loan: LoanEntity, amount: number) => void;
   isLoaded: (state: S) => boolean;
+  isFailed: (state: S) => boolean;
 }
 
 /** The receive and repay pages: which loan, how much; the amount never goes above what is owed. */
@@ -48,6 +50,7 @@ export function PaymentForm<S>({
   bloc,
   send,
   isLoaded,
+  isFailed,
 }: PaymentFormProps<S>) {
   const { push, pop } = useAppNavigator();
   const { t } = useTranslation();
@@ -55,6 +58,7 @@ export function PaymentForm<S>({
   const amount = useTextController();
   const [date, setDate] = useState(() => new Date());
   const [chosenId, setChosenId] = useState<string | null>(null);
+  const guard = useSubmitGuard(bloc, isFailed);
   // Every new list brings new copies: the pick is kept by id, and the first entry counts while none is picked.
   const chosen = loans?.find((loan) => loan.id === chosenId) ?? loans?.[0] ?? null;
 
@@ -69,8 +73,7 @@ export function PaymentForm<S>({
     if (!chosen) return;
     const value = amountOf(amount.text);
     if (value === null || !form.validate()) return;
-    send(chosen, value);
-    amount.clear();
+    guard.submit(() => send(chosen, value));
   };
 
   const loan = side === 'loan';
@@ -121,7 +124,10 @@ export function PaymentForm<S>({
       <BlocListener
         bloc={bloc}
         listener={(state) => {
+          // a refused payment keeps the typed amount for another try
+          if (isFailed(state)) return showErrorSnackBar(t('loan.SaveFailed'));
           if (!isLoaded(state)) return;
+          amount.clear();
           setChosenId(null);
           void push(historyOf(side));
         }}

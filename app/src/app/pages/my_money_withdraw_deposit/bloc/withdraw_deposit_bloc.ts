@@ -32,7 +32,8 @@ export class WithdrawDepositBloc extends Bloc<WithdrawDepositEvent, WithdrawDepo
             .withdrawOrDepositeMoney(accountTransaction)
             .subscribe({ complete: resolve, error: reject }),
         );
-      } catch {
+      } catch (error) {
+        this.addError(error);
         return emit(new WithdrawDepositError());
       }
       // The page waits for this before it shows the balances, so a refused withdrawal is never shown as done.

@@ -13,7 +13,7 @@ async function open(activity: 'Withdraw' | 'Deposit', balances = { cash: '20', m
   const world = await moneyWorld(balances);
   const bloc = new WithdrawDepositBloc(
     new FakeAuthRepository(world.alice),
-    new FinanceRepository({ realm: world.store }),
+    new FinanceRepository({ ready: async () => world.store }),
   );
   const view = renderMoneyPage(
     <BlocProvider value={bloc}>

@@ -8,7 +8,7 @@ import {
   MoneyType,
 } from '../../../../domain/entities/withdraw_or_deposite_money.ts';
 import { useTr } from '../../../../i18n.ts';
-import { BlocListener, useBloc } from '../../../../platform/bloc/index.ts';
+import { BlocListener, useBloc, useSubmitGuard } from '../../../../platform/bloc/index.ts';
 import { Decimal128 } from '../../../../platform/values/index.ts';
 import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
 import { AppColors } from '../../../utils/colors.ts';
@@ -75,22 +75,25 @@ export function MyMoneyWithdrawDeposit({
   const mPesa = tr('finance.Ihave.Accounts.mPesa');
   const bank = tr('myMoney.bank');
   const [selectedAccount, setSelectedAccount] = useState(mPesa);
-  // Set while a save runs: a second tap must not record the money twice.
+  // Set once this page has asked: the container outlives the page, its earlier states are not ours.
   const saving = useRef(false);
+  const guard = useSubmitGuard(bloc, (state) => state instanceof WithdrawDepositError);
   const withdraw = activity === ActivityType.withdraw;
   const moneyType =
     selectedAccount === mPesa ? MoneyType.mPesa : selectedAccount === bank ? MoneyType.bank : MoneyType.cash;
 
   const saveBalance = () => {
-    if (saving.current || !form.validate()) return;
+    if (!form.validate()) return;
     const amount = Decimal128.tryParse(controller.text);
     if (!amount) return;
-    saving.current = true;
-    bloc.add(
-      new WithdrawOrDepositeMoney(
-        new AccountTransactionEntity(activity, moneyType, amount, new Date(), walletAccount),
-      ),
-    );
+    guard.submit(() => {
+      saving.current = true;
+      bloc.add(
+        new WithdrawOrDepositeMoney(
+          new AccountTransactionEntity(activity, moneyType, amount, new Date(), walletAccount),
+        ),
+      );
+    });
   };
 
   return (
@@ -98,10 +101,7 @@ export function MyMoneyWithdrawDeposit({
       bloc={WithdrawDepositBloc}
       listener={(state) => {
         if (!saving.current) return;
-        if (state instanceof WithdrawDepositLoaded) {
-          saving.current = false;
-          void push('/view-my-balance');
-        }
+        if (state instanceof WithdrawDepositLoaded) void push('/view-my-balance');
         if (state instanceof WithdrawDepositError) {
           saving.current = false;
           showErrorSnackBar(tr('myMoney.SaveFailed'), messenger);

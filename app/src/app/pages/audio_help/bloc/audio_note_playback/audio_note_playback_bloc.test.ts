@@ -31,8 +31,20 @@ describe('AudioNotePlaybackBloc', () => {
       ],
       0,
     ],
-    ['an unknown note', false, cached, [], 1],
-    ['a recording that cannot be downloaded', true, unreachable, [], 1],
+    [
+      'an unknown note',
+      false,
+      cached,
+      ['AudioNotePlaybackState.error(message: Error: Audio note not found)'],
+      1,
+    ],
+    [
+      'a recording that cannot be downloaded',
+      true,
+      unreachable,
+      ['AudioNotePlaybackState.error(message: Error: offline)'],
+      1,
+    ],
   ])('started with %s', async (_, found, cache, expected, errorCount) => {
     await collectingBlocErrors(async (errors) => {
       const bloc = new AudioNotePlaybackBloc(repository(found), cache);
@@ -42,8 +54,6 @@ describe('AudioNotePlaybackBloc', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(states).toEqual(expected);
       expect(errors).toHaveLength(errorCount);
-      // Nothing before the note is loaded; a failure leaves it initial.
-      if (errorCount) expect(String(bloc.state)).toBe('AudioNotePlaybackState.initial()');
     });
   });
 });

@@ -7,7 +7,7 @@ import { AudioNotePlaybackState } from './audio_note_playback_state.ts';
 export { AudioNotePlaybackEvent } from './audio_note_playback_event.ts';
 export { AudioNotePlaybackState } from './audio_note_playback_state.ts';
 
-/** Fetches a note and its recording into the local cache; a failure leaves it initial (and is logged). */
+/** Fetches a note and its recording into the local cache; a failure ends in the error state. */
 export class AudioNotePlaybackBloc extends Bloc<AudioNotePlaybackEvent, AudioNotePlaybackState> {
   constructor(
     private readonly repository: AudioNoteRepository,
@@ -15,9 +15,14 @@ export class AudioNotePlaybackBloc extends Bloc<AudioNotePlaybackEvent, AudioNot
   ) {
     super(AudioNotePlaybackState.initial());
     this.on('started', async ({ audioNoteId }, emit) => {
-      const note = await this.repository.getAudioNoteById(audioNoteId);
-      const path = await this.fileCache.getSingleFile(note.audioUrl);
-      emit(AudioNotePlaybackState.loaded(note, path));
+      try {
+        const note = await this.repository.getAudioNoteById(audioNoteId);
+        const path = await this.fileCache.getSingleFile(note.audioUrl);
+        emit(AudioNotePlaybackState.loaded(note, path));
+      } catch (error) {
+        this.addError(error);
+        emit(AudioNotePlaybackState.error(String(error)));
+      }
     });
   }
 }

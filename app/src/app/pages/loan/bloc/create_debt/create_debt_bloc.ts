@@ -31,7 +31,8 @@ export class CreateDebtBloc extends Bloc<CreateDebtEvent, CreateDebtState> {
         await this.loanRepository.createDebt(loan);
         debugPrint('loan created');
         emit(new CreateDebtLoaded());
-      } catch {
+      } catch (error) {
+        this.addError(error);
         emit(new CreateDebtError());
       }
     });

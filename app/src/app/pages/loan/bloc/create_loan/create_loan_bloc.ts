@@ -31,7 +31,8 @@ export class CreateLoanBloc extends Bloc<CreateLoanEvent, CreateLoanState> {
         await this.loanRepository.createLoan(loan);
         debugPrint('loan created');
         emit(new CreateLoanLoaded());
-      } catch {
+      } catch (error) {
+        this.addError(error);
         emit(new CreateLoanError());
       }
     });

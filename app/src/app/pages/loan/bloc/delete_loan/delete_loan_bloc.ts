@@ -21,7 +21,8 @@ export class DeleteLoanBloc extends Bloc<DeleteLoanEvent, DeleteLoanState> {
       try {
         await this.loanRepository.deleteLoan(loan);
         emit(new DeleteLoanLoaded());
-      } catch {
+      } catch (error) {
+        this.addError(error);
         emit(new DeleteLoanError());
       }
     });

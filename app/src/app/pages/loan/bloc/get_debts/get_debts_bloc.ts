@@ -1,7 +1,7 @@
 import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
 import type { LoanEntity } from '../../../../../domain/entities/loan.ts';
 import type { ILoanRepository } from '../../../../../domain/repositories/loan_repository.ts';
-import { LatestOnly } from '../latest_only.ts';
+import { LatestOnly } from '../../../../../platform/bloc/index.ts';
 import { newestFirst } from '../newest_first.ts';
 import { Bloc } from '../../../../../platform/bloc/index.ts';
 import { GetDebts, GetDebtsEvent } from './get_debts_event.ts';
@@ -27,7 +27,8 @@ export class GetDebtsBloc extends Bloc<GetDebtsEvent, GetDebtsState> {
           onData: (loans) => new GetDebtsLoaded(newestFirst(loans)),
           onError: () => new GetDebtsError(),
         });
-      } catch {
+      } catch (error) {
+        this.addError(error);
         emit(new GetDebtsError());
       }
     });

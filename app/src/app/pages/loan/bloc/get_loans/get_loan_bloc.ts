@@ -1,7 +1,7 @@
 import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
 import type { LoanEntity } from '../../../../../domain/entities/loan.ts';
 import type { ILoanRepository } from '../../../../../domain/repositories/loan_repository.ts';
-import { LatestOnly } from '../latest_only.ts';
+import { LatestOnly } from '../../../../../platform/bloc/index.ts';
 import { newestFirst } from '../newest_first.ts';
 import { Bloc } from '../../../../../platform/bloc/index.ts';
 import { GetLoanEvent, LoadLoan } from './get_loan_event.ts';
@@ -27,7 +27,8 @@ export class GetLoanBloc extends Bloc<GetLoanEvent, GetLoanState> {
           onData: (loans) => new GetLoanLoaded(newestFirst(loans)),
           onError: () => new GetLoanError(),
         });
-      } catch {
+      } catch (error) {
+        this.addError(error);
         emit(new GetLoanError());
       }
     });

@@ -1,6 +1,6 @@
 import type { LoanEntity } from '../../../../../domain/entities/loan.ts';
 import type { ILoanRepository } from '../../../../../domain/repositories/loan_repository.ts';
-import { LatestOnly } from '../latest_only.ts';
+import { LatestOnly } from '../../../../../platform/bloc/index.ts';
 import { Bloc } from '../../../../../platform/bloc/index.ts';
 import { GetOneLoanEvent, LoadOneLoan } from './get_one_loan_event.ts';
 import {
@@ -28,7 +28,8 @@ export class GetOneLoanBloc extends Bloc<GetOneLoanEvent, GetOneLoanState> {
           onData: (loan) => new GetOneLoanLoaded(loan),
           onError: () => new GetOneLoanError(),
         });
-      } catch {
+      } catch (error) {
+        this.addError(error);
         emit(new GetOneLoanError());
       }
     });

@@ -10,10 +10,15 @@ export { RecieveLoanState } from './recieve_loan_state.ts';
 export class RecieveLoanBloc extends Bloc<RecieveLoanEvent, RecieveLoanState> {
   constructor(private readonly loanRepository: ILoanRepository) {
     super(RecieveLoanState.initial());
-    // No error state: a failure reaches the observer and leaves the state at loading.
     this.on('recieveLoan', async ({ loan, amount }, emit) => {
       emit(RecieveLoanState.loading());
-      await this.loanRepository.recieveLoan(loan, amount);
+      try {
+        await this.loanRepository.recieveLoan(loan, amount);
+      } catch (error) {
+        // the cause to the observer; the page says it failed and keeps what was typed
+        this.addError(error);
+        return emit(RecieveLoanState.error(String(error)));
+      }
       emit(RecieveLoanState.loaded());
     });
   }

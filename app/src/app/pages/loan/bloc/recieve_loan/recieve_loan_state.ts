@@ -4,5 +4,6 @@ export const RecieveLoanState = union('RecieveLoanState', {
   initial: () => ({}),
   loading: () => ({}),
   loaded: () => ({}),
+  error: (message: string) => ({ message }),
 });
 export type RecieveLoanState = UnionOf<typeof RecieveLoanState>;

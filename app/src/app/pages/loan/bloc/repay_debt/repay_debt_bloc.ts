@@ -10,10 +10,15 @@ export { RepayDebtState } from './repay_debt_state.ts';
 export class RepayDebtBloc extends Bloc<RepayDebtEvent, RepayDebtState> {
   constructor(private readonly loanRepository: ILoanRepository) {
     super(RepayDebtState.initial());
-    // No error state: a failure reaches the observer and leaves the state at loading.
     this.on('repayDebt', async ({ loan, amount }, emit) => {
       emit(RepayDebtState.loading());
-      await this.loanRepository.repayDebt(loan, amount);
+      try {
+        await this.loanRepository.repayDebt(loan, amount);
+      } catch (error) {
+        // the cause to the observer; the page says it failed and keeps what was typed
+        this.addError(error);
+        return emit(RepayDebtState.error(String(error)));
+      }
       emit(RepayDebtState.loaded());
     });
   }

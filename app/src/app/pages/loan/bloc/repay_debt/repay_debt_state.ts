@@ -4,5 +4,6 @@ export const RepayDebtState = union('RepayDebtState', {
   initial: () => ({}),
   loading: () => ({}),
   loaded: () => ({}),
+  error: (message: string) => ({ message }),
 });
 export type RepayDebtState = UnionOf<typeof RepayDebtState>;

@@ -21,7 +21,8 @@ export class UpdateLoanBloc extends Bloc<UpdateLoanEvent, UpdateLoanState> {
       try {
         await this.loanRepository.updateLoan(loan);
         emit(new UpdateLoanLoaded());
-      } catch {
+      } catch (error) {
+        this.addError(error);
         emit(new UpdateLoanError());
       }
     });

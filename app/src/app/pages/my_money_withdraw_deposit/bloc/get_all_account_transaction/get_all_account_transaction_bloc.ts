@@ -1,7 +1,7 @@
 import type { AccountTransactionEntity } from '../../../../../domain/entities/withdraw_or_deposite_money.ts';
 import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
 import type { IFinanceRepository } from '../../../../../domain/repositories/finance_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import { Bloc, LatestOnly } from '../../../../../platform/bloc/index.ts';
 
 export abstract class GetAccountTransactionsEvent {}
 export class GetAllAccountTransactions extends GetAccountTransactionsEvent {}
@@ -26,15 +26,19 @@ export class GetAccountTransactionsBloc extends Bloc<
     private readonly financeRepository: IFinanceRepository,
   ) {
     super(new GetAccountTransactionsInitial());
+    // every visit asks again: the new read ends the one before instead of adding to it
+    const latest = new LatestOnly();
     this.on(GetAllAccountTransactions, async (_, emit) => {
+      const untilNext = latest.restart<AccountTransactionEntity[]>();
       emit(new GetAccountTransactionsLoading());
       let lists;
       try {
         lists = this.financeRepository.getAccountTransactions(this.authRepository.getProfile().id);
-      } catch {
+      } catch (error) {
+        this.addError(error);
         return emit(new GetAccountTransactionsError());
       }
-      await emit.forEach(lists, {
+      await emit.forEach(lists.pipe(untilNext), {
         onData: (list) => new GetAccountTransactionsLoaded(list),
         onError: () => new GetAccountTransactionsError(),
       });

@@ -14,7 +14,14 @@ export class ScheduledTransactionBloc extends Bloc<ScheduledTransactionEvent, Sc
       // A second confirm while an order is being stored would send the money twice.
       if (this.state.case === 'loading') return;
       emit(ScheduledTransactionState.loading(scheduledTransaction));
-      const stored = await this.transactionRepository.scheduleTransaction(scheduledTransaction);
+      let stored;
+      try {
+        stored = await this.transactionRepository.scheduleTransaction(scheduledTransaction);
+      } catch (error) {
+        // the cause to the observer; the page says it failed instead of waiting for ever
+        this.addError(error);
+        return emit(ScheduledTransactionState.error(String(error)));
+      }
       emit(ScheduledTransactionState.succesfullyScheduled(stored));
     });
   }

@@ -5,5 +5,6 @@ export const ScheduledTransactionState = union('ScheduledTransactionState', {
   initial: () => ({}),
   loading: (scheduledTransactionEntity: ScheduledTransactionEntity) => ({ scheduledTransactionEntity }),
   succesfullyScheduled: (scheduledTransaction: ScheduledTransactionEntity) => ({ scheduledTransaction }),
+  error: (message: string) => ({ message }),
 });
 export type ScheduledTransactionState = UnionOf<typeof ScheduledTransactionState>;
