@@ -78,8 +78,7 @@ test.describe('Back', () => {
     expect(await backLeavesApp(page)).toBe(true);
   });
 
-  // fixme: the amount page refuses the first send of a loaded wallet ("Amount must be less than balance").
-  test.fixme('after a finished transfer never re-enters the send flow', async ({ page, request }) => {
+  test('after a finished transfer never re-enters the send flow', async ({ page, request }) => {
     const sender = await registerUser(request, 'Mosi Wekesa');
     await registerUser(request, 'Pendo Atieno');
     await credit(sender.phoneNumber, '50');
