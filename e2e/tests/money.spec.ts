@@ -1,45 +1,21 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { credit } from '../support/credit.ts';
+import { registerUser, startSignedIn, type TestUser } from '../support/session.ts';
 
-interface Account {
-  phoneNumber: string;
-  fullName: string;
-  userId: string;
+interface Phone extends TestUser {
   page: Page;
 }
 
-let numbers = 0;
-
-// Accounts keep their numbers in the international form.
-const storedForm = (typed: string) => `+254${typed.slice(1)}`;
-
 /** A new account, signed in on its own phone (a browser context of its own), past the first-visit tutorials. */
-async function phoneOf(browser: Browser, request: APIRequestContext, fullName: string): Promise<Account> {
-  const phoneNumber = `07${String(Date.now() + numbers++).slice(-8)}`;
-  const registered = await request.post('/auth/login', {
-    data: { phoneNumber, password: 'secret12', fullName, image: null },
-  });
-  expect(registered.ok()).toBe(true);
-  const { token, userId, customData } = (await registered.json()) as {
-    token: string;
-    userId: string;
-    customData: unknown;
-  };
-  const context = await browser.newContext();
-  await context.addInitScript(
-    (state) => {
-      localStorage.setItem('CapacitorStorage.korvani.currentUser', state);
-      localStorage.setItem('CapacitorStorage.hadLoggedIn', 'true');
-      localStorage.setItem('CapacitorStorage.firstTimeVisitingHome', 'false');
-      localStorage.setItem('CapacitorStorage.firstTimeVisitingFinance', 'false');
-    },
-    JSON.stringify({ id: userId, accessToken: token, customData }),
-  );
-  return { phoneNumber, fullName, userId, page: await context.newPage() };
+async function phoneOf(browser: Browser, request: APIRequestContext, fullName: string): Promise<Phone> {
+  const user = await registerUser(request, fullName);
+  const page = await (await browser.newContext()).newPage();
+  await startSignedIn(page, user);
+  return { ...user, page };
 }
 
 /** Sends `amount` from `from` to `to` through the send-money screens; answers once the status page says delivered. */
-async function send(from: Account, to: Account, amount: string, balanceShown: string) {
+async function send(from: Phone, to: Phone, amount: string, balanceShown: string) {
   const { page } = from;
   await page.goto('/send-money-to-who');
   const search = page.getByRole('textbox', { name: 'Search by name' });
@@ -100,7 +76,7 @@ test('two users send amounts with cents each way; balances, rows and details are
 }) => {
   const amina = await phoneOf(browser, request, 'Amina Cents');
   const brian = await phoneOf(browser, request, 'Brian Cents');
-  await credit(storedForm(amina.phoneNumber), '1000.00');
+  await credit(amina.storedPhoneNumber, '1000.00');
 
   // 12.34 pays a fee of 0.06 (0.0617 rounded); 2.50 pays 0.01 (0.0125 rounded half up).
   await send(amina, brian, '12.34', '1000.00');
@@ -132,7 +108,7 @@ test('two users send amounts with cents each way; balances, rows and details are
 test.fixme("the recipient's phone holds none of the sender's balances", async ({ browser, request }) => {
   const amina = await phoneOf(browser, request, 'Amina Private');
   const brian = await phoneOf(browser, request, 'Brian Private');
-  await credit(storedForm(amina.phoneNumber), '50.00');
+  await credit(amina.storedPhoneNumber, '50.00');
   await send(amina, brian, '10.10', '50.00');
   await brian.page.goto('/');
   await expect(brian.page.getByText('Hello, Brian!')).toBeVisible({ timeout: 20_000 });
