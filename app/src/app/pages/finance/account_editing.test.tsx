@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { FinanceRepository } from '../../../data/repositories/finance_repository.ts';
 import { Wallet } from '../../../data/models/realm_models/index.ts';
@@ -44,9 +44,8 @@ it('saves only the edited balance and comes back on the accounts view with the s
   fireEvent.click(await screen.findByRole('button', { name: 'History' }, { timeout: 5000 }));
   fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Accounts' }));
   await settle(20);
-  await tapRaised(await screen.findByText('Cash'));
-  await settle(20);
-  expect(view.here()).toBe('/edit-account');
+  await tapRaised(await screen.findByText('Cash', {}, { timeout: 5000 }));
+  await waitFor(() => expect(view.here()).toBe('/edit-account'), { timeout: 5000 });
 
   // M-Pesa changes on another phone while the editor is open.
   await world.store.write(() => {
@@ -58,8 +57,8 @@ it('saves only the edited balance and comes back on the accounts view with the s
   await tapRaised(screen.getByRole('button', { name: /Save/ }));
   await settle(40);
 
-  expect(view.here()).toBe('/finance');
-  expect(await screen.findByText('1500.75 KSH')).toBeInTheDocument();
+  await waitFor(() => expect(view.here()).toBe('/finance'), { timeout: 5000 });
+  expect(await screen.findByText('1500.75 KSH', {}, { timeout: 5000 })).toBeInTheDocument();
   const stored = world.store.find(Wallet, oid(aliceWalletId))!;
   expect([stored.cashBalance.toString(), stored.mPesaBalance.toString()]).toEqual(['1500.75', '70.25']);
   expect(screen.getByText('70.25 KSH')).toBeInTheDocument();
