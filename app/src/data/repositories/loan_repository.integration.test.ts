@@ -1,17 +1,12 @@
 // Two phones of one account record payments on one loan while offline, then both synchronise.
 import type { AddressInfo } from 'node:net';
-import { subscriptionOrder } from '@korvani/schema';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { newPhoneNumber, startTestServer, type TestServer } from '../../../../server/src/test/harness.ts';
 import { LoanEntity } from '../../domain/entities/loan.ts';
 import { UserProfile } from '../../domain/entities/user_profile.ts';
-import { App } from '../../platform/backend/app.ts';
-import { Credentials } from '../../platform/backend/credentials.ts';
-import { memoryKeyValueStore } from '../../platform/backend/key_value_store.ts';
-import { createMemoryStore } from '../../platform/store/index.ts';
-import { SyncSession } from '../../platform/sync/sync_session.ts';
 import { Decimal128, ObjectId } from '../../platform/values/index.ts';
-import { Loan, LoanHistory, recordClasses, User } from '../models/realm_models/index.ts';
+import { syncedPhone } from '../../test/synced_phone.ts';
+import { Loan, LoanHistory, User } from '../models/realm_models/index.ts';
 import { LoanRepository } from './loan_repository.ts';
 
 let server: TestServer;
@@ -24,24 +19,8 @@ beforeAll(async () => {
 afterAll(() => server?.close());
 
 async function phone(doc: { phoneNumber: string; password: string; fullName?: string }) {
-  const app = await App.create({ baseUrl, preferences: memoryKeyValueStore() });
   // With a name it registers the account; without one it signs in to it.
-  const user = await app.logIn(
-    Credentials.function(JSON.stringify(doc.fullName ? { image: null, ...doc } : doc)),
-  );
-  const store = await createMemoryStore({ types: recordClasses });
-  const session = new SyncSession({
-    baseUrl,
-    fetch: app.fetch,
-    token: () => user.accessToken,
-    adapter: store.syncAdapter,
-    live: false,
-  });
-  session.subscriptions.update((mutable) => {
-    for (const t of subscriptionOrder) mutable.add({ className: t.className, storedName: t.storedName });
-  });
-  session.start();
-  await session.flush();
+  const { user, store, session } = await syncedPhone(baseUrl, doc.fullName ? { image: null, ...doc } : doc);
   const loans = new LoanRepository({ ready: async () => store }, { getUserId: () => user.id });
   const loan = () => LoanEntity.fromLoan(store.all(Loan).first());
   const history = () =>

@@ -1,19 +1,14 @@
 // A transfer end to end: the order written on one device, processed by the real server, followed live.
 import type { AddressInfo } from 'node:net';
-import { subscriptionOrder } from '@korvani/schema';
 import { firstValueFrom, filter, lastValueFrom } from 'rxjs';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { newPhoneNumber, startTestServer, type TestServer } from '../../../../server/src/test/harness.ts';
 import { ScheduledTransactionEntity } from '../../domain/entities/scheduled_transaction.ts';
 import { StreamError } from '../../platform/bloc/index.ts';
 import { UserProfile } from '../../domain/entities/user_profile.ts';
-import { App } from '../../platform/backend/app.ts';
-import { Credentials } from '../../platform/backend/credentials.ts';
-import { memoryKeyValueStore } from '../../platform/backend/key_value_store.ts';
-import { createMemoryStore } from '../../platform/store/index.ts';
-import { SyncSession } from '../../platform/sync/sync_session.ts';
 import { Decimal128, ObjectId } from '../../platform/values/index.ts';
-import { recordClasses, ScheduledTransaction, User, Wallet } from '../models/realm_models/index.ts';
+import { syncedPhone } from '../../test/synced_phone.ts';
+import { ScheduledTransaction, User, Wallet } from '../models/realm_models/index.ts';
 import { FinanceRepository } from './finance_repository.ts';
 import { TransactionRepository } from './transaction_repository.ts';
 
@@ -27,23 +22,8 @@ beforeAll(async () => {
 afterAll(() => server?.close());
 
 async function device(fullName: string) {
-  const app = await App.create({ baseUrl, preferences: memoryKeyValueStore() });
   const doc = { phoneNumber: newPhoneNumber(), password: 'secret12', fullName, image: null };
-  const user = await app.logIn(Credentials.function(JSON.stringify(doc)));
-  const store = await createMemoryStore({ types: recordClasses });
-  const session = new SyncSession({
-    baseUrl,
-    fetch: app.fetch,
-    token: () => user.accessToken,
-    adapter: store.syncAdapter,
-    live: false,
-  });
-  session.subscriptions.update((mutable) => {
-    for (const t of subscriptionOrder) mutable.add({ className: t.className, storedName: t.storedName });
-  });
-  app.attachSyncClient(session);
-  session.start();
-  await session.flush();
+  const { app, user, store, session } = await syncedPhone(baseUrl, doc, { attachSync: true });
   const profile = () => UserProfile.fromUser(store.find(User, ObjectId.fromHex(user.id))!);
   return { app, user, store, session, profile };
 }

@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../test/seeded_random.ts';
 import { Decimal128, ObjectId } from '../values/index.ts';
 import { createMemoryStore } from './memory_store.ts';
 import { openStore } from './open_store.ts';
@@ -83,19 +84,8 @@ describe('a commit that fails', () => {
 });
 
 describe('live results kept in place', () => {
-  // A small seeded generator, so a failure can be replayed.
-  function random(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = Math.imul(state ^ (state >>> 15), 1 | state);
-      t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   it.each([1, 2, 3, 4])('equal a fresh query after every commit (seed %i)', async (seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const store = await createMemoryStore({ types: fixtureTypes });
     const owners = ['Ann', 'Bob', 'Cy'].map((fullName) => new Person(new ObjectId(), { fullName }));
     await store.write((tx) => tx.addAll(owners));

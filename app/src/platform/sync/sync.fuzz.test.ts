@@ -4,21 +4,12 @@
 // appeared or vanished. A seed that once failed stays in the list under its own name.
 import { afterEach, describe, expect, it } from 'vitest';
 import { newPhoneNumber, setKorvaniBalance } from '../../../../server/src/test/harness.ts';
+import { seededRandom } from '../../test/seeded_random.ts';
 import { Decimal128, ObjectId } from '../values/index.ts';
 import { allRecordClasses, recordClasses, type AnyRecord } from './testing/record_classes.ts';
 import { SyncWorld, type Device } from './testing/sync_world.ts';
 
 const { User, Loan, Wallet, ScheduledTransaction } = recordClasses as Required<typeof recordClasses>;
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Every record a device holds, by type and id, in its stored form. */
 function contents(d: Device): Record<string, Record<string, unknown>> {
@@ -53,7 +44,7 @@ const seeds: Record<string, number> = process.env.FUZZ_SEEDS
 
 describe('random writes on several devices, offline spells and lost answers', () => {
   it.each(Object.entries(seeds))('end with every device equal to the server (seed %s)', async (_, seed) => {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
     const cents = (max: number) => Decimal128.parse((Math.floor(next() * max * 100) / 100 + 0.01).toFixed(2));
     world = await SyncWorld.start();
