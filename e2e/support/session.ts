@@ -91,7 +91,7 @@ export async function signInNewUser(
   page: Page,
   request: APIRequestContext,
   { fullName = 'Amina Njeri Kamau', seen = [] as readonly Tutorial[] } = {},
-): Promise<Account> {
+): Promise<TestUser> {
   const user = await registerUser(request, fullName);
   await startSignedIn(page, user, { seen });
   return user;

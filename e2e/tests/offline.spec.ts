@@ -6,29 +6,7 @@ import {
   type Page,
   type Route,
 } from '@playwright/test';
-
-/** Registers a new account through the API and starts the app signed in to it, its tutorial seen. */
-async function signInNewUser(page: Page, request: APIRequestContext): Promise<string> {
-  const phoneNumber = `07${String(Date.now()).slice(-8)}`;
-  const registered = await request.post('/auth/login', {
-    data: { phoneNumber, password: 'secret12', fullName: 'Amina Njeri Kamau', image: null },
-  });
-  expect(registered.ok()).toBe(true);
-  const { token, userId, customData } = (await registered.json()) as {
-    token: string;
-    userId: string;
-    customData: unknown;
-  };
-  await page.addInitScript(
-    (state) => {
-      localStorage.setItem('CapacitorStorage.korvani.currentUser', state);
-      localStorage.setItem('CapacitorStorage.hadLoggedIn', 'true');
-      localStorage.setItem('CapacitorStorage.firstTimeVisitingHome', 'false');
-    },
-    JSON.stringify({ id: userId, accessToken: token, customData }),
-  );
-  return token;
-}
+import { signInNewUser } from '../support/session.ts';
 
 /** Every picture on the page has arrived: the <img> elements and the CSS backgrounds. */
 async function picturesShown(page: Page): Promise<{ shown: number; missing: string[] }> {
@@ -59,7 +37,7 @@ test('after one visit the app opens with no network, and a deposit made offline 
   context,
   request,
 }) => {
-  const token = await signInNewUser(page, request);
+  const { token } = await signInNewUser(page, request, { seen: ['Home'] });
   await page.goto('/');
   await expect(page.getByText('Hello, Amina!')).toBeVisible();
   // The worker has kept the app once it controls the page.
@@ -107,7 +85,7 @@ test.describe('a new build', () => {
 
   /** Runs the marked build, then lets the server's build install and wait behind it. */
   async function nextBuildWaiting(page: Page, context: BrowserContext, request: APIRequestContext) {
-    await signInNewUser(page, request);
+    await signInNewUser(page, request, { seen: ['Home'] });
     await context.route('**/sw.js', marked);
     await page.goto('/');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
@@ -143,7 +121,7 @@ test.describe('a new build', () => {
   });
 
   test('the update check asks the server, not the worker', async ({ page, context, request }) => {
-    await signInNewUser(page, request);
+    await signInNewUser(page, request, { seen: ['Home'] });
     await page.goto('/');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
     await context.route('**/version.json', (route) => route.fulfill({ json: { version: 'a newer build' } }));

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
+import { signInNewUser, waitForSync } from '../support/session.ts';
 
 /** Records every content-security-policy violation of the page, and every answer it got. */
 async function watch(page: Page) {
@@ -45,24 +46,9 @@ test('the signed-in home shows its pictures and animations without a policy viol
   request,
 }) => {
   const { violations } = await watch(page);
-  const phoneNumber = `07${String(Date.now()).slice(-8)}`;
-  const registered = await request.post('/auth/login', {
-    data: { phoneNumber, password: 'secret12', fullName: 'Achieng Otieno', image: null },
-  });
-  expect(registered.ok()).toBe(true);
-  const { token, userId, customData } = (await registered.json()) as Record<string, unknown>;
-  await page.addInitScript(
-    (state) => {
-      localStorage.setItem('CapacitorStorage.korvani.currentUser', state);
-      localStorage.setItem('CapacitorStorage.hadLoggedIn', 'true');
-      localStorage.setItem('CapacitorStorage.firstTimeVisitingHome', 'false');
-    },
-    JSON.stringify({ id: userId, accessToken: token, customData }),
-  );
+  await signInNewUser(page, request, { fullName: 'Achieng Otieno', seen: ['Home'] });
   await page.goto('/');
-  await expect(page.getByTestId('sync-button')).toHaveAttribute('data-picture', 'internet_aviliable', {
-    timeout: 20_000,
-  });
+  await waitForSync(page);
   await page.getByRole('button', { name: 'Main menu' }).click();
   await page.getByRole('button', { name: 'Voice help' }).click();
   await expect(page.getByRole('button', { name: 'Record' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { registerUser } from '../support/session.ts';
 
 const password = 'secret12';
 
@@ -24,27 +25,15 @@ test('a session that ends while in use signs out with a message; the change made
   page,
   request,
 }) => {
-  const phoneNumber = `07${String(Date.now()).slice(-8)}`;
-  const registered = await request.post('/auth/login', {
-    data: { phoneNumber, password, fullName: 'Nduta Wairimu', image: null },
-  });
-  expect(registered.ok()).toBe(true);
-  const { token, userId, customData } = (await registered.json()) as {
-    token: string;
-    userId: string;
-    customData: unknown;
-  };
+  const { phoneNumber, token, state } = await registerUser(request, 'Nduta Wairimu', password);
   // the app starts signed in with that session, as after an earlier run
-  await page.addInitScript(
-    (state) => {
-      if (sessionStorage.getItem('started')) return;
-      sessionStorage.setItem('started', '1');
-      localStorage.setItem('CapacitorStorage.korvani.currentUser', state);
-      localStorage.setItem('CapacitorStorage.hadLoggedIn', 'true');
-      localStorage.setItem('CapacitorStorage.firstTimeVisitingHome', 'false');
-    },
-    JSON.stringify({ id: userId, accessToken: token, customData }),
-  );
+  await page.addInitScript((state) => {
+    if (sessionStorage.getItem('started')) return;
+    sessionStorage.setItem('started', '1');
+    localStorage.setItem('CapacitorStorage.korvani.currentUser', state);
+    localStorage.setItem('CapacitorStorage.hadLoggedIn', 'true');
+    localStorage.setItem('CapacitorStorage.firstTimeVisitingHome', 'false');
+  }, state);
 
   await page.goto('/choose-currency');
   await expect(page.getByRole('button', { name: 'KSH' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { signInNewUser, waitForSync } from '../support/session.ts';
 
 // Chromium's fake microphone plays a tone, so a real take is recorded, encoded, uploaded and synced.
 test.use({
@@ -13,25 +14,10 @@ test('a voice note is recorded at the tapped point, saved, played and deleted by
   page,
   request,
 }) => {
-  const phoneNumber = `07${String(Date.now()).slice(-8)}`;
-  const registered = await request.post('/auth/login', {
-    data: { phoneNumber, password: 'secret12', fullName: 'Wanjiku Muthoni', image: null },
-  });
-  expect(registered.ok()).toBe(true);
-  const { token, userId, customData } = (await registered.json()) as Record<string, unknown>;
-  await page.addInitScript(
-    (state) => {
-      localStorage.setItem('CapacitorStorage.korvani.currentUser', state);
-      localStorage.setItem('CapacitorStorage.hadLoggedIn', 'true');
-      localStorage.setItem('CapacitorStorage.firstTimeVisitingHome', 'false');
-    },
-    JSON.stringify({ id: userId, accessToken: token, customData }),
-  );
+  await signInNewUser(page, request, { fullName: 'Wanjiku Muthoni', seen: ['Home'] });
   await page.goto('/');
   // The own user record must have arrived before a note can name its author.
-  await expect(page.getByTestId('sync-button')).toHaveAttribute('data-picture', 'internet_aviliable', {
-    timeout: 20_000,
-  });
+  await waitForSync(page);
   await page.getByRole('button', { name: 'Main menu' }).click();
   await page.getByRole('button', { name: 'Voice help' }).click();
   await page.getByRole('button', { name: 'Record' }).click();
