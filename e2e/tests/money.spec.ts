@@ -104,8 +104,7 @@ test('two users send amounts with cents each way; balances, rows and details are
   await expect(amina.page.getByTestId('detail-amount')).toHaveText('- 12.34');
 });
 
-// Pending fault: the server still sends the sender's balances to the recipient (the sync read filter).
-test.fixme("the recipient's phone holds none of the sender's balances", async ({ browser, request }) => {
+test("the recipient's phone holds none of the sender's balances", async ({ browser, request }) => {
   const amina = await phoneOf(browser, request, 'Amina Private');
   const brian = await phoneOf(browser, request, 'Brian Private');
   await credit(amina.storedPhoneNumber, '50.00');

@@ -127,7 +127,7 @@ export function PaymentForm<S>({
             onChanged={cap}
           />
           {cappedAt && (
-            <p data-testid="amount-capped" style={{ ...bodyText1, fontSize: 14, margin: 0 }}>
+            <p data-testid="amount-capped" role="status" style={{ ...bodyText1, fontSize: 14, margin: 0 }}>
               {t('loan.AmountCapped', { amount: moneyText(cappedAt) })}
             </p>
           )}
