@@ -1,6 +1,9 @@
 // Initial download of 1k, 10k and 50k records over loopback, as a ratio to a raw SELECT of the same rows
 // through the same driver; every account's rows share the tables, so a small account also shows what
 // the others cost it. PGlite by default; DATABASE_URL runs it on that PostgreSQL server.
+// The judged download asks for its answers uncompressed, as the raw SELECT's rows travel over the same
+// loopback: compressing trades CPU for bytes on a phone's network, which loopback does not show. The
+// compressed download (what the app's fetch asks for) is printed beside it for what that trade costs here.
 import { performance } from 'node:perf_hooks';
 import { subscriptionOrder } from '@korvani/schema';
 import { MemoryAdapter } from '../app/src/platform/sync/testing/memory_adapter.ts';
@@ -28,9 +31,9 @@ for (const size of SIZES) {
 }
 await db.query('analyze');
 
-async function download(token: string, size: number): Promise<number> {
+async function download(token: string, size: number, encoding?: string): Promise<number> {
   const adapter = new MemoryAdapter('bench');
-  const session = benchSession(baseUrl, token, adapter);
+  const session = benchSession(baseUrl, token, adapter, encoding);
   session.subscriptions.update((s) => {
     for (const t of subscriptionOrder) s.add({ className: t.className, storedName: t.storedName });
   });
@@ -55,18 +58,23 @@ async function rawSelect(userId: string, size: number): Promise<number> {
 console.log(`initial download vs raw SELECT (${db.kind}), budget <= ${BUDGET}x, flat in N`);
 for (const { size, token, userId } of accounts) {
   // warm-up: JIT, and plans on the pooled connections
-  for (let i = 0; i < 3; i++) await download(token, size);
+  for (let i = 0; i < 3; i++) await download(token, size, 'identity');
+  await download(token, size);
   await rawSelect(userId, size);
   const downloads: number[] = [];
+  const compressed: number[] = [];
   const selects: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    downloads.push(await download(token, size));
+    downloads.push(await download(token, size, 'identity'));
+    compressed.push(await download(token, size));
     selects.push(await rawSelect(userId, size));
   }
   const ratio = median(downloads) / median(selects);
+  const gzipRatio = median(compressed) / median(selects);
   console.log(
     `  ${String(size).padStart(6)} records: download ${median(downloads).toFixed(1)} ms, ` +
-      `select ${median(selects).toFixed(1)} ms, ratio ${ratio.toFixed(2)}x ${verdict(ratio <= BUDGET)}`,
+      `select ${median(selects).toFixed(1)} ms, ratio ${ratio.toFixed(2)}x ${verdict(ratio <= BUDGET)}; ` +
+      `compressed ${median(compressed).toFixed(1)} ms (${gzipRatio.toFixed(2)}x)`,
   );
 }
 

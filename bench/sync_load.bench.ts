@@ -1,8 +1,12 @@
 // Pulls and pushes from 1, 10 and 50 concurrent clients on a real PostgreSQL (DATABASE_URL): throughput and
 // p95 latency at each level, as ratios to the single client. Each client pushes a one-op changeset of its
-// own account and pulls what came after its cursor, as a phone does after each local write. The server
-// runs in its own process, so the clients' work does not share its CPU.
+// own account and pulls what came after its cursor, as a phone does after each local write. The real server
+// runs with SERVER_PROCESSES processes (BENCH_SERVER_PROCESSES, default 4), as a deployment that expects 50
+// phones at once would; one process alone saturates its CPU long before PostgreSQL does. The clients run on
+// child processes, at most 10 to a process, so the load is not limited by one client process's CPU either.
 import { performance } from 'node:perf_hooks';
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { newObjectId } from '../server/src/db/object_id.ts';
 import { percentile, spawnBenchServer, verdict } from './lib/bench_server.ts';
 
@@ -10,73 +14,125 @@ const LEVELS = [1, 10, 50];
 const SECONDS = 4;
 const MIN_THROUGHPUT = 8;
 const MAX_P95 = 3;
+const PROCESSES = Number(process.env.BENCH_SERVER_PROCESSES ?? 4);
+const CLIENTS_PER_PROCESS = 10;
 
-if (!process.env.DATABASE_URL) {
-  console.log('sync load: skipped (needs DATABASE_URL of a real PostgreSQL)');
-} else {
-  const server = await spawnBenchServer();
-  const { baseUrl } = server;
-  const clients: { token: string; userId: string }[] = [];
-  for (let i = 0; i < Math.max(...LEVELS); i++) clients.push(await server.register());
+interface Client {
+  token: string;
+  userId: string;
+}
 
-  const run = async (level: number) => {
-    const latencies: number[] = [];
-    const until = performance.now() + SECONDS * 1000;
-    const timed = async (url: string, init: RequestInit) => {
-      const start = performance.now();
-      const res = await fetch(url, init);
-      const body = await res.text();
-      if (!res.ok) throw new Error(`${url}: ${res.status} ${body}`);
-      latencies.push(performance.now() - start);
-      return body;
+interface Share {
+  baseUrl: string;
+  level: number;
+  first: number;
+  clients: Client[];
+  /** Wall-clock start and end, shared by every client process. */
+  startAt: number;
+  endAt: number;
+}
+
+/** One process's clients: each pushes and pulls in turn until the end; answers every request's latency. */
+async function drive({ baseUrl, level, first, clients, startAt, endAt }: Share): Promise<number[]> {
+  const latencies: number[] = [];
+  const timed = async (url: string, init: RequestInit) => {
+    const start = performance.now();
+    const res = await fetch(url, init);
+    const body = await res.text();
+    if (!res.ok) throw new Error(`${url}: ${res.status} ${body}`);
+    latencies.push(performance.now() - start);
+    return body;
+  };
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - Date.now())));
+  await Promise.all(
+    clients.map(async ({ token, userId }, c) => {
+      const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+      let cursor = 0;
+      let seq = 0;
+      const clientId = `load-${level}-${first + c}`;
+      while (Date.now() < endAt) {
+        const fields = {
+          amount: `${seq}.50`,
+          author: userId,
+          createdAt: new Date().toISOString(),
+          purpose: 'Load',
+          status: 'active',
+        };
+        const ops = [{ type: 'loan', id: newObjectId(), op: 'upsert', fields }];
+        await timed(`${baseUrl}/sync/push`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ clientId, changesets: [{ clientId, seq: seq++, ops }] }),
+        });
+        const page = JSON.parse(
+          await timed(`${baseUrl}/sync/pull?after=${cursor}&limit=2000`, {
+            headers: { Authorization: headers.Authorization },
+          }),
+        ) as { cursor: number };
+        cursor = page.cursor;
+      }
+    }),
+  );
+  return latencies;
+}
+
+async function run(baseUrl: string, clients: Client[], level: number) {
+  const startAt = Date.now() + 1000; // the client processes start up first
+  const endAt = startAt + SECONDS * 1000;
+  const shares: Promise<number[]>[] = [];
+  for (let first = 0; first < level; first += CLIENTS_PER_PROCESS) {
+    const share: Share = {
+      baseUrl,
+      level,
+      first,
+      clients: clients.slice(first, Math.min(level, first + CLIENTS_PER_PROCESS)),
+      startAt,
+      endAt,
     };
-    await Promise.all(
-      clients.slice(0, level).map(async ({ token, userId }, c) => {
-        const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-        let cursor = 0;
-        let seq = 0;
-        const clientId = `load-${level}-${c}`;
-        while (performance.now() < until) {
-          const fields = {
-            amount: `${seq}.50`,
-            author: userId,
-            createdAt: new Date().toISOString(),
-            purpose: 'Load',
-            status: 'active',
-          };
-          const ops = [{ type: 'loan', id: newObjectId(), op: 'upsert', fields }];
-          await timed(`${baseUrl}/sync/push`, {
-            method: 'POST',
-            headers,
-            body: JSON.stringify({ clientId, changesets: [{ clientId, seq: seq++, ops }] }),
-          });
-          const page = JSON.parse(
-            await timed(`${baseUrl}/sync/pull?after=${cursor}&limit=2000`, {
-              headers: { Authorization: headers.Authorization },
-            }),
-          ) as { cursor: number };
-          cursor = page.cursor;
-        }
+    const child = fork(fileURLToPath(import.meta.url), {
+      execArgv: ['--import', 'tsx'],
+      env: { ...process.env, LOAD_SHARE: JSON.stringify(share) },
+    });
+    shares.push(
+      new Promise((resolve, reject) => {
+        child.once('message', (m) => resolve(m as number[]));
+        child.once('exit', (code) => reject(new Error(`load clients exited with ${code}`)));
       }),
     );
-    return { throughput: latencies.length / SECONDS, p95: percentile(latencies, 0.95) };
-  };
-
-  await run(10); // warm-up
-  console.log(
-    `sync load on PostgreSQL: throughput at 50 >= ${MIN_THROUGHPUT}x at 1, p95 at 50 <= ${MAX_P95}x at 1`,
-  );
-  const results = new Map<number, { throughput: number; p95: number }>();
-  for (const level of LEVELS) results.set(level, await run(level));
-  const one = results.get(1)!;
-  for (const [level, r] of results) {
-    const t = r.throughput / one.throughput;
-    const p = r.p95 / one.p95;
-    const judged = level === 50 ? ` ${verdict(t >= MIN_THROUGHPUT)} / ${verdict(p <= MAX_P95)}` : '';
-    console.log(
-      `  ${String(level).padStart(2)} clients: ${r.throughput.toFixed(0)} requests/s (${t.toFixed(2)}x), ` +
-        `p95 ${r.p95.toFixed(1)} ms (${p.toFixed(2)}x)${judged}`,
-    );
   }
-  await server.close();
+  const latencies = (await Promise.all(shares)).flat();
+  return { throughput: latencies.length / SECONDS, p95: percentile(latencies, 0.95) };
+}
+
+if (process.env.LOAD_SHARE) {
+  const latencies = await drive(JSON.parse(process.env.LOAD_SHARE) as Share);
+  process.send!(latencies, () => process.exit(0));
+} else if (!process.env.DATABASE_URL) {
+  console.log('sync load: skipped (needs DATABASE_URL of a real PostgreSQL)');
+} else {
+  const server = await spawnBenchServer(PROCESSES);
+  try {
+    const clients: Client[] = [];
+    for (let i = 0; i < Math.max(...LEVELS); i++) clients.push(await server.register());
+
+    await run(server.baseUrl, clients, 10); // warm-up
+    console.log(
+      `sync load on PostgreSQL, ${PROCESSES} server processes, clients in child processes: ` +
+        `throughput at 50 >= ${MIN_THROUGHPUT}x at 1, p95 at 50 <= ${MAX_P95}x at 1`,
+    );
+    const results = new Map<number, { throughput: number; p95: number }>();
+    for (const level of LEVELS) results.set(level, await run(server.baseUrl, clients, level));
+    const one = results.get(1)!;
+    for (const [level, r] of results) {
+      const t = r.throughput / one.throughput;
+      const p = r.p95 / one.p95;
+      const judged = level === 50 ? ` ${verdict(t >= MIN_THROUGHPUT)} / ${verdict(p <= MAX_P95)}` : '';
+      console.log(
+        `  ${String(level).padStart(2)} clients: ${r.throughput.toFixed(0)} requests/s (${t.toFixed(2)}x), ` +
+          `p95 ${r.p95.toFixed(1)} ms (${p.toFixed(2)}x)${judged}`,
+      );
+    }
+  } finally {
+    await server.close();
+  }
 }

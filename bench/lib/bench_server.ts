@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { buildServer } from '../../server/src/app.ts';
 import { loadSettings } from '../../server/src/config.ts';
 import { migrate } from '../../server/src/db/migrate.ts';
@@ -71,36 +71,77 @@ export const percentile = (xs: number[], p: number) =>
 
 export const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 
-/** The app's sync client over the network, without a live stream. */
-export const benchSession = (baseUrl: string, token: string, adapter: MemoryAdapter) =>
-  new SyncSession({ baseUrl, fetch: (u, i) => fetch(u, i), token: () => token, adapter, live: false });
+/**
+ * The app's sync client over the network, without a live stream; with `encoding` it asks for answers in
+ * that content coding (fetch asks for gzip, deflate and br otherwise).
+ */
+export const benchSession = (baseUrl: string, token: string, adapter: MemoryAdapter, encoding?: string) =>
+  new SyncSession({
+    baseUrl,
+    fetch: (u, i) =>
+      fetch(u, encoding ? { ...i, headers: { ...i?.headers, 'Accept-Encoding': encoding } } : i),
+    token: () => token,
+    adapter,
+    live: false,
+  });
 
-/** A bench server in a child process; `close` ends it and drops its database. */
-export async function spawnBenchServer(): Promise<{
+/** A free port on the loopback interface. */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/**
+ * The real server (`npm start`'s entry) with `processes` server processes on a fresh database of
+ * DATABASE_URL's PostgreSQL, in child processes so the clients' work does not share their CPU; `close`
+ * stops them and drops the database.
+ */
+export async function spawnBenchServer(processes: number): Promise<{
   baseUrl: string;
   register: BenchServer['register'];
   close(): Promise<void>;
 }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'serve.ts')], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-    env: process.env,
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bench-'));
+  const { url, drop } = await openTestDatabase({ poolSize: 1 });
+  const port = await freePort();
+  const main = path.join(import.meta.dirname, '../../server/src/main.ts');
+  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      DATABASE_URL: url,
+      SERVER_PROCESSES: String(processes),
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      LOGIN_RATE_PER_ADDRESS_MAX: '100000',
+      LOGIN_RATE_PER_NUMBER_MAX: '100000',
+    },
   });
-  const line = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (out.includes('\n')) resolve(out.split('\n')[0]!);
-    });
-    child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
-  });
-  const { baseUrl } = JSON.parse(line) as { baseUrl: string };
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const baseUrl = `http://127.0.0.1:${port}`;
+  for (let tries = 0; ; tries++) {
+    if (child.exitCode !== null) throw new Error(`bench server exited with ${child.exitCode}`);
+    const up = await fetch(`${baseUrl}/healthz`).then(
+      (res) => res.ok,
+      () => false,
+    );
+    if (up) break;
+    if (tries > 600) throw new Error('bench server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   return {
     baseUrl,
     register: () => registerAt(baseUrl),
-    close: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.stdin!.end();
-      }),
+    async close() {
+      child.kill('SIGTERM');
+      await exited;
+      await drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }

@@ -97,9 +97,9 @@ export async function announceWrites(tx: Queryable): Promise<void> {
 }
 
 /**
- * A transaction that stamps versions holds this advisory lock shared until it ends; a reader of
- * the change feed takes it exclusively for a moment to learn the newest version that no open
- * transaction can still commit below.
+ * A transaction that stamps versions holds this advisory lock shared until it ends, taken before its
+ * first version; a reader of the change feed waits for those holding it when it read the sequence, to
+ * learn the newest version that no open transaction can still commit below.
  */
 export const VERSION_ORDER_LOCK = 4_242_017;
 

@@ -33,9 +33,9 @@ describe('VersionHorizon', () => {
     let refreshes = 0;
     const counting: Database = {
       ...db,
-      transaction: (fn) => {
-        refreshes++;
-        return db.transaction(fn);
+      query: (sql, params) => {
+        if (sql.includes('record_version')) refreshes++;
+        return db.query(sql, params);
       },
     };
     const horizon = new VersionHorizon(counting);

@@ -1,12 +1,22 @@
 import type { Database } from '../db/database.ts';
 import { VERSION_ORDER_LOCK } from '../db/records.ts';
 
+// The lock as pg_locks shows it: a bigint key is split into two halves, objsubid 1.
+const holdersSql = `select coalesce(array_agg(virtualtransaction), '{}') as holders from pg_locks
+  where locktype = 'advisory' and database = (select oid from pg_database where datname = current_database())
+    and classid = ${Math.floor(VERSION_ORDER_LOCK / 2 ** 32)} and objid = ${VERSION_ORDER_LOCK % 2 ** 32}
+    and objsubid = 1 and granted`;
+
 /**
  * The newest version below which every writer has committed or rolled back, so a cursor may move up to it.
+ * Writers hold the version-order lock shared before they take a version, so once every transaction that
+ * held it when the sequence was read has ended, nothing can still commit at or below what was read.
+ * That is watched in pg_locks rather than waited for with the lock taken exclusively: a waiting exclusive
+ * request would queue every new writer behind it.
  * One refresh runs at a time and answers every pull that asked before it began; a pull that asks while one
  * runs waits for the next, which may not have seen that pull's own committed writes otherwise.
- * The exclusive lock is waited for only briefly: a refresh that would stall writers (or close a lock cycle
- * with them) answers the last version it learnt instead, which is just as safe, only older.
+ * Writers still open after `waitMs` are not waited for: the last version learnt is answered instead, which
+ * is just as safe, only older.
  */
 export class VersionHorizon {
   private known = 0;
@@ -38,22 +48,24 @@ export class VersionHorizon {
   }
 
   private async refresh(): Promise<number> {
-    try {
-      const version = await this.db.transaction(async (tx) => {
-        await tx.query(`select set_config('lock_timeout', $1, true), pg_advisory_xact_lock($2)`, [
-          `${this.waitMs}ms`,
-          VERSION_ORDER_LOCK,
-        ]);
-        const { rows } = await tx.query<{ v: string }>(
-          `select (case when is_called then last_value else 0 end)::text as v from record_version`,
-        );
-        return Number(rows[0]?.v ?? 0);
-      });
-      this.known = Math.max(this.known, version);
-      return this.known;
-    } catch (e) {
-      if ((e as { code?: string }).code === '55P03') return this.known; // lock_not_available
-      throw e;
+    const { rows } = await this.db.query<{ v: string }>(
+      `select (case when is_called then last_value else 0 end)::text as v from record_version`,
+    );
+    const version = Number(rows[0]?.v ?? 0);
+    const deadline = Date.now() + this.waitMs;
+    let open = await this.holders();
+    while (open.size > 0) {
+      if (Date.now() >= deadline) return this.known;
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      const now = await this.holders();
+      open = new Set([...open].filter((h) => now.has(h)));
     }
+    this.known = Math.max(this.known, version);
+    return this.known;
+  }
+
+  private async holders(): Promise<Set<string>> {
+    const { rows } = await this.db.query<{ holders: string[] }>(holdersSql);
+    return new Set(rows[0]?.holders ?? []);
   }
 }
