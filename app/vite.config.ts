@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreloads } from './first_screen_plugin.ts';
@@ -56,6 +56,8 @@ export default defineConfig({
     ]),
     precompressPlugin(),
   ],
+  // rxjs's ES2015 build: native classes, without the helper library its default (ES5) build carries.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
   server: { port: 5173 },
 });
