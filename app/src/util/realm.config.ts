@@ -36,7 +36,11 @@ interface Opened<S> {
 }
 
 // The store and sync code loads with the first open: a signed-out start does not download it.
-const accountStore = () => import('./account_store.ts');
+// The store imports its IndexedDB code on open; fetching it alongside saves a round trip.
+const accountStore = () =>
+  Promise.all([import('./account_store.ts'), import('../platform/store/dexie_persistence.ts')]).then(
+    ([store]) => store,
+  );
 
 /** The app's own store: one IndexedDB database per account, holding the 19 record types. */
 export const appStoreDeps: RealmConfigDeps<Store> = {
