@@ -48,11 +48,14 @@ export default defineConfig({
     react(),
     buildVersionPlugin(),
     offlineApp,
-    // The pages a start shows first: the signed-out start pages and home.
+    // The pages a start shows first (the signed-out start pages and home), and the browser side of the
+    // plugins start-up asks for: the saved settings, then the network state the root observes.
     firstScreenPreloads([
-      'app/pages/onboarding_choose_language/onboarding_choose_language_page.tsx',
-      'app/pages/onboarding/onboarding_page.tsx',
-      'app/pages/home/home_page.tsx',
+      'src/app/pages/onboarding_choose_language/onboarding_choose_language_page.tsx',
+      'src/app/pages/onboarding/onboarding_page.tsx',
+      'src/app/pages/home/home_page.tsx',
+      '@capacitor/preferences/dist/esm/web.js',
+      '@capacitor/network/dist/esm/web.js',
     ]),
     precompressPlugin(),
   ],
