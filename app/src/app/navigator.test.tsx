@@ -14,6 +14,7 @@ import {
   memoryRouterHost,
   route,
   type AuthStateSource,
+  type RouterHost,
   type RouterPreferences,
   type TableRow,
 } from './navigator.tsx';
@@ -94,13 +95,18 @@ afterEach(() => void setDebugSink(previousSink));
 const built: GoRouterConfig[] = [];
 afterEach(() => built.splice(0).forEach((c) => c.dispose()));
 
-function build(auth: FakeAuth, hadLoggedIn: boolean | null = null, launch: string | null = null) {
+function build(
+  auth: FakeAuth,
+  hadLoggedIn: boolean | null = null,
+  launch: string | null = null,
+  host = memoryRouterHost(launch),
+) {
   const analytics = new RecordingAnalytics();
   const config = new GoRouterConfig(
     auth,
     prefs(hadLoggedIn),
     new AnalyticsRouteObserver(analytics),
-    memoryRouterHost(launch),
+    host,
     rows,
   );
   built.push(config);
@@ -367,6 +373,77 @@ describe('extras', () => {
     });
     expect(screen.getByTestId('raw-extra')).toHaveTextContent('hello');
     expect(JSON.stringify(router.state.location.state)).not.toContain('hello');
+  });
+});
+
+describe('a new router', () => {
+  const next = (auth: FakeAuth, host: RouterHost) => build(auth, true, null, host).config;
+
+  it.each<[string, AuthCase, AuthCase, string, boolean]>([
+    [
+      'for a new language or profile goes on where the user was',
+      'authenticated',
+      'authenticated',
+      '/main-menu',
+      true,
+    ],
+    ['after sign-in starts afresh at home', 'unauthenticated', 'authenticated', '/', false],
+    ['after sign-out starts afresh at onboarding', 'authenticated', 'unauthenticated', '/onboarding', false],
+  ])('%s', async (_, before, after, end, canPop) => {
+    const auth = new FakeAuth({ case: before });
+    const host = memoryRouterHost();
+    const first = next(auth, host);
+    await settled(first.config);
+    void first.navigator.push('/loan');
+    await settled(first.config);
+    void first.navigator.push('/main-menu', 'the extra');
+    await settled(first.config);
+    first.dispose();
+    built.splice(built.indexOf(first), 1);
+    auth.emit(after);
+    const second = next(auth, host);
+    await settled(second.config);
+    expect(here(second.config)).toBe(end);
+    expect(second.navigator.canPop()).toBe(canPop);
+    if (!canPop) return;
+    expect(second.navigator.extraOf(second.config.state.location)).toBe('the extra');
+    second.navigator.pop();
+    await settled(second.config);
+    expect(here(second.config)).toBe('/loan');
+  });
+});
+
+describe('the device Back button', () => {
+  it('pops while a page lies below, and leaves the app from the bottom page', async () => {
+    let press = () => {};
+    const exits: string[] = [];
+    const host = memoryRouterHost(null, {
+      listen: (back) => ((press = back), () => (press = () => {})),
+      exitApp: () => void exits.push('exit'),
+    });
+    const { config } = build(new FakeAuth({ case: 'authenticated' }), true, null, host);
+    await settled(config.config);
+    const pushed = config.navigator.push('/loan');
+    await settled(config.config);
+    press();
+    await settled(config.config);
+    await expect(pushed).resolves.toBeUndefined();
+    expect([here(config.config), exits]).toEqual(['/', []]);
+    press();
+    expect(exits).toEqual(['exit']);
+
+    // A page with an answer of its own to Back (the transfer status goes home) runs it instead.
+    void config.navigator.push('/loan');
+    await settled(config.config);
+    const answers: string[] = [];
+    const stop = config.navigator.setBackInstead(() => answers.push('home'));
+    press();
+    await settled(config.config);
+    expect([here(config.config), answers]).toEqual(['/loan', ['home']]);
+    stop();
+    press();
+    await settled(config.config);
+    expect(here(config.config)).toBe('/');
   });
 });
 

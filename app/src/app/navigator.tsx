@@ -1,10 +1,12 @@
 import { createElement, type Attributes, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
+import { App } from '@capacitor/app';
 import {
   Navigate,
   Outlet,
-  createBrowserRouter,
-  createMemoryRouter,
+  UNSAFE_createRouter as createRouter,
+  UNSAFE_hydrationRouteProperties as hydrationRouteProperties,
+  UNSAFE_mapRouteProperties as mapRouteProperties,
   matchPath,
   redirect,
   useLocation,
@@ -14,6 +16,13 @@ import {
 import { BlocListenable } from '../util/bloc_listenable.ts';
 import { debugPrint } from '../util/debug_print.ts';
 import type { AnalyticsRouteObserver, PushedRoute } from './analytics_route_observer.ts';
+import {
+  AppHistory,
+  BrowserHistoryStack,
+  locationOf,
+  memoryStack,
+  type HistoryStack,
+} from './navigation/app_history.ts';
 import { AppNavigator, type DataRouter } from './navigation/app_navigator.ts';
 import type { LazyPage } from './navigation/lazy_page.tsx';
 import { publicPaths, routeNames, type AppLocation, type AppPath } from './navigation/route_names.ts';
@@ -299,13 +308,40 @@ export class LaunchLocation {
   }
 }
 
-/** Makes the router: the browser's history in the app, memory in tests. */
-export interface RouterHost {
-  readonly launch: LaunchLocation;
-  createRouter(routes: RouteObject[], initialLocation: string): DataRouter;
+/** The device's own Back button (Android). */
+export interface HardwareBack {
+  /** Calls `back` on every press; answers a function that stops. */
+  listen(back: () => void): () => void;
+  exitApp(): void;
 }
 
+/** What a router hands the next one when it is replaced. */
+export interface Handover {
+  readonly signedIn: boolean;
+  readonly extras: ReadonlyMap<string, unknown>;
+}
+
+/** Where routers live: the browser's history in the app, memory in tests. */
+export interface RouterHost {
+  readonly launch: LaunchLocation;
+  /** One stack for every router of the host. */
+  readonly stack: HistoryStack;
+  handover: Handover | null;
+  readonly hardwareBack: HardwareBack | null;
+}
+
+const capacitorBack: HardwareBack = {
+  listen(back) {
+    const handle = App.addListener('backButton', back);
+    return () => void handle.then((h) => h.remove());
+  },
+  exitApp() {
+    App.exitApp().catch((error: unknown) => debugPrint(`Cannot leave the app: ${String(error)}`));
+  },
+};
+
 let browserLaunch: LaunchLocation | null = null;
+let browserStack: BrowserHistoryStack | null = null;
 
 export const browserRouterHost: RouterHost = {
   get launch() {
@@ -315,19 +351,19 @@ export const browserRouterHost: RouterHost = {
     }
     return browserLaunch;
   },
-  createRouter(routes, initialLocation) {
-    // A new router starts a new stack: the entry it starts on carries nothing of the old one.
-    window.history.replaceState(null, '', initialLocation);
-    return createBrowserRouter(routes);
+  get stack() {
+    browserStack ??= new BrowserHistoryStack(window);
+    return browserStack;
   },
+  handover: null,
+  hardwareBack: capacitorBack,
 };
 
-export function memoryRouterHost(launchLocation: string | null = null): RouterHost {
-  return {
-    launch: new LaunchLocation(launchLocation),
-    createRouter: (routes, initialLocation) =>
-      createMemoryRouter(routes, { initialEntries: [initialLocation] }),
-  };
+export function memoryRouterHost(
+  launchLocation: string | null = null,
+  hardwareBack: HardwareBack | null = null,
+): RouterHost {
+  return { launch: new LaunchLocation(launchLocation), stack: memoryStack(), handover: null, hardwareBack };
 }
 
 export const signedOutHome: AppPath = '/onboarding-choose-language';
@@ -345,7 +381,11 @@ export class GoRouterConfig {
   readonly navigator = new AppNavigator();
   private readonly _refresh: BlocListenable<AuthStateSource>;
   private readonly _rows: readonly TableRow[];
+  private readonly _host: RouterHost;
+  private readonly _signedIn: boolean;
+  private _history: AppHistory | null = null;
   private _unsubscribe: () => void = () => {};
+  private _stopHardwareBack: () => void = () => {};
 
   constructor(
     private readonly authBloc: AuthStateSource,
@@ -355,6 +395,8 @@ export class GoRouterConfig {
     rows: readonly TableRow[] = appRoutes,
   ) {
     this._rows = rows;
+    this._host = host;
+    this._signedIn = authBloc.state.case === 'authenticated';
     this._refresh = new BlocListenable(authBloc);
     this.config = this._getRouterConfig(host);
   }
@@ -367,17 +409,44 @@ export class GoRouterConfig {
 
   /** Stops the router and everything that follows it; the shell calls it when it replaces the router. */
   dispose(): void {
+    this._host.handover = { signedIn: this._signedIn, extras: this.navigator.handOver() };
+    this._stopHardwareBack();
     this._unsubscribe();
     this._refresh.dispose();
     this.navigator.dispose();
+    this._history?.dispose();
     this.config.dispose();
   }
 
   private _getRouterConfig(host: RouterHost): DataRouter {
     debugPrint('Router config build');
-    const initialLocation = host.launch.take(this.authBloc.state.case !== 'initial') ?? this.startLocation();
-    const router = host.createRouter(this._routeObjects(), initialLocation);
-    this.navigator.attach(router);
+    const launched = host.launch.take(this.authBloc.state.case !== 'initial');
+    const handover = host.handover;
+    host.handover = null;
+    const history = new AppHistory(host.stack);
+    if (launched === null && handover?.signedIn === this._signedIn) {
+      // The same account in a new language or with a new profile: its stack goes on where it stood.
+      this.navigator.adopt(handover.extras);
+    } else {
+      // Signing in or out starts a history of its own: Back never crosses into the other side.
+      host.stack.restart(locationOf(launched ?? this.startLocation()));
+    }
+    const router = createRouter({
+      routes: this._routeObjects(),
+      history,
+      mapRouteProperties,
+      hydrationRouteProperties,
+    }).initialize();
+    this._history = history;
+    this.navigator.attach(router, history);
+    const hardwareBack = host.hardwareBack;
+    if (hardwareBack) {
+      this._stopHardwareBack = hardwareBack.listen(() => {
+        if (this.navigator.backInstead()) return;
+        if (this.navigator.canPop()) this.navigator.pop();
+        else hardwareBack.exitApp();
+      });
+    }
     this._refresh.addListener(() => void router.revalidate());
     this._observe(router);
     return router;

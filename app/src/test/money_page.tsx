@@ -113,6 +113,7 @@ const navigation = {
   push: async (to: string) => console.log('push', to),
   pop: () => console.log('pop'),
   canPop: () => true,
+  setBackInstead: () => () => {},
   extraOf: () => undefined,
 };
 const wallet = world.walletEntity(aliceWalletId);

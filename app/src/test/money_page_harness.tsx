@@ -15,6 +15,7 @@ export function renderMoneyPage(ui: ReactNode) {
     pop: vi.fn(),
     canPop: () => true,
     extraOf: () => undefined,
+    setBackInstead: () => () => {},
   };
   const view = render(
     <FlushBarMessenger>

@@ -46,7 +46,9 @@ describe('crediting a wallet', () => {
         after: '0.1',
         amount: '0.1',
       });
-      expect(await creditWallet(t.db, phone, '0.20')).toMatchObject({ before: '0.1', after: '0.3' });
+      // The number in the form people type it finds the same account.
+      const typed = phone.replace('+254', '0').replace(/^(.{4})(.{3})/, '$1 $2 ');
+      expect(await creditWallet(t.db, typed, '0.20')).toMatchObject({ before: '0.1', after: '0.3' });
       await expect.poll(() => pokes.length).toBe(2);
     } finally {
       await unlisten();

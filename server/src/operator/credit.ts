@@ -1,4 +1,5 @@
 import { decimalToWire, DecimalWire } from '@korvani/schema';
+import { accountByPhone } from '../auth/accounts.ts';
 import type { Database } from '../db/database.ts';
 import { holdVersionOrder, upsertRecord } from '../db/records.ts';
 
@@ -34,10 +35,8 @@ export async function creditWallet(db: Database, phoneNumber: string, amountText
   return db.transaction(async (tx) => {
     // The version-order lock before the wallet's row lock, in the order money processing takes them.
     await holdVersionOrder(tx);
-    const user = await tx.query<{ _id: string }>(`SELECT "_id" FROM "user" WHERE "phoneNumber" = $1`, [
-      phoneNumber,
-    ]);
-    const userId = user.rows[0]?._id;
+    // The number as the operator types it, in any of the forms the log-in accepts.
+    const userId = (await accountByPhone(tx, phoneNumber))?._id;
     if (!userId) throw new CreditRefused(`No account has the phone number "${phoneNumber}"`);
     const wallet = await tx.query<{ _id: string; korvaniBalance: string }>(
       `SELECT "_id", "korvaniBalance"::text AS "korvaniBalance" FROM "Wallet" WHERE "userId" = $1 FOR UPDATE`,

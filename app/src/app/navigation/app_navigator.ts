@@ -1,5 +1,6 @@
 import type { Location } from 'react-router';
 import type { createMemoryRouter } from 'react-router';
+import type { AppHistory } from './app_history.ts';
 import type { AppLocation } from './route_names.ts';
 
 export type DataRouter = ReturnType<typeof createMemoryRouter>;
@@ -27,6 +28,9 @@ function entryStateOf(location: Pick<Location, 'state'>): EntryState | null {
 // Extras of old entries are dropped beyond this many, oldest first.
 const keptExtras = 200;
 
+// Entry names stay unique across routers, since a router may take over its predecessor's entries.
+let nextEntry = 0;
+
 /**
  * Navigation of one router: go (replace the stack), push (add a page; resolves with what the page
  * pops with), pop. Extras travel in memory, keyed by the history entry, never in the address; after a
@@ -34,14 +38,17 @@ const keptExtras = 200;
  */
 export class AppNavigator {
   private _router: DataRouter | null = null;
-  private _nextEntry = 0;
+  private _history: AppHistory | null = null;
+  private _backInstead: (() => void) | null = null;
   private readonly _extras = new Map<string, unknown>();
   private readonly _results = new Map<string, unknown>();
   private _pending: PendingPush[] = [];
   private _unsubscribe: (() => void) | null = null;
 
-  attach(router: DataRouter): void {
+  attach(router: DataRouter, history: AppHistory): void {
     this._router = router;
+    this._history = history;
+    history.userBack = () => this.backInstead();
     this._unsubscribe = router.subscribe((state) => {
       if (state.navigation.state === 'idle') this._settle(state.location);
     });
@@ -52,9 +59,11 @@ export class AppNavigator {
     return this._router;
   }
 
-  /** Replaces the stack with `location`. */
+  /** Replaces the stack with `location`: Back from there never shows a page that was below it. */
   readonly go = (location: AppLocation, extra?: unknown): void => {
-    void this.router.navigate(location, { state: this._enter(extra, 0) });
+    const state = this._enter(extra, 0);
+    this._history?.startNewStack();
+    void this.router.navigate(location, { replace: true, state });
   };
 
   /** Adds a page; resolves with the result of `pop`, or undefined when the page goes another way. */
@@ -87,10 +96,39 @@ export class AppNavigator {
     return entry ? this._extras.get(entry.navEntry) : undefined;
   }
 
+  /**
+   * While set, the user's Back (the browser's or the device's) runs `action` instead of leaving the
+   * page; answers a function that lets go of it.
+   */
+  setBackInstead(action: () => void): () => void {
+    this._backInstead = action;
+    return () => {
+      if (this._backInstead === action) this._backInstead = null;
+    };
+  }
+
+  /** Runs the page's own answer to the user's Back; false when the page has none. */
+  backInstead(): boolean {
+    if (!this._backInstead) return false;
+    this._backInstead();
+    return true;
+  }
+
+  /** The extras of the entries, for a router that takes the stack over. */
+  handOver(): Map<string, unknown> {
+    return new Map(this._extras);
+  }
+
+  /** Takes over the extras of the router whose stack this one continues. */
+  adopt(extras: ReadonlyMap<string, unknown>): void {
+    for (const [entry, extra] of extras) this._extras.set(entry, extra);
+  }
+
   /** Lets go of the router; pending pushes resolve with undefined. */
   dispose(): void {
     this._unsubscribe?.();
     this._unsubscribe = null;
+    this._backInstead = null;
     for (const p of this._pending) p.resolve(undefined);
     this._pending = [];
     this._extras.clear();
@@ -107,7 +145,7 @@ export class AppNavigator {
   }
 
   private _enter(extra: unknown, depth: number): EntryState {
-    const navEntry = `e${++this._nextEntry}`;
+    const navEntry = `e${++nextEntry}`;
     if (extra !== undefined) {
       this._extras.set(navEntry, extra);
       while (this._extras.size > keptExtras) this._extras.delete(this._extras.keys().next().value!);

@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import type { AppNavigator } from './app_navigator.ts';
 import type { AppLocation } from './route_names.ts';
@@ -28,4 +28,14 @@ export function useExtra<T = unknown>(): T | undefined {
   const navigator = useContext(NavigatorContext);
   const location = useLocation();
   return navigator?.extraOf(location) as T | undefined;
+}
+
+/** While the page is shown, the user's Back (browser or device) runs `action` instead of popping. */
+export function useBackInstead(action: () => void): void {
+  const navigator = useContext(NavigatorContext);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => navigator?.setBackInstead(() => latest.current()), [navigator]);
 }

@@ -1,18 +1,18 @@
 import { useTranslation } from 'react-i18next';
-import { useNavigate } from 'react-router';
+import { useAppNavigator } from '../navigation/use_app_navigator.ts';
 import { smallWhiteCircularTactileButton } from '../utils/surface_style.ts';
 import { CircularTactileButton } from './circular_tactile_button.tsx';
 import { SvgPicture } from './svg_picture.tsx';
 
 export function LanguageButton() {
   const { t } = useTranslation();
-  const navigate = useNavigate();
+  const { push } = useAppNavigator();
   return (
     <CircularTactileButton
       style={smallWhiteCircularTactileButton}
       childOnTop
       ariaLabel={t('tactile.Language')}
-      onPressed={() => void navigate('/choose-language')}
+      onPressed={() => void push('/choose-language')}
     >
       <SvgPicture source={{ asset: 'assets/images/icons/language_icon.svg' }} width={40} />
     </CircularTactileButton>

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useNavigate } from 'react-router';
+import { useAppNavigator } from '../navigation/use_app_navigator.ts';
 import { smallWhiteCircularTactileButton } from '../utils/surface_style.ts';
 import { CircularTactileButton } from './circular_tactile_button.tsx';
 import { SvgPicture } from './svg_picture.tsx';
@@ -15,7 +15,7 @@ export interface TactileAppBarProps {
 /** The top bar: a back button and, when asked, the logo that leads home. */
 export function TactileAppBar({ showLogo = false, onBack }: TactileAppBarProps) {
   const { t } = useTranslation();
-  const navigate = useNavigate();
+  const { go } = useAppNavigator();
   return (
     <header
       style={{
@@ -35,7 +35,7 @@ export function TactileAppBar({ showLogo = false, onBack }: TactileAppBarProps) 
           style={smallWhiteCircularTactileButton}
           childOnTop
           ariaLabel={t('tactile.Home')}
-          onPressed={() => void navigate('/', { replace: true })}
+          onPressed={() => go('/')}
         >
           <SvgPicture source={{ asset: 'assets/images/icons/new_logo.svg' }} width={45} />
         </CircularTactileButton>

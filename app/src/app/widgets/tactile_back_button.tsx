@@ -1,17 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import { useLocation, useNavigate } from 'react-router';
+import { useAppNavigator } from '../navigation/use_app_navigator.ts';
 import { smallWhiteCircularTactileButton } from '../utils/surface_style.ts';
 import { CircularTactileButton } from './circular_tactile_button.tsx';
 import { BackArrowIcon } from './icons.tsx';
 
-/** Goes back one page, or home when the app was opened on this page (a reload or a typed address). */
+/** Pops with the result true, or goes home when nothing lies below (a reload or a typed address). */
 export function useGoBack(): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
+  const { canPop, pop, go } = useAppNavigator();
   return () => {
-    // The first location of a history has the key "default": there is nothing of ours to go back to.
-    if (location.key === 'default') void navigate('/', { replace: true });
-    else void navigate(-1);
+    if (canPop()) pop(true);
+    else go('/');
   };
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
+import { NavigationForTests } from '../navigation/navigation_for_tests.tsx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../test/i18n_for_tests.ts';
 import { blackTactileButton, smallWhiteCircularTactileButton } from '../utils/surface_style.ts';
@@ -107,53 +108,44 @@ function Where() {
 
 function renderAt(entries: string[], ui: React.ReactNode) {
   return render(
-    <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-      <Routes>
-        <Route
-          path="*"
-          element={
-            <>
-              {ui}
-              <Where />
-            </>
-          }
-        />
-      </Routes>
-    </MemoryRouter>,
+    <NavigationForTests entries={entries}>
+      {ui}
+      <Where />
+    </NavigationForTests>,
   );
 }
 
 describe('back button and app bar', () => {
-  it('goes back a page after the tap delay', () => {
+  it('goes back a page after the tap delay', async () => {
     renderAt(['/', '/loan', '/loan/edit'], <TactileBackButton />);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    act(() => vi.advanceTimersByTime(100));
+    await act(async () => vi.advanceTimersByTime(100));
     expect(screen.getByRole('status')).toHaveTextContent('/loan');
   });
 
-  it('goes home when it was opened on this page and there is nothing to go back to', () => {
+  it('goes home when it was opened on this page and there is nothing to go back to', async () => {
     renderAt(['/loan/edit'], <TactileBackButton />);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    act(() => vi.advanceTimersByTime(100));
+    await act(async () => vi.advanceTimersByTime(100));
     expect(screen.getByRole('status')).toHaveTextContent(/^\/$/);
   });
 
-  it('calls its callback instead of going back', () => {
+  it('calls its callback instead of going back', async () => {
     const onBack = vi.fn();
     renderAt(['/', '/loan'], <TactileAppBar onBack={onBack} />);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    act(() => vi.advanceTimersByTime(100));
+    await act(async () => vi.advanceTimersByTime(100));
     expect(onBack).toHaveBeenCalledOnce();
     expect(screen.getByRole('status')).toHaveTextContent('/loan');
   });
 
-  it('shows the logo only when asked, and the logo leads home', () => {
+  it('shows the logo only when asked, and the logo leads home', async () => {
     const { unmount } = renderAt(['/'], <TactileAppBar />);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     unmount();
     renderAt(['/', '/finance'], <TactileAppBar showLogo />);
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    act(() => vi.advanceTimersByTime(100));
+    await act(async () => vi.advanceTimersByTime(100));
     expect(screen.getByRole('status')).toHaveTextContent(/^\/$/);
   });
 });

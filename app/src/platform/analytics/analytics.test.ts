@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { firebaseOptionsFrom } from '../../firebase_options.ts';
 import { captureDebugLines } from '../../util/debug_print.ts';
-import { DebugLogAnalytics, Firebase, isTestLabDevice, type FirebaseAnalytics } from './analytics.ts';
+import { AnalyticsRouteObserver } from '../../app/analytics_route_observer.ts';
+import { DebugLogAnalytics, Firebase, isTestLabDevice } from './analytics.ts';
 
 const configured = {
   VITE_FIREBASE_API_KEY: 'AIzaSyA0123456789abcdefghijklmnopqrstuv',
@@ -23,15 +24,27 @@ describe('Firebase.initializeApp', () => {
     expect(lines).toEqual(['screen_view screen_name: Home, screen_class: Home']);
   });
 
-  it('connects the loaded SDK when the options are set', async () => {
-    const real: FirebaseAnalytics = { logScreenView: async () => {} };
-    let given = '';
+  it('loads the SDK at the first screen view, once, and hands it the views the route observer reports', async () => {
+    const views: string[] = [];
+    const loads: string[] = [];
+    let failNext = true;
     await Firebase.initializeApp(firebaseOptionsFrom(configured), async (options) => {
-      given = options.projectId;
-      return real;
+      loads.push(options.projectId);
+      if (failNext) {
+        failNext = false;
+        throw new Error('offline');
+      }
+      return { logScreenView: async ({ screenName }) => void views.push(screenName) };
     });
-    expect(given).toBe('korvani');
-    expect(Firebase.analytics).toBe(real);
+    expect(loads).toEqual([]);
+    const observer = new AnalyticsRouteObserver(Firebase.analytics);
+    // A load that fails is tried again at the next view.
+    await expect(observer.didPush({ name: 'Home' }, null)).rejects.toThrow('offline');
+    await observer.didPush({ name: 'Main Menu' }, { name: 'Home' });
+    await observer.didPush({ name: null }, { name: 'Main Menu' });
+    await observer.didPush({ name: 'Loan Page' }, { name: 'Main Menu' });
+    expect({ loads, views }).toEqual({ loads: ['korvani', 'korvani'], views: ['Main Menu', 'Loan Page'] });
+
     await Firebase.initializeApp(firebaseOptionsFrom({}));
     expect(Firebase.analytics).toBeInstanceOf(DebugLogAnalytics);
   });

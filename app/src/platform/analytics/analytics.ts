@@ -28,7 +28,7 @@ export class DebugLogAnalytics implements FirebaseAnalytics {
   }
 }
 
-/** Turns configured options into a real client; plugged in once an analytics SDK ships with the app. */
+/** Turns configured options into a client of the analytics SDK. */
 export type AnalyticsLoader = (options: FirebaseOptions) => Promise<FirebaseAnalytics>;
 
 /** True when the options name a project the app can report to. */
@@ -36,21 +36,66 @@ export function isConfigured(options: FirebaseOptions): boolean {
   return options.apiKey !== '' && options.appId !== '' && options.projectId !== '';
 }
 
+/**
+ * The pinned analytics SDK, fetched on first use so that it stays out of the first screen's download.
+ * Where the browser cannot run it (storage or cookies off), screen views go to the debug log.
+ */
+export const firebaseSdkLoader: AnalyticsLoader = async (options) => {
+  const [{ initializeApp }, { getAnalytics, isSupported, logEvent }] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/analytics'),
+  ]);
+  if (!(await isSupported())) {
+    debugPrint('Analytics is not supported in this browser');
+    return new DebugLogAnalytics();
+  }
+  const analytics = getAnalytics(initializeApp({ ...options }));
+  return {
+    async logScreenView({ screenName, screenClass }) {
+      // The event's own parameters, and the names under which the web SDK files a screen.
+      logEvent(analytics, 'screen_view', {
+        screen_name: screenName,
+        screen_class: screenClass,
+        firebase_screen: screenName,
+        firebase_screen_class: screenClass,
+      });
+    },
+  };
+};
+
+/** Loads the SDK when the first screen view comes; a failed load is tried again at the next one. */
+class LoadOnFirstUse implements FirebaseAnalytics {
+  private _client: Promise<FirebaseAnalytics> | null = null;
+
+  constructor(
+    private readonly options: FirebaseOptions,
+    private readonly loader: AnalyticsLoader,
+  ) {}
+
+  async logScreenView(params: { screenName: string; screenClass: string }): Promise<void> {
+    this._client ??= this.loader(this.options);
+    const loading = this._client;
+    let client: FirebaseAnalytics;
+    try {
+      client = await loading;
+    } catch (error) {
+      if (this._client === loading) this._client = null;
+      throw error;
+    }
+    await client.logScreenView(params);
+  }
+}
+
 let current: FirebaseAnalytics = new DebugLogAnalytics();
 
 /** The app's analytics client, chosen by `Firebase.initializeApp`. */
 export const Firebase = {
   /**
-   * Connects the real SDK through `loader` when the options are configured and a loader is given;
-   * otherwise screen views go to the debug log.
+   * With configured options, screen views go to the analytics SDK, which `loader` fetches at the
+   * first of them; otherwise they go to the debug log and nothing is fetched.
    */
-  async initializeApp(options: FirebaseOptions, loader?: AnalyticsLoader): Promise<void> {
-    if (isConfigured(options) && loader) {
-      current = await loader(options);
-      return;
-    }
-    if (isConfigured(options)) debugPrint('Analytics options are set but no analytics SDK is bundled');
-    current = new DebugLogAnalytics();
+  async initializeApp(options: FirebaseOptions, loader: AnalyticsLoader = firebaseSdkLoader): Promise<void> {
+    current = isConfigured(options) ? new LoadOnFirstUse(options, loader) : new DebugLogAnalytics();
   },
 
   get analytics(): FirebaseAnalytics {

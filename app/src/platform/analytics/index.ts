@@ -1,2 +1,8 @@
-export { DebugLogAnalytics, Firebase, isConfigured, isTestLabDevice } from './analytics.ts';
+export {
+  DebugLogAnalytics,
+  Firebase,
+  firebaseSdkLoader,
+  isConfigured,
+  isTestLabDevice,
+} from './analytics.ts';
 export type { AnalyticsLoader, FirebaseAnalytics, FirebaseOptions } from './analytics.ts';

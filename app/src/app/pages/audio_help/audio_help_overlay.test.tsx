@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { NavigationForTests } from '../../navigation/navigation_for_tests.tsx';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../../../test/i18n_for_tests.ts';
@@ -37,7 +37,7 @@ afterEach(() => getIt.reset());
 
 function frame(props: Partial<Parameters<typeof AudioHelpOverlay>[0]> = {}) {
   return render(
-    <MemoryRouter>
+    <NavigationForTests>
       <AudioHelpOverlay
         screenId="mainMenu"
         appBar={<p>app bar</p>}
@@ -47,7 +47,7 @@ function frame(props: Partial<Parameters<typeof AudioHelpOverlay>[0]> = {}) {
       >
         <p>page body</p>
       </AudioHelpOverlay>
-    </MemoryRouter>,
+    </NavigationForTests>,
   );
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { NavigationForTests } from '../../navigation/navigation_for_tests.tsx';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../test/i18n_for_tests.ts';
@@ -80,11 +80,11 @@ async function openHelp(load: () => Promise<FakeAudioDevices> = async () => devi
     <FlushBarMessenger>
       <BlocProvider value={new AuthBloc(new FakeAuthRepository(aliceProfile))}>
         <AudioDevicesContext.Provider value={load}>
-          <MemoryRouter>
+          <NavigationForTests>
             <AudioHelpOverlay screenId="mainMenu">
               <p>page body</p>
             </AudioHelpOverlay>
-          </MemoryRouter>
+          </NavigationForTests>
         </AudioDevicesContext.Provider>
       </BlocProvider>
     </FlushBarMessenger>,

@@ -29,10 +29,11 @@ export function LoanHome({
 }) {
   const { t } = useTranslation();
   const { push } = useAppNavigator();
-  // A form that saved closes with the page to show next (its history), which opens over this one.
+  // A form that saved closes with the page to show next (its history), which opens over this one;
+  // the back button closes it with true, which names no page.
   const open = (path: AppLocation) =>
-    void push<AppLocation>(path).then((next) => {
-      if (next !== undefined) void push(next);
+    void push<AppLocation | boolean>(path).then((next) => {
+      if (typeof next === 'string') void push(next);
     });
   return (
     <LoanScaffold

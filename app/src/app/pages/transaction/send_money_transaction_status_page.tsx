@@ -5,7 +5,7 @@ import { useLocale, useTr } from '../../../i18n.ts';
 import { BlocBuilder, BlocListener, BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { debugPrint } from '../../../util/debug_print.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
+import { useAppNavigator, useBackInstead } from '../../navigation/use_app_navigator.ts';
 import { AppColors } from '../../utils/colors.ts';
 import { formatTimeSinceCreation } from '../../utils/date_formatter.ts';
 import { bodyText1 } from '../../utils/font_style.ts';
@@ -52,6 +52,8 @@ function TransactionStatusView({ id }: { id: string }) {
   const tr = useTr();
   const locale = useLocale();
   const { go, push } = useAppNavigator();
+  // As the app bar's back: the device's or browser's Back leaves for home, never for the amount page.
+  useBackInstead(() => go('/'));
   const messenger = useFlushBarMessenger();
   const deleter = useBloc(DeleteScheduledTransactionBloc);
   const [asking, setAsking] = useState(false);
