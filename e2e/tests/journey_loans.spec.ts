@@ -81,11 +81,7 @@ test('loans and debts: lend, receive part, history; borrow, repay, and no repaym
   await expect(page.getByText('-200').first()).toBeVisible();
 });
 
-// fixme: typing more than is owed is capped without a word of why.
-test.fixme('loans and debts: a repayment above the debt is refused with a message', async ({
-  page,
-  request,
-}) => {
+test('loans and debts: a repayment above the debt is refused with a message', async ({ page, request }) => {
   await startSignedIn(page, await registerUser(request, 'Chebet Kiprono'));
   await openFinance(page);
   await page.getByRole('button', { name: /^I owe/ }).click();

@@ -42,8 +42,7 @@ async function send(page: Page, to: string, amount: string, figures: { fee: stri
   );
 }
 
-// fixme: transfers lose their cents on the status page and in the history ("You sent 12.00", row "-12.0 | 87.0").
-test.fixme('money: a funded wallet sends an amount with cents to another user, to the cent on both sides', async ({
+test('money: a funded wallet sends an amount with cents to another user, to the cent on both sides', async ({
   page,
   browser,
   request,

@@ -2,4 +2,5 @@ export * from './types.ts';
 export * from './records.ts';
 export * from './codecs.ts';
 export * from './functions.ts';
+export * from './money.ts';
 export * from './phone_number.ts';

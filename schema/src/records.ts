@@ -54,6 +54,8 @@ export const ScheduledTransaction = def('ScheduledTransaction', 'scheduled-trans
   ['fromUser', 'link', O, 'user'],
   ['status', 'string'],
   ['toUser', 'link', O, 'user'],
+  // set by the server with status "rejected"
+  ['reason', 'string', O],
 ]);
 
 export const Wallet = def('Wallet', 'Wallet', [

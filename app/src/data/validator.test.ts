@@ -47,7 +47,11 @@ describe('Validators', () => {
     ['100', '100.5', '-1', 'Amount must be positive'],
     ['0', '100', '0.5', 'Amount must be greater than 0'],
     ['100', '100.5', '0.5', null],
-    ['100', '100.4', '0.5', 'Amount must be less than balance'],
+    ['100', '100.4', '0.5', 'Amount and fee must be at most the balance'],
+    // the fee is the server's, rounded half up to cents: 3.10 pays 0.02, 3.101 is not in cents
+    ['3.1', '3.12', '0.02', null],
+    ['3.11', '3.12', '0.02', 'Amount and fee must be at most the balance'],
+    ['3.101', '3.12', '0.02', 'Invalid amount'],
     ['0.3', '0.4', '0.1', null],
   ])('validateTransaction(%j, %j, %j) answers %j', (amount, balance, fee, message) => {
     expect(Validators.validateTransaction(amount, balance, fee)).toBe(message);

@@ -1,4 +1,4 @@
-import { canonicalPhoneNumber } from '@korvani/schema';
+import { canonicalPhoneNumber, transferProblem, type TransferProblem } from '@korvani/schema';
 import Decimal from 'decimal.js';
 import { getI18n } from 'react-i18next';
 
@@ -44,7 +44,16 @@ function validatePositiveAmount(text: string | null | undefined): string | null 
   return null;
 }
 
-/** An amount to send: positive and at most the balance less the fee. */
+const transferMessages: Record<TransferProblem, string> = {
+  invalidAmount: 'Invalid amount',
+  amountNotPositive: 'Amount must be greater than 0',
+  insufficientBalance: 'Amount and fee must be at most the balance',
+};
+
+/**
+ * An amount to send: the server's own transfer check (whole cents, positive, the amount and its fee
+ * covered by the balance), so whatever passes here the server processes.
+ */
 function validateTransaction(
   amount: string | null | undefined,
   balance: string | null | undefined,
@@ -53,11 +62,8 @@ function validateTransaction(
   const first =
     validatePositiveAmount(amount) ?? validatePositiveAmount(balance) ?? validatePositiveAmount(fee);
   if (first !== null) return first;
-  const value = parseAmount(amount!)!;
-  if (value.isZero()) return t('Amount must be greater than 0');
-  if (value.greaterThan(parseAmount(balance!)!.minus(parseAmount(fee!)!)))
-    return t('Amount must be less than balance');
-  return null;
+  const problem = transferProblem(parseAmount(amount!)!.toString(), parseAmount(balance!)!.toString());
+  return problem && t(transferMessages[problem]);
 }
 
 export const Validators = {

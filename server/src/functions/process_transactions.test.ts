@@ -1,9 +1,8 @@
+import { DecimalWire, transferFee } from '@korvani/schema';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DecimalWire } from '@korvani/schema';
 import { newObjectId } from '../db/object_id.ts';
 import { upsertRecord } from '../db/records.ts';
 import { bearer, newPhoneNumber, register, setKorvaniBalance, withServer } from '../test/harness.ts';
-import { transferFee } from './process_transactions.ts';
 
 describe('transfer fee', () => {
   it.each([
@@ -119,8 +118,8 @@ describe('processTransactions', () => {
 
     const all = await statuses([...valid, ...never]);
     expect([...all.values()].filter((s) => s !== 'processed' && s !== 'rejected')).toEqual([]);
-    expect(never.slice(0, 9).map((id) => all.get(id))).toEqual(Array(9).fill('rejected'));
-    expect(all.get(never[9]!)).toBe('processed');
+    // 0.001 is below a cent: no fee could be charged on it, so it is refused like the others.
+    expect(never.map((id) => all.get(id))).toEqual(Array(10).fill('rejected'));
     expect([...all.values()].filter((s) => s === 'processed')).toHaveLength(processed);
 
     const txs = await t.db.query<{

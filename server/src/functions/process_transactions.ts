@@ -1,4 +1,10 @@
-import { decimalToWire, DecimalWire } from '@korvani/schema';
+import {
+  decimalToWire,
+  DecimalWire,
+  transferFee,
+  transferProblem,
+  type RejectionReason,
+} from '@korvani/schema';
 import type { Database, Tx } from '../db/database.ts';
 import { newObjectId } from '../db/object_id.ts';
 import {
@@ -8,13 +14,6 @@ import {
   versionOrderHeld,
   writeRecords,
 } from '../db/records.ts';
-
-export const FEE_RATE = new DecimalWire('0.005');
-
-/** 0.5 % of the amount, rounded half up to cents. */
-export function transferFee(amount: DecimalWire): DecimalWire {
-  return amount.mul(FEE_RATE).toDecimalPlaces(2, DecimalWire.ROUND_HALF_UP);
-}
 
 type Outcome = 'processed' | 'rejected' | 'none';
 
@@ -68,27 +67,28 @@ async function settleOne(tx: Tx, claim: { id?: string }): Promise<Outcome> {
   claim.id = order._id;
   // The claim took the version-order lock, before any of the writes below.
   versionOrderHeld(tx);
-  const reject = async (): Promise<Outcome> => {
-    await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'rejected' });
+  const reject = async (reason: RejectionReason): Promise<Outcome> => {
+    await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'rejected', reason });
     return 'rejected';
   };
 
   const { fromUser, toUser } = order;
   const amount = new DecimalWire(order.amount);
   // Only the sender may place an order from its own wallet.
-  if (!fromUser || fromUser !== order._creator || !toUser || toUser === fromUser) return reject();
-  if (!amount.isFinite() || amount.lte(0)) return reject();
+  if (!fromUser || fromUser !== order._creator || !toUser || toUser === fromUser)
+    return reject('invalidOrder');
 
   const wallets =
     typeof order.wallets === 'string' ? (JSON.parse(order.wallets) as WalletRow[]) : order.wallets;
   const sender = wallets.find((w) => w.userId === fromUser);
   const recipient = wallets.find((w) => w.userId === toUser);
-  if (!sender || !recipient) return reject();
+  if (!sender || !recipient) return reject('invalidOrder');
 
-  const fee = transferFee(amount);
   const before = new DecimalWire(sender.korvaniBalance);
+  const problem = transferProblem(amount, before);
+  if (problem) return reject(problem);
+  const fee = transferFee(amount);
   const after = before.minus(amount).minus(fee);
-  if (after.isNegative()) return reject();
 
   const transactionId = newObjectId();
   const received = new DecimalWire(recipient.korvaniBalance).plus(amount);
@@ -147,7 +147,7 @@ async function rejectIfPending(tx: Tx, id: string): Promise<Outcome> {
   );
   // Another call may have settled it meanwhile; then there is nothing left to do here.
   if (row.rows[0]?.status !== 'pending') return 'none';
-  await upsertRecord(tx, 'scheduled-transaction', id, { status: 'rejected' });
+  await upsertRecord(tx, 'scheduled-transaction', id, { status: 'rejected', reason: 'invalidOrder' });
   return 'rejected';
 }
 

@@ -162,6 +162,24 @@ describe('sync push', () => {
         'ScheduledTransaction: amount must be positive',
       ],
       [
+        'an order below a cent',
+        'scheduled-transaction',
+        async (me: string, other: string) => ({
+          id: newObjectId(),
+          fields: order(me, other, { amount: '3.101' }),
+        }),
+        'ScheduledTransaction: amount must be in whole cents',
+      ],
+      [
+        'an order that names its own rejection',
+        'scheduled-transaction',
+        async (me: string, other: string) => ({
+          id: newObjectId(),
+          fields: order(me, other, { reason: 'insufficientBalance' }),
+        }),
+        'ScheduledTransaction: reason is set by the server',
+      ],
+      [
         'an order to oneself',
         'scheduled-transaction',
         async (me: string) => ({

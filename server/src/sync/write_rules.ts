@@ -1,4 +1,10 @@
-import { DecimalWire, propertyOf, type RecordTypeDef, type WireRecord } from '@korvani/schema';
+import {
+  DecimalWire,
+  MONEY_DECIMALS,
+  propertyOf,
+  type RecordTypeDef,
+  type WireRecord,
+} from '@korvani/schema';
 
 /** What one op may do to one type; the owner is a link property, or the server-only creator column. */
 export interface WriteRule {
@@ -27,7 +33,10 @@ const scheduledTransaction: WriteRule = {
   delete: true,
   async checkInsert(record, ctx) {
     if (record.status !== 'pending') return 'status must be "pending"';
-    if (!new DecimalWire(String(record.amount)).gt(0)) return 'amount must be positive';
+    const amount = new DecimalWire(String(record.amount));
+    if (!amount.gt(0)) return 'amount must be positive';
+    if (amount.decimalPlaces() > MONEY_DECIMALS) return 'amount must be in whole cents';
+    if (record.reason != null) return 'reason is set by the server';
     const to = record.toUser;
     if (typeof to !== 'string') return 'toUser is required';
     if (to === ctx.account) return 'toUser must be another user';

@@ -17,6 +17,14 @@ export function currencyParts(amount: DecimalLike): { whole: string; cents: stri
   return { whole: (value.isNegative() && !value.isZero() ? '-' : '') + grouped, cents };
 }
 
+/** An amount as plain text with its two decimals ("899.50"). */
+export function moneyText(amount: DecimalLike): string {
+  return new Decimal(typeof amount === 'number' ? amount : amount.toString()).toFixed(
+    2,
+    Decimal.ROUND_HALF_UP,
+  );
+}
+
 export interface FormatCurrencyOptions {
   currency?: string;
   prefix?: string;

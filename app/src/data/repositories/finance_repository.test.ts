@@ -4,7 +4,7 @@ import type { WalletEntity } from '../../domain/entities/wallet_entity.ts';
 import { AccountTransactionEntity } from '../../domain/entities/withdraw_or_deposite_money.ts';
 import { StreamError } from '../../platform/bloc/index.ts';
 import { aliceId, aliceWalletId, bobId, d, moneyWorld, oid } from '../../test/money_fixture.ts';
-import { AccountTransaction, Wallet } from '../models/realm_models/index.ts';
+import { AccountTransaction, ScheduledTransaction, Wallet } from '../models/realm_models/index.ts';
 import { FinanceRepository, insufficientBalance, walletNotFound } from './finance_repository.ts';
 
 const now = new Date('2026-03-02T09:15:00.000Z');
@@ -80,22 +80,34 @@ describe('FinanceRepository: withdrawals and deposits', () => {
 });
 
 describe('FinanceRepository: the wallet', () => {
-  it('writes the three kept balances, never the Korvani one, then follows the wallet', async () => {
-    const { repository, walletEntity, wallet } = await setUp({ korvani: '100' });
-    const edited = walletEntity(aliceWalletId);
-    Object.assign(edited, { korvaniBalance: 999, cashBalance: 250, mPesaBalance: 0, bankBalance: 12.5 });
-    const read = (await firstValueFrom(repository.updateWallet(edited))) as WalletEntity;
-    expect([read.korvaniBalance, read.cashBalance, read.mPesaBalance, read.bankBalance]).toEqual([
-      100, 250, 0, 12.5,
-    ]);
-    expect(wallet().cashBalance.toString()).toBe('250.0');
+  it('writes only the edited balance, never the others or the Korvani one, then follows the wallet', async () => {
+    const { repository, walletEntity, wallet, store } = await setUp({
+      korvani: '100',
+      cash: '5',
+      mPesa: '7',
+    });
+    const copy = walletEntity(aliceWalletId);
+    // Another device changes M-Pesa after this copy was taken.
+    await store.write(() => {
+      wallet().mPesaBalance = d('70.25');
+    });
+    Object.assign(copy, { korvaniBalance: 999, mPesaBalance: 0 });
+    const read = (await firstValueFrom(
+      repository.updateWallet(copy, 'cashBalance', d('1500.75')),
+    )) as WalletEntity;
+    expect([read.korvaniBalance, read.cashBalance, read.mPesaBalance]).toEqual([100, 1500.75, 70.25]);
+    expect([wallet().cashBalance.toString(), wallet().mPesaBalance.toString()]).toEqual(['1500.75', '70.25']);
+    const [last] = (await store.syncAdapter.pending()).slice(-1);
+    expect(last.ops.map((op) => Object.keys(op.op === 'upsert' ? op.fields : {}))).toEqual([['cashBalance']]);
   });
 
   it('fails the update of an unknown wallet', async () => {
     const { repository, walletEntity } = await setUp();
     const stray = walletEntity(aliceWalletId);
     stray.id = '65b0000000000000000000ff';
-    await expect(firstValueFrom(repository.updateWallet(stray))).rejects.toThrow(walletNotFound);
+    await expect(firstValueFrom(repository.updateWallet(stray, 'cashBalance', d('1')))).rejects.toThrow(
+      walletNotFound,
+    );
   });
 
   it('gives error events while the wallet is missing and goes on to show it once it arrives', async () => {
@@ -134,7 +146,23 @@ describe('FinanceRepository.getAllTransactions', () => {
       ['65c000000000000000000002', null],
       ['65d000000000000000000001', '65c000000000000000000001'],
     ]);
-    expect(afterProcess[1].afterBalance).toBe(90);
+    // The balance after is the sender's own: the recipient's row never carries it.
+    expect(afterProcess[1].afterBalance).toBeNull();
+    const sent = await firstValueFrom(repository.getAllTransactions(aliceId));
+    expect(sent.find((r) => r.isProcessed)?.afterBalance?.toString()).toBe('90');
+  });
+
+  it('lists a rejected order with its reason to its sender only', async () => {
+    const { repository, addOrder, store } = await setUp();
+    await addOrder('65c000000000000000000001', '3.10', at(1), 'rejected');
+    await store.write(() => {
+      store.find(ScheduledTransaction, oid('65c000000000000000000001'))!.reason = 'insufficientBalance';
+    });
+    const sent = await firstValueFrom(repository.getAllTransactions(aliceId));
+    expect(sent.map((r) => [r.id, r.amount.toString(), r.rejectionReason])).toEqual([
+      ['65c000000000000000000001', '3.10', 'insufficientBalance'],
+    ]);
+    expect(await firstValueFrom(repository.getAllTransactions(bobId))).toEqual([]);
   });
 
   it('leaves out a transfer whose sender account is gone instead of failing the whole list', async () => {

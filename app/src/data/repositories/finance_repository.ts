@@ -1,4 +1,5 @@
 import { combineLatest, from, ignoreElements, map, shareReplay, switchMap, type Observable } from 'rxjs';
+import { rejectedStatus } from '../../domain/entities/scheduled_transaction.ts';
 import { TransactionHistoryEntity } from '../../domain/entities/transaction_history.ts';
 import { WalletEntity } from '../../domain/entities/wallet_entity.ts';
 import {
@@ -6,7 +7,7 @@ import {
   ActivityType,
   MoneyType,
 } from '../../domain/entities/withdraw_or_deposite_money.ts';
-import type { IFinanceRepository } from '../../domain/repositories/finance_repository.ts';
+import type { IFinanceRepository, KeptBalance } from '../../domain/repositories/finance_repository.ts';
 import type { LiveStream } from '../../platform/bloc/index.ts';
 import type { Store, WriteTransaction } from '../../platform/store/index.ts';
 import { Decimal128, ObjectId } from '../../platform/values/index.ts';
@@ -56,25 +57,29 @@ export class FinanceRepository implements IFinanceRepository {
     return from(written);
   }
 
-  updateWallet(wallet: WalletEntity): LiveStream<WalletEntity> {
+  updateWallet(wallet: WalletEntity, account: KeptBalance, balance: Decimal128): LiveStream<WalletEntity> {
     const written = this.write((store) => {
       const record = FinanceRepository.findWallet(store, wallet.id);
-      // The Korvani balance belongs to the backend: only the three kept by hand are written.
-      record.mPesaBalance = Decimal128.fromDouble(wallet.mPesaBalance);
-      record.cashBalance = Decimal128.fromDouble(wallet.cashBalance);
-      record.bankBalance = Decimal128.fromDouble(wallet.bankBalance);
+      // The Korvani balance belongs to the backend; of the others only the edited one is written.
+      record[account] = balance;
     });
     return written.pipe(switchMap(() => this.getWallet(wallet.user.id)));
   }
 
   getAllTransactions(userId: string): Observable<TransactionHistoryEntity[]> {
     const me = ObjectId.fromHex(userId);
+    // A rejected order moved no money: only its sender is shown it, with the reason.
     const pending = whenReady(this.config, (store) =>
       store
         .query(ScheduledTransaction, {
-          and: [
-            { or: [{ eq: ['fromUser', me] }, { eq: ['toUser', me] }] },
-            { eq: ['status', pendingStatus] },
+          or: [
+            {
+              and: [
+                { eq: ['fromUser', me] },
+                { or: [{ eq: ['status', pendingStatus] }, { eq: ['status', rejectedStatus] }] },
+              ],
+            },
+            { and: [{ eq: ['toUser', me] }, { eq: ['status', pendingStatus] }] },
           ],
         })
         .changes.pipe(
@@ -85,7 +90,9 @@ export class FinanceRepository implements IFinanceRepository {
       store
         .query(Transaction, { or: [{ eq: ['fromUser', me] }, { eq: ['toUser', me] }] })
         .changes.pipe(
-          map((transfers) => readable(transfers, TransactionHistoryEntity.fromTransaction, 'history row')),
+          map((transfers) =>
+            readable(transfers, (t) => TransactionHistoryEntity.fromTransaction(t, userId), 'history row'),
+          ),
         ),
     );
     return combineLatest([pending, processed]).pipe(

@@ -15,6 +15,7 @@ import {
 } from '../models/realm_models/index.ts';
 import { LoanRepository } from './loan_repository.ts';
 
+const d = (text: string) => Decimal128.parse(text);
 const annId = '65b000000000000000000a01';
 const benId = '65b000000000000000000b02';
 const stepTime = new Date('2026-03-05T09:30:00.000Z');
@@ -46,7 +47,7 @@ function entity(values: Partial<LoanEntity> = {}): LoanEntity {
   const someone = new UserProfile({ id: 'no', fullName: 'fullName', phoneNumber: 'phoneNumber' });
   return new LoanEntity({
     id: '',
-    amount: 1000,
+    amount: d('1000'),
     fromUser: someone,
     toUser: someone,
     author: someone,
@@ -83,7 +84,7 @@ afterEach(() => store.close());
 
 describe('recording loans and debts', () => {
   it('stores a loan and its "lend" row, both with the typed cents', async () => {
-    const lines = await captureDebugLines(() => lend({ amount: 1500.5 }));
+    const lines = await captureDebugLines(() => lend({ amount: d('1500.5') }));
     expect(lines).toEqual(['Adding loan history']);
     const [loan] = loans();
     expect(loan.idHex).toBe(idHex(1));
@@ -109,28 +110,22 @@ describe('recording loans and debts', () => {
   });
 
   it('stores a debt with the user as borrower and a "borrow" row', async () => {
-    await borrow({ amount: 250, customUser: null });
+    await borrow({ amount: d('250'), customUser: null });
     const [debt] = loans();
     expect([debt.toUser?.idHex, debt.author?.idHex, debt.fromUser]).toEqual([annId, annId, null]);
     const [row] = store.all(DebtHistory).toArray();
-    expect([row.status, row.name, row.amount.toString(), row.currency]).toEqual([
-      'borrow',
-      '',
-      '250.0',
-      'KSH',
-    ]);
+    expect([row.status, row.name, row.amount.toString(), row.currency]).toEqual(['borrow', '', '250', 'KSH']);
     const [read] = await first(repo.getDebts(annId));
     expect(read.fromUser.id).toBe('Custom');
     expect(read.toUser.fullName).toBe('Ann Wanjiru');
   });
 
   it.each([
-    ['zero', 0, 'Amount must be greater than 0'],
-    ['a negative amount', -50, 'Amount must be greater than 0'],
-    ['an amount that is no number', Number.NaN, 'Invalid Decimal128'],
+    ['zero', '0', 'Amount must be greater than 0'],
+    ['a negative amount', '-50', 'Amount must be greater than 0'],
   ])('refuses %s and writes nothing', async (_, amount, message) => {
-    await expect(lend({ amount })).rejects.toThrow(message);
-    await expect(borrow({ amount })).rejects.toThrow(message);
+    await expect(lend({ amount: d(amount) })).rejects.toThrow(message);
+    await expect(borrow({ amount: d(amount) })).rejects.toThrow(message);
     expect(loans()).toHaveLength(0);
     expect(store.all(LoanHistory).length + store.all(DebtHistory).length).toBe(0);
   });
@@ -160,13 +155,13 @@ describe('recording loans and debts', () => {
 });
 
 describe('reading', () => {
-  it('reads whole units in lists and totals, and follows every change', async () => {
+  it('keeps the cents in lists and totals, and follows every change', async () => {
     const totals = firstValueFrom(repo.getTotalLoan().pipe(take(3), toArray()));
-    await lend({ amount: 1250.75 });
-    await lend({ amount: 100.5 });
-    expect(await totals).toEqual([0, 1250, 1350]);
+    await lend({ amount: d('1250.75') });
+    await lend({ amount: d('100.5') });
+    expect(await totals).toEqual([0, 1250.75, 1351.25]);
     const list = await first(repo.getLoans(annId));
-    expect(list.map((l) => l.amount)).toEqual([1250, 100]);
+    expect(list.map((l) => l.amount.toString())).toEqual(['1250.75', '100.5']);
     expect(list[0]).toBeInstanceOf(LoanEntity);
     const rows = await first(repo.getLoanHistory());
     expect(rows.map((r) => r.amount.toString())).toEqual(['1250.75', '100.5']);
@@ -174,8 +169,8 @@ describe('reading', () => {
   });
 
   it("keeps loans and debts apart and shows nobody else's", async () => {
-    await lend({ amount: 300 });
-    await borrow({ amount: 40 });
+    await lend({ amount: d('300') });
+    await borrow({ amount: d('40') });
     const ben = store.find(User, ObjectId.fromHex(benId))!;
     const ann = store.find(User, ObjectId.fromHex(annId))!;
     // Ben lent to Ann and recorded it himself: it is his loan, not Ann's debt.
@@ -192,8 +187,8 @@ describe('reading', () => {
         }),
       ),
     );
-    expect((await first(repo.getLoans(annId))).map((l) => l.amount)).toEqual([300]);
-    expect((await first(repo.getDebts(annId))).map((l) => l.amount)).toEqual([40]);
+    expect((await first(repo.getLoans(annId))).map((l) => l.amount.toString())).toEqual(['300']);
+    expect((await first(repo.getDebts(annId))).map((l) => l.amount.toString())).toEqual(['40']);
     expect(await first(repo.getTotalLoan())).toBe(300);
     expect(await first(repo.getTotalDebt())).toBe(40);
     const bens = loans().find((l) => l.author?.idHex === benId)!;
@@ -235,9 +230,9 @@ describe('receiving and repaying', () => {
     '%s lowers the stored amount in decimals and adds its row',
     async (op, make, Row, field, step) => {
       await (make === 'lend' ? lend() : borrow());
-      await repo[op](entity({ id: idHex(1) }), 200.5);
+      await repo[op](entity({ id: idHex(1) }), d('200.5'));
       expect(loans()[0].amount.toString()).toBe('799.5');
-      expect((await first(repo.getLoan(idHex(1)))).amount).toBe(799);
+      expect((await first(repo.getLoan(idHex(1)))).amount.toString()).toBe('799.5');
       const rows = store.all(Row as typeof LoanHistory).toArray() as unknown as Record<string, unknown>[];
       const row = rows[1] as unknown as LoanHistory;
       expect([rows[1][field], row.name, row.amount.toString(), row.currency, row.idHex]).toEqual([
@@ -248,42 +243,42 @@ describe('receiving and repaying', () => {
         idHex(3),
       ]);
       expect(row.createdAt).toEqual(stepTime);
-      await repo[op](entity({ id: idHex(1) }), 799.5);
+      await repo[op](entity({ id: idHex(1) }), d('799.5'));
       expect(loans()[0].amount.toString()).toBe('0.0');
       expect(loans()[0].status).toBe('Active');
     },
   );
 
   it.each([
-    ['more than is owed', 1000.01, 'Amount is more than what is owed'],
-    ['zero', 0, 'Amount must be greater than 0'],
-    ['a negative amount', -5, 'Amount must be greater than 0'],
+    ['more than is owed', '1000.01', 'Amount is more than what is owed'],
+    ['zero', '0', 'Amount must be greater than 0'],
+    ['a negative amount', '-5', 'Amount must be greater than 0'],
   ])('refuses %s and changes nothing', async (_, amount, message) => {
     await lend();
     await borrow();
-    await expect(repo.recieveLoan(entity({ id: idHex(1) }), amount)).rejects.toThrow(message);
-    await expect(repo.repayDebt(entity({ id: idHex(3) }), amount)).rejects.toThrow(message);
-    expect(loans().map((l) => l.amount.toString())).toEqual(['1000.0', '1000.0']);
+    await expect(repo.recieveLoan(entity({ id: idHex(1) }), d(amount))).rejects.toThrow(message);
+    await expect(repo.repayDebt(entity({ id: idHex(3) }), d(amount))).rejects.toThrow(message);
+    expect(loans().map((l) => l.amount.toString())).toEqual(['1000', '1000']);
     expect(store.all(LoanHistory).length + store.all(DebtHistory).length).toBe(2);
   });
 
   it("pays only on the matching side of the user's own records", async () => {
     await lend();
     await borrow();
-    await expect(repo.repayDebt(entity({ id: idHex(1) }), 10)).rejects.toThrow('Loan does not exist');
-    await expect(repo.recieveLoan(entity({ id: idHex(3) }), 10)).rejects.toThrow('Loan does not exist');
+    await expect(repo.repayDebt(entity({ id: idHex(1) }), d('10'))).rejects.toThrow('Loan does not exist');
+    await expect(repo.recieveLoan(entity({ id: idHex(3) }), d('10'))).rejects.toThrow('Loan does not exist');
     signedIn = benId;
-    await expect(repo.recieveLoan(entity({ id: idHex(1) }), 10)).rejects.toThrow('Loan does not exist');
-    expect(loans().map((l) => l.amount.toString())).toEqual(['1000.0', '1000.0']);
+    await expect(repo.recieveLoan(entity({ id: idHex(1) }), d('10'))).rejects.toThrow('Loan does not exist');
+    expect(loans().map((l) => l.amount.toString())).toEqual(['1000', '1000']);
   });
 });
 
 describe('editing and deleting', () => {
   it('rewrites status, purpose, amount, date and name; keeps currency, borrower and author', async () => {
-    await lend({ amount: 1500.75 });
+    await lend({ amount: d('1500.75') });
     const edited = entity({
       id: idHex(1),
-      amount: 1200,
+      amount: d('1200'),
       fromUser: profile(annId),
       toUser: profile(benId),
       status: 'Active',
@@ -295,7 +290,7 @@ describe('editing and deleting', () => {
     await repo.updateLoan(edited);
     const [loan] = loans();
     expect([loan.amount.toString(), loan.purpose, loan.customUser, loan.currency]).toEqual([
-      '1200.0',
+      '1200',
       'Rent',
       'Duvav K.',
       'N/A',
@@ -306,10 +301,10 @@ describe('editing and deleting', () => {
 
   it('edits a debt whose lender is only a typed name, and links a registered lender', async () => {
     await borrow();
-    await repo.updateLoan(entity({ id: idHex(1), amount: 900, fromUser: placeholderProfile() }));
-    expect(loans()[0].amount.toString()).toBe('900.0');
+    await repo.updateLoan(entity({ id: idHex(1), amount: d('900'), fromUser: placeholderProfile() }));
+    expect(loans()[0].amount.toString()).toBe('900');
     expect(loans()[0].fromUser).toBeNull();
-    await repo.updateLoan(entity({ id: idHex(1), amount: 900, fromUser: profile(benId) }));
+    await repo.updateLoan(entity({ id: idHex(1), amount: d('900'), fromUser: profile(benId) }));
     expect(loans()[0].fromUser?.idHex).toBe(benId);
     expect((await first(repo.getDebts(annId))).length).toBe(1);
   });
@@ -317,7 +312,7 @@ describe('editing and deleting', () => {
   it("refuses a negative amount, a missing loan and another user's loan", async () => {
     await lend();
     await expect(
-      repo.updateLoan(entity({ id: idHex(1), amount: -1, fromUser: profile(annId) })),
+      repo.updateLoan(entity({ id: idHex(1), amount: d('-1'), fromUser: profile(annId) })),
     ).rejects.toThrow('Amount must not be negative');
     await expect(repo.updateLoan(entity({ id: idHex(9), fromUser: profile(annId) }))).rejects.toThrow(
       'Loan does not exist',
@@ -325,15 +320,15 @@ describe('editing and deleting', () => {
     await expect(repo.deleteLoan(entity({ id: idHex(9) }))).rejects.toThrow('Loan does not exist');
     signedIn = benId;
     await expect(
-      repo.updateLoan(entity({ id: idHex(1), amount: 1, fromUser: profile(benId) })),
+      repo.updateLoan(entity({ id: idHex(1), amount: d('1'), fromUser: profile(benId) })),
     ).rejects.toThrow('Loan does not exist');
     await expect(repo.deleteLoan(entity({ id: idHex(1) }))).rejects.toThrow('Loan does not exist');
-    expect(loans().map((l) => l.amount.toString())).toEqual(['1000.0']);
+    expect(loans().map((l) => l.amount.toString())).toEqual(['1000']);
   });
 
   it('deletes the loan and keeps its history rows', async () => {
     await lend();
-    await repo.recieveLoan(entity({ id: idHex(1) }), 100);
+    await repo.recieveLoan(entity({ id: idHex(1) }), d('100'));
     await repo.deleteLoan(entity({ id: idHex(1) }));
     expect(loans()).toHaveLength(0);
     expect(store.all(LoanHistory).map((r) => r.type)).toEqual(['lend', 'recieve']);

@@ -22,13 +22,7 @@ export const loanDoesNotExist = 'Loan does not exist';
 
 type Side = 'fromUser' | 'toUser';
 
-/** The decimal of an amount given as a double: its shortest text, so 1500.5 is stored as 1500.5 exactly. */
-function decimalOf(amount: number): Decimal128 {
-  return Decimal128.fromDouble(amount);
-}
-
-function positive(amount: number): Decimal128 {
-  const value = decimalOf(amount);
+function positive(value: Decimal128): Decimal128 {
   if (value.compare(Decimal128.zero) <= 0) throw new Error('Amount must be greater than 0');
   return value;
 }
@@ -70,9 +64,7 @@ export class LoanRepository implements ILoanRepository {
 
   private total(side: Side): Observable<number> {
     return this.entities(side, this.me()).pipe(
-      map((loans) =>
-        loans.reduce((sum, loan) => sum.add(decimalOf(loan.amount)), Decimal128.zero).toDouble(),
-      ),
+      map((loans) => loans.reduce((sum, loan) => sum.add(loan.amount), Decimal128.zero).toDouble()),
     );
   }
 
@@ -180,7 +172,7 @@ export class LoanRepository implements ILoanRepository {
   async updateLoan(loan: LoanEntity): Promise<void> {
     debugPrint(textOf(loan));
     const realm = await this.store();
-    const amount = decimalOf(loan.amount);
+    const amount = loan.amount;
     if (amount.compare(Decimal128.zero) < 0) throw new Error('Amount must not be negative');
     // The counterpart of a debt who is a registered user; an unlinked one ("Custom") stays unlinked.
     const lender = ObjectId.isValid(loan.fromUser.id)
@@ -207,16 +199,16 @@ export class LoanRepository implements ILoanRepository {
     });
   }
 
-  recieveLoan(loan: LoanEntity, amount: number): Promise<void> {
+  recieveLoan(loan: LoanEntity, amount: Decimal128): Promise<void> {
     return this.pay('fromUser', loan, amount);
   }
 
-  repayDebt(loan: LoanEntity, amount: number): Promise<void> {
+  repayDebt(loan: LoanEntity, amount: Decimal128): Promise<void> {
     debugPrint('********* Repay Debt *********');
     return this.pay('toUser', loan, amount);
   }
 
-  private async pay(side: Side, loan: LoanEntity, amount: number): Promise<void> {
+  private async pay(side: Side, loan: LoanEntity, amount: Decimal128): Promise<void> {
     const realm = await this.store();
     const paid = positive(amount);
     await realm.write((tx) => {

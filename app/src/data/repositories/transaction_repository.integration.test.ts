@@ -12,7 +12,7 @@ import { Credentials } from '../../platform/backend/credentials.ts';
 import { memoryKeyValueStore } from '../../platform/backend/key_value_store.ts';
 import { createMemoryStore } from '../../platform/store/index.ts';
 import { SyncSession } from '../../platform/sync/sync_session.ts';
-import { ObjectId } from '../../platform/values/index.ts';
+import { Decimal128, ObjectId } from '../../platform/values/index.ts';
 import { recordClasses, ScheduledTransaction, User, Wallet } from '../models/realm_models/index.ts';
 import { FinanceRepository } from './finance_repository.ts';
 import { TransactionRepository } from './transaction_repository.ts';
@@ -62,7 +62,14 @@ it('stores the order pending, has the server process it, and sees it delivered w
   const bobProfile = UserProfile.fromUser(alice.store.find(User, ObjectId.fromHex(bob.user.id))!);
   const id = new ObjectId().toHexString();
   await repository.scheduleTransaction(
-    new ScheduledTransactionEntity(id, 40, alice.profile(), 'loading', new Date(), bobProfile),
+    new ScheduledTransactionEntity(
+      id,
+      Decimal128.parse('40'),
+      alice.profile(),
+      'loading',
+      new Date(),
+      bobProfile,
+    ),
   );
   const watched = firstValueFrom(
     repository
@@ -78,11 +85,11 @@ it('stores the order pending, has the server process it, and sees it delivered w
     },
     { timeout: 20_000, interval: 200 },
   );
-  expect(((await watched) as ScheduledTransactionEntity).amount).toBe(40);
+  expect(((await watched) as ScheduledTransactionEntity).amount.toString()).toBe('40');
   const wallet = alice.store.query(Wallet, { eq: ['userId', ObjectId.fromHex(alice.user.id)] }).first();
   expect(Number(wallet.korvaniBalance.toString())).toBeLessThan(60);
   const history = await firstValueFrom(finance.getAllTransactions(alice.user.id));
-  expect(history.map((row) => [row.scheduledTransaction?.id, row.amount])).toEqual([[id, 40]]);
+  expect(history.map((row) => [row.scheduledTransaction?.id, row.amount.toString()])).toEqual([[id, '40']]);
   await expect(lastValueFrom(repository.deleteScheduledTransaction(id))).rejects.toThrow(
     'Cannot delete a processed transaction',
   );

@@ -2,7 +2,7 @@ import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ScheduledTransactionEntity } from '../../domain/entities/scheduled_transaction.ts';
 import { StreamError } from '../../platform/bloc/index.ts';
-import { bobId, moneyWorld, oid } from '../../test/money_fixture.ts';
+import { bobId, d, moneyWorld, oid } from '../../test/money_fixture.ts';
 import { ScheduledTransaction } from '../models/realm_models/index.ts';
 import { orderNotFound, orderNotPending, TransactionRepository } from './transaction_repository.ts';
 
@@ -13,32 +13,32 @@ async function setUp({ online = true, call = vi.fn(async () => ({ processed: 1, 
   const world = await moneyWorld();
   const app = { currentUser: { functions: { call } } };
   const repository = new TransactionRepository({ ready: async () => world.store }, app, async () => online);
-  const order = (amount: number, id = orderId) =>
-    new ScheduledTransactionEntity(id, amount, world.alice, 'loading', at, world.bob);
+  const order = (amount: string, id = orderId) =>
+    new ScheduledTransactionEntity(id, d(amount), world.alice, 'loading', at, world.bob);
   return { ...world, repository, call, order, app };
 }
 
 describe('TransactionRepository.scheduleTransaction', () => {
-  it('stores a pending order with the exact decimal and reads it back as a whole number', async () => {
+  it('stores a pending order with the exact decimal and reads it back with its cents', async () => {
     const { repository, store, order, call } = await setUp();
-    const given = order(12.5);
+    const given = order('12.50');
     expect(await repository.scheduleTransaction(given)).toBe(given);
     const stored = store.find(ScheduledTransaction, oid(orderId))!;
     expect([stored.amount.toString(), stored.status, stored.fromUser?.fullName]).toEqual([
-      '12.5',
+      '12.50',
       'pending',
       'Alice Wanjiru',
     ]);
     expect(given.status).toBe('loading');
     const read = (await firstValueFrom(repository.getTransactionById(orderId))) as ScheduledTransactionEntity;
-    expect([read.amount, read.status, read.toUser.id]).toEqual([12, 'pending', bobId]);
+    expect([read.amount.toString(), read.status, read.toUser.id]).toEqual(['12.50', 'pending', bobId]);
     expect(call).toHaveBeenCalledWith('processTransactions', []);
   });
 
   it('stores the order offline without calling the backend', async () => {
     const { repository, store, order, call } = await setUp({ online: false });
-    await repository.scheduleTransaction(order(100));
-    expect(store.find(ScheduledTransaction, oid(orderId))!.amount.toString()).toBe('100.0');
+    await repository.scheduleTransaction(order('100'));
+    expect(store.find(ScheduledTransaction, oid(orderId))!.amount.toString()).toBe('100');
     expect(call).not.toHaveBeenCalled();
   });
 
@@ -46,7 +46,7 @@ describe('TransactionRepository.scheduleTransaction', () => {
     let fail: (e: Error) => void = () => {};
     const call = vi.fn(() => new Promise<never>((_, reject) => (fail = reject)));
     const { repository, order, store } = await setUp({ call });
-    await repository.scheduleTransaction(order(5));
+    await repository.scheduleTransaction(order('5'));
     expect(call).toHaveBeenCalledTimes(1);
     fail(new Error('offline'));
     await new Promise((r) => setTimeout(r, 0));
@@ -55,14 +55,14 @@ describe('TransactionRepository.scheduleTransaction', () => {
 
   it('fails before writing when the recipient is not in the store, and stores a confirmed order once', async () => {
     const { repository, store, order, alice } = await setUp();
-    const stranger = new ScheduledTransactionEntity(orderId, 5, alice, 'loading', at, {
+    const stranger = new ScheduledTransactionEntity(orderId, d('5'), alice, 'loading', at, {
       ...alice,
       id: '65a0000000000000000000ff',
     });
     await expect(repository.scheduleTransaction(stranger)).rejects.toThrow('No element');
     expect(store.all(ScheduledTransaction).length).toBe(0);
-    await repository.scheduleTransaction(order(5));
-    await expect(repository.scheduleTransaction(order(5))).rejects.toThrow(/already exists/);
+    await repository.scheduleTransaction(order('5'));
+    await expect(repository.scheduleTransaction(order('5'))).rejects.toThrow(/already exists/);
     expect(store.all(ScheduledTransaction).length).toBe(1);
   });
 

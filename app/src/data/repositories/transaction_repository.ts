@@ -4,7 +4,7 @@ import type { ITransactionRepository } from '../../domain/repositories/transacti
 import { BackendError } from '../../platform/backend/http.ts';
 import type { FunctionsClient } from '../../platform/backend/functions.ts';
 import type { LiveStream } from '../../platform/bloc/index.ts';
-import { Decimal128, ObjectId } from '../../platform/values/index.ts';
+import { ObjectId } from '../../platform/values/index.ts';
 import { debugPrint } from '../../util/debug_print.ts';
 import { NetworkHelper } from '../../util/network_helper.ts';
 import { ScheduledTransaction, User } from '../models/realm_models/index.ts';
@@ -65,7 +65,7 @@ export class TransactionRepository implements ITransactionRepository {
     const sender = store.query(User, { eq: ['id', ObjectId.fromHex(entity.fromUser.id)] });
     const recipient = store.query(User, { eq: ['id', ObjectId.fromHex(entity.toUser.id)] });
     const record = new ScheduledTransaction(ObjectId.fromHex(entity.id), {
-      amount: Decimal128.fromDouble(entity.amount),
+      amount: entity.amount,
       createdAt: entity.createdAt,
       fromUser: sender.first(),
       status: pendingStatus,

@@ -1,4 +1,5 @@
 import type { Loan } from '../../data/models/realm_models/loan.ts';
+import type { Decimal128 } from '../../platform/values/index.ts';
 import { UserProfile } from './user_profile.ts';
 
 /** The id of the profile that stands for a side of a loan that is not a registered user. */
@@ -16,8 +17,8 @@ export function placeholderProfile(): UserProfile {
 
 export interface LoanEntityFields {
   id: string;
-  /** Whole units only when read from the store: the stored fraction is dropped toward zero. */
-  amount: number;
+  /** What is owed, exactly as stored (cents kept). */
+  amount: Decimal128;
   fromUser: UserProfile;
   status: string;
   toUser: UserProfile;
@@ -34,7 +35,7 @@ export interface LoanEntityFields {
  */
 export class LoanEntity implements LoanEntityFields {
   id: string;
-  amount: number;
+  amount: Decimal128;
   fromUser: UserProfile;
   status: string;
   toUser: UserProfile;
@@ -61,8 +62,7 @@ export class LoanEntity implements LoanEntityFields {
     if (!loan.author) throw new TypeError(`Loan ${loan.idHex} has no author`);
     return new LoanEntity({
       id: loan.idHex,
-      // `|| 0`: a fraction below one unit truncates to -0, which should read as 0
-      amount: loan.amount.toInt() || 0,
+      amount: loan.amount,
       fromUser: loan.fromUser ? UserProfile.fromUser(loan.fromUser) : placeholderProfile(),
       status: loan.status,
       toUser: loan.toUser ? UserProfile.fromUser(loan.toUser) : placeholderProfile(),

@@ -1,34 +1,44 @@
 import type { ScheduledTransaction, Transaction } from '../../data/models/realm_models/index.ts';
-import { ScheduledTransactionEntity } from './scheduled_transaction.ts';
+import type { Decimal128 } from '../../platform/values/index.ts';
+import { rejectedStatus, ScheduledTransactionEntity } from './scheduled_transaction.ts';
 import { UserProfile } from './user_profile.ts';
 
-/** One row of the send-money history: a processed transfer, or an order still pending. */
+/** One row of the send-money history: a processed transfer, or an order still pending or rejected. */
 export class TransactionHistoryEntity {
   constructor(
     public id: string,
-    /** Null for a pending order. */
-    public afterBalance: number | null,
-    public amount: number,
+    /** The sender's balance after the transfer; null for an order, and for every reader but the sender. */
+    public afterBalance: Decimal128 | null,
+    public amount: Decimal128,
     public fromUser: UserProfile,
-    /** The order the transfer processed; null for a pending order. */
+    /** The order the transfer processed; null for an order not processed. */
     public scheduledTransaction: ScheduledTransactionEntity | null,
     public toUser: UserProfile,
     public createdAt: Date,
+    /** The reason of a rejected order; null for every other row. */
+    public rejectionReason: string | null = null,
   ) {}
 
   get isProcessed(): boolean {
     return this.scheduledTransaction !== null;
   }
 
-  static fromTransaction(record: Transaction): TransactionHistoryEntity {
+  get isRejected(): boolean {
+    return this.rejectionReason !== null;
+  }
+
+  /** `viewerId`: the balances of a transfer are its sender's and are kept from anybody else. */
+  static fromTransaction(record: Transaction, viewerId?: string): TransactionHistoryEntity {
     if (!record.fromUser || !record.toUser)
       throw new Error(`Transfer ${record.idHex} has no sender or recipient`);
     if (!record.scheduledTransaction) throw new Error(`Transfer ${record.idHex} has no order`);
+    const sender = UserProfile.fromUser(record.fromUser);
+    const mine = viewerId === undefined || viewerId === sender.id;
     return new TransactionHistoryEntity(
       record.idHex,
-      record.afterBalance.toInt(),
-      record.amount.toInt(),
-      UserProfile.fromUser(record.fromUser),
+      mine ? (record.afterBalance ?? null) : null,
+      record.amount,
+      sender,
       ScheduledTransactionEntity.fromScheduledTransaction(record.scheduledTransaction),
       UserProfile.fromUser(record.toUser),
       record.createdAt,
@@ -45,6 +55,7 @@ export class TransactionHistoryEntity {
       null,
       order.toUser,
       order.createdAt,
+      order.status === rejectedStatus ? (order.reason ?? 'invalidOrder') : null,
     );
   }
 }

@@ -1,3 +1,4 @@
+import type { Decimal128 } from '../../platform/values/index.ts';
 import type { Observable } from 'rxjs';
 import type { DebtHistory } from '../../data/models/realm_models/debt_history.ts';
 import type { LoanHistory } from '../../data/models/realm_models/loan_history.ts';
@@ -33,9 +34,9 @@ export interface ILoanRepository {
   /** Deletes the loan or debt; its history rows stay. */
   deleteLoan(loan: LoanEntity): Promise<void>;
   /** Lowers a loan by `amount` (more than zero, at most what is owed) and adds its "recieve" row. */
-  recieveLoan(loan: LoanEntity, amount: number): Promise<void>;
+  recieveLoan(loan: LoanEntity, amount: Decimal128): Promise<void>;
   /** Lowers a debt by `amount` (more than zero, at most what is owed) and adds its "repay" row. */
-  repayDebt(loan: LoanEntity, amount: number): Promise<void>;
+  repayDebt(loan: LoanEntity, amount: Decimal128): Promise<void>;
 }
 
 export const ILoanRepository = token<ILoanRepository>('ILoanRepository');

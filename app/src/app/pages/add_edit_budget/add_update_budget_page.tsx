@@ -143,6 +143,10 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
 
   const income = type === 'income';
   const heading = t(headings[editing ? 'edit' : 'new'][type]);
+  const chooseType = (next: BudgetType) => {
+    setType(next);
+    categoriesBloc.add(BudgetCategoryEvent.typeChosen(next));
+  };
 
   const submit = () => {
     if (!formKey.validate()) return;
@@ -185,7 +189,7 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
             setRepetition(budget.repetition);
             setDate(budget.date);
             labelController.text = budget.customLabel ?? '';
-            setType(budget.type);
+            chooseType(budget.type);
           } else if (state.case === 'success') {
             pop(date);
           } else if (state.case === 'deleteSuccess') {
@@ -196,9 +200,10 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
         <BlocListener
           bloc={BudgetCategoryBloc}
           listener={(state) => {
-            if (!editing && state.case === 'loaded' && state.budgetCategories.length > 0) {
+            if (state.case !== 'loaded' || state.budgetCategories.length === 0) return;
+            // A new entry, or a type whose list lacks the chosen category, starts on the first one.
+            if (!editing || (categoryId !== '' && !state.budgetCategories.some((c) => c.id === categoryId)))
               setCategoryId(state.budgetCategories[0].id);
-            }
           }}
         >
           <AudioHelpOverlay
@@ -278,7 +283,7 @@ function AddUpdateBudgetForm({ type: routeType, id, month }: AddUpdateBudgetPage
                         { value: 'expense', label: t('planing.AddOrEditNew.ExpenseLabel') },
                       ]}
                       value={type}
-                      onChanged={setType}
+                      onChanged={chooseType}
                     />
                     {categories.case === 'loaded' && (
                       <TactileDropDown<string>

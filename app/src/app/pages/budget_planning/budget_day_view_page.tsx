@@ -142,7 +142,7 @@ function DayScreen({ day, setDay }: { day: Date; setDay: (day: Date) => void }) 
               <ExpenseOrIncomeCard
                 key={budget.id}
                 budgetEntity={budget}
-                onTap={() => void openAddOrEdit(budget.id)}
+                onTap={() => void openAddOrEdit(budget.id, budget.type)}
               />
             ))}
           </div>

@@ -241,7 +241,7 @@ describe('day view and the entry form', () => {
     expect(cards()).toEqual([]);
   });
 
-  it('switching the type recolours the form and changes its heading, not the category list', async () => {
+  it('switching the type recolours the form, changes its heading and lists the categories of that type', async () => {
     await open('/add-expense-or-income', { type: 'income', month: new Date(Date.UTC(2026, 11, 16)) });
     const categories = () => {
       fireEvent.click(screen.getByRole('button', { name: 'Category' }));
@@ -261,7 +261,24 @@ describe('day view and the entry form', () => {
     expect(screen.getByRole('button', { name: 'Type' }).parentElement?.innerHTML).toContain(
       'background-color: rgb(255, 0, 0)',
     );
-    expect(categories()).toEqual(['Salary', 'Gifts']);
+    expect(categories()).toEqual(['Food', 'Gifts']);
+  });
+
+  it('edits an expense with the expense categories and saves it', async () => {
+    const stored = await world.plan(2026, 12, 16, '80.90', 'expense');
+    await open('/budget-day-view', { day: 16, month: 12, year: 2026 });
+    screen.getByTestId('entry-card').click();
+    await settle(20);
+    world.currency.next('KSH');
+    await settle();
+    expect(screen.getByTestId('form-heading').textContent).toBe('Edit the expense');
+    fireEvent.change(screen.getByDisplayValue('80.90'), { target: { value: '75.5' } });
+    await tapRaised(screen.getByRole('button', { name: /Save/ }));
+    await settle(40);
+    expect(view!.here()).toBe('/budget-day-view');
+    expect(world.entries().map((b) => [b.idHex, b.amount.toString(), b.type, b.category?.idHex])).toEqual([
+      [stored.idHex, '75.5', 'expense', world.food.idHex],
+    ]);
   });
 });
 

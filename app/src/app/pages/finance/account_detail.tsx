@@ -3,7 +3,9 @@ import { Validators } from '../../../data/validator.ts';
 import { Currency } from '../../../domain/entities/currency.ts';
 import type { WalletEntity } from '../../../domain/entities/wallet_entity.ts';
 import { useTr } from '../../../i18n.ts';
+import type { KeptBalance } from '../../../domain/repositories/finance_repository.ts';
 import { useBloc, useSubmitGuard } from '../../../platform/bloc/index.ts';
+import { Decimal128 } from '../../../platform/values/index.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
 import { AppColors } from '../../utils/colors.ts';
 import { bodyText1 } from '../../utils/font_style.ts';
@@ -21,8 +23,6 @@ import { UpdateAccount, WalletAccountBloc } from './bloc/wallet_account_bloc.ts'
 import { FinanceBalanceHeader, walletTotal } from './widgets/finance_app_bar.tsx';
 import { shortestText } from './widgets/history_rows.ts';
 
-type Editable = 'mPesaBalance' | 'cashBalance' | 'bankBalance';
-
 /** Typing the current balance of the cash, M-Pesa or bank account by hand. */
 export function AccountDetail({
   walletAccount,
@@ -35,7 +35,7 @@ export function AccountDetail({
   const { pop } = useAppNavigator();
   const accounts = useBloc(WalletAccountBloc);
   const form = useFormController();
-  const field: Editable | null =
+  const field: KeptBalance | null =
     accountType === tr('finance.Ihave.Accounts.mPesa')
       ? 'mPesaBalance'
       : accountType === tr('finance.Ihave.Accounts.Cash')
@@ -54,9 +54,10 @@ export function AccountDetail({
     if (!form.validate()) return;
     // The Korvani balance changes only through transfers.
     if (!field) return setRefusal('KVC balance is not updatable');
+    const balance = Decimal128.tryParse(controller.text);
+    if (!balance) return;
     guard.submit(() => {
-      walletAccount[field] = Number.parseFloat(controller.text);
-      accounts.add(new UpdateAccount(walletAccount));
+      accounts.add(new UpdateAccount(walletAccount, field, balance));
       pop();
     });
   };

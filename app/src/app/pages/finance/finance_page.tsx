@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
 import { useTr } from '../../../i18n.ts';
 import { BlocBuilder, BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
@@ -87,6 +88,7 @@ function HistoryList() {
                   amount={r.amount}
                   afterBalance={r.afterBalance}
                   status={r.status}
+                  reason={r.row.rejectionReason}
                   maxValue={r.maxValue}
                   amIsender={r.amIsender}
                   onTap={() => {
@@ -132,12 +134,29 @@ function AccountsView() {
   );
 }
 
+// The view last chosen on each visit of the page: coming back from the account editor shows it again.
+const chosenViews = new Map<string, string>();
+const keptViews = 50;
+
+function useChosenView(initial: string): [string, (view: string) => void] {
+  const entry = (useLocation().state as { navEntry?: string } | null)?.navEntry;
+  const [view, setView] = useState(() => (entry && chosenViews.get(entry)) || initial);
+  const choose = (next: string) => {
+    if (entry) {
+      chosenViews.set(entry, next);
+      while (chosenViews.size > keptViews) chosenViews.delete(chosenViews.keys().next().value!);
+    }
+    setView(next);
+  };
+  return [view, choose];
+}
+
 /** The user's total balance with either the transfer history or the money accounts. */
 export function FinancePage({ activity }: { activity: string }) {
   const tr = useTr();
   const history = tr('finance.Ihave.history.HeaderText');
   const accounts = tr('finance.Ihave.Accounts.HeaderText');
-  const [selectedActivity, setSelectedActivity] = useState(activity);
+  const [selectedActivity, setSelectedActivity] = useChosenView(activity);
   const historyBloc = useBloc(TransactionHistoryBloc);
   const accountBloc = useBloc(WalletAccountBloc);
 

@@ -5,6 +5,7 @@ import { formatDate } from '../../../util/localisation/index.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
 import { AppColors, cssColor } from '../../utils/colors.ts';
 import { bodyText1 } from '../../utils/font_style.ts';
+import { moneyText } from '../../utils/formatting.tsx';
 import { blackTactileButton } from '../../utils/surface_style.ts';
 import { bareButton } from '../../widgets/ink.tsx';
 import { SvgPicture } from '../../widgets/svg_picture.tsx';
@@ -13,7 +14,7 @@ import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { UserAvatarWidget } from '../../widgets/user_avatar_widget.tsx';
 import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
 import { moneyCard, MoneyIcons, pageColumn } from '../transaction/widgets/money_parts.tsx';
-import { shortestText } from './widgets/history_rows.ts';
+import { RejectionReasonText } from './widgets/transaction_history_status.tsx';
 
 /** One transfer of the history: when, with whom, and how much went out or came in. */
 export function TransactionDetail({
@@ -28,8 +29,9 @@ export function TransactionDetail({
   const { pop } = useAppNavigator();
   const party = amIsender ? transaction.toUser : transaction.fromUser;
   const [first, second] = party.fullName.split(' ');
-  const status =
-    amIsender && !transaction.scheduledTransaction
+  const status = transaction.isRejected
+    ? 'sendMoney.TransactionDetail.Status.Rejected'
+    : amIsender && !transaction.scheduledTransaction
       ? 'sendMoney.TransactionDetail.Status.Scheduled'
       : 'sendMoney.TransactionDetail.Status.SentYou';
   const colour = amIsender ? AppColors.red : AppColors.green;
@@ -71,6 +73,9 @@ export function TransactionDetail({
             </div>
           </div>
           <span style={{ ...bodyText1, fontSize: 20 }}>{tr(status)}</span>
+          {transaction.isRejected && (
+            <RejectionReasonText reason={transaction.rejectionReason} fontSize={16} />
+          )}
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <div
               style={{
@@ -87,7 +92,7 @@ export function TransactionDetail({
             >
               <SvgPicture source={{ asset: 'assets/images/displays/money_icon.svg' }} width={36} />
               <span data-testid="detail-amount" style={{ ...bodyText1, fontSize: 20, marginLeft: 'auto' }}>
-                {amIsender ? '-' : '+'} {shortestText(transaction.amount)}
+                {amIsender ? '-' : '+'} {moneyText(transaction.amount)}
               </span>
             </div>
             <span style={{ ...bodyText1, fontSize: 20 }}>KVC</span>

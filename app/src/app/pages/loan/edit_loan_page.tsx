@@ -113,7 +113,7 @@ function EditLoanForm({ activity, loan, totalAmount }: EditLoanPageProps) {
     if (!(state instanceof GetOneLoanLoaded) || filled.current === state.loan) return;
     const entity = state.loan;
     purpose.text = entity.purpose;
-    amount.text = doubleText(entity.amount);
+    amount.text = entity.amount.toString();
     name.text = entity.customUser ?? '';
     if (filled.current === null) setDate(entity.createdAt);
     if (entity.customUser) debugPrint(`customUser: ${entity.customUser}`);

@@ -1,3 +1,4 @@
+import { Decimal128 } from '../../../platform/values/index.ts';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -33,7 +34,7 @@ describe('LendPage', () => {
     await waitFor(() => expect(world.navigator.pop).toHaveBeenCalledWith('/loan-history'));
     const [loan] = world.store.all(Loan).toArray();
     expect([loan.amount.toString(), loan.customUser, loan.purpose, loan.currency]).toEqual([
-      '1500.5',
+      '1500.50',
       'Duvav',
       'Rent',
       'N/A',
@@ -64,24 +65,37 @@ describe('LendPage', () => {
 });
 
 describe('RecievePage', () => {
-  it('caps the amount at what is owed, records it and opens the loan history', async () => {
+  it('caps the amount at what is owed, says why, records it and opens the loan history', async () => {
     const world = await loanWorld();
-    await world.lend(1000.75, 'Duvav');
+    await world.lend('1000.75', 'Duvav');
     world.show(<RecievePage />);
     await screen.findByText('Duvav');
     type('How much?', '1200');
-    expect(field('How much?').value).toBe('1000.0');
+    expect(field('How much?').value).toBe('1000.75');
+    expect(screen.getByTestId('amount-capped')).toHaveTextContent('1000.75');
     await save();
     await waitFor(() => expect(world.navigator.push).toHaveBeenCalledWith('/loan-history'));
-    expect(world.store.all(Loan).first().amount.toString()).toBe('0.75');
+    expect(world.store.all(Loan).first().amount.toString()).toBe('0.00');
     expect(field('How much?').value).toBe('');
+  });
+
+  it('takes an amount below 1 with its cents', async () => {
+    const world = await loanWorld();
+    await world.lend('3', 'Duvav');
+    world.show(<RecievePage />);
+    await screen.findByText('Duvav');
+    type('How much?', '0.50');
+    expect(screen.queryByTestId('amount-capped')).toBeNull();
+    await save();
+    await waitFor(() => expect(world.navigator.push).toHaveBeenCalledWith('/loan-history'));
+    expect(world.store.all(Loan).first().amount.toString()).toBe('2.50');
   });
 });
 
 describe('RecievePage: a refused payment', () => {
   it('says so, keeps the typed amount and takes another try', async () => {
     const world = await loanWorld();
-    await world.lend(1000, 'Duvav');
+    await world.lend('1000', 'Duvav');
     world.show(<RecievePage />);
     await screen.findByText('Duvav');
     const recieveLoan = world.repo.recieveLoan.bind(world.repo);
@@ -98,32 +112,32 @@ describe('RecievePage: a refused payment', () => {
 });
 
 describe('LoanHistoryPage', () => {
-  it('lists the current loan in whole units and a red "lend" and green "recieve" row, the last one closed', async () => {
+  it('lists the current loan with its cents and a red "lend" and green "recieve" row, the last one closed', async () => {
     const world = await loanWorld();
-    await world.lend(1000, 'Duvav');
+    await world.lend('1000', 'Duvav');
     await world.repo.recieveLoan(
       world.store
         .all(Loan)
         .toArray()
         .map((l) => LoanEntity.fromLoan(l))[0],
-      200.5,
+      Decimal128.parse('200.50'),
     );
     world.show(<LoanHistoryPage />);
     const rows = await screen.findAllByTestId('history-row');
     expect(rows.map((row) => row.style.backgroundColor)).toEqual(['rgb(255, 0, 0)', 'rgb(0, 198, 0)']);
     expect(rows.map((row) => row.style.borderBottom)).toEqual(['', '2px solid rgb(0, 0, 0)']);
     expect(rows[1]).toHaveTextContent(/recieve.*200\.50 N\/A/);
-    expect(screen.getByText('+799')).toBeInTheDocument();
+    expect(screen.getByText('+799').parentElement).toHaveTextContent('+799.50');
   });
 });
 
 describe('LoanHomePage', () => {
   it.each([
-    [1500.75, '+1,500'],
-    [0, '+0'],
+    ['1500.75', '+1,500'],
+    ['0', '+0'],
   ])('shows a total of %s lent as %s', async (amount, shown) => {
     const world = await loanWorld();
-    if (amount > 0) await world.lend(amount, 'Duvav');
+    if (amount !== '0') await world.lend(amount, 'Duvav');
     world.show(<LoanHomePage />);
     expect(await screen.findByText(shown)).toBeInTheDocument();
   });
@@ -136,10 +150,10 @@ describe('EditLoanPage', () => {
     const world = await loanWorld();
     const directory = { searchUser: () => of([]) } as unknown as IUserRepository;
     getIt.registerFactory(UserBloc, () => new UserBloc(directory));
-    await world.lend(1500.75, 'Duvav');
+    await world.lend('1500.75', 'Duvav');
     const loan = LoanEntity.fromLoan(world.store.all(Loan).first());
     world.show(<EditLoanPage activity="They owe me" loan={loan} totalAmount={0} />);
-    await screen.findByDisplayValue('1500.0');
+    await screen.findByDisplayValue('1500.75');
     return { world, loan };
   }
 
@@ -155,7 +169,14 @@ describe('EditLoanPage', () => {
     type('How much?', '900');
     await save();
     await waitFor(() => expect(world.navigator.pop).toHaveBeenCalledOnce());
-    expect(world.store.all(Loan).first().amount.toString()).toBe('900.0');
+    expect(world.store.all(Loan).first().amount.toString()).toBe('900');
+  });
+
+  it('keeps the cents when saved unchanged', async () => {
+    const { world } = await open();
+    await save();
+    await waitFor(() => expect(world.navigator.pop).toHaveBeenCalledOnce());
+    expect(world.store.all(Loan).first().amount.toString()).toBe('1500.75');
   });
 
   it('deletes without asking and closes; the history rows stay', async () => {

@@ -1,5 +1,4 @@
 import Decimal from 'decimal.js';
-import { Validators } from '../../../data/validator.ts';
 import { ScheduledTransactionEntity } from '../../../domain/entities/scheduled_transaction.ts';
 import type { UserProfile } from '../../../domain/entities/user_profile.ts';
 import { useTr } from '../../../i18n.ts';
@@ -34,35 +33,15 @@ import {
   ScheduledTransactionEvent,
 } from './bloc/scheduled_transaction_bloc/bloc/scheduled_transaction_bloc.ts';
 import { WalletBloc, WalletEvent } from './bloc/wallet_bloc/wallet_bloc.ts';
+import { transferFigures, transferProblem } from './transfer_figures.ts';
 import { buildSuperscriptedText } from './widgets/build_superscript.tsx';
 import { AmountBox, moneyCard, MoneyHeader, MoneyIcons, pageColumn } from './widgets/money_parts.tsx';
-
-/** The fee of a transfer: 0.5 % of the amount. */
-export const transferFeeRate = new Decimal('0.005');
 
 /** The field shows the amount as money going out. */
 const minusFormatter: TextInputFormatter = (_, next) =>
   next === '' || next.startsWith('-') ? next : `-${next}`;
 
-/** The amount, fee and total of a typed text, in decimals. */
-export function transferFigures(fieldText: string) {
-  const digits = fieldText.replace(/[^0-9.]/g, '');
-  const amount = digits === '' || digits === '.' ? new Decimal(0) : new Decimal(digits);
-  const fee = amount.times(transferFeeRate);
-  return { digits, amount, fee, total: amount.plus(fee) };
-}
-
-/** The message for an amount that cannot be sent from `balance`, or null. */
-export function transferProblem(fieldText: string, balance: Decimal): string | null {
-  const { digits, amount, fee } = transferFigures(fieldText);
-  const message = Validators.validateTransaction(amount.toString(), balance.toString(), fee.toString());
-  if (message) return message;
-  // The order carries the amount as a number: refuse one that would not be stored exactly as typed.
-  if (!Decimal128.fromDouble(Number(digits)).equals(Decimal128.parse(digits))) return 'Invalid amount';
-  return null;
-}
-
-const twoDecimals = (value: Decimal) => value.toFixed(2, Decimal.ROUND_HALF_UP);
+const twoDecimals = (value: Decimal.Value) => new Decimal(value).toFixed(2, Decimal.ROUND_HALF_UP);
 
 function Label() {
   const tr = useTr();
@@ -104,12 +83,12 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
   const scheduler = useBloc(ScheduledTransactionBloc);
   const scheduling = useBlocState(ScheduledTransactionBloc);
   const guard = useSubmitGuard(scheduler, (state) => state.case === 'error');
-  const balance = wallet ? new Decimal(twoDecimals(new Decimal(wallet.korvaniBalance))) : new Decimal(0);
+  const balance = wallet ? twoDecimals(new Decimal(wallet.korvaniBalance)) : '0';
   const { fee, total } = transferFigures(text);
 
   const scheduleTransaction = () => {
     const problem = transferProblem(text, balance);
-    if (problem) return showErrorSnackBar(tr(problem), messenger);
+    if (problem) return showErrorSnackBar(problem, messenger);
     if (!wallet) return;
     const { digits } = transferFigures(text);
     guard.submit(() =>
@@ -117,7 +96,7 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
         ScheduledTransactionEvent.scheduleTransaction(
           new ScheduledTransactionEntity(
             new ObjectId().toHexString(),
-            Number(digits),
+            Decimal128.parse(digits),
             wallet.user,
             'loading',
             new Date(),
@@ -173,7 +152,7 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
             </span>
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 4 }}>
               <AmountBox color={AppColors.grey} picture="assets/images/displays/coins.svg">
-                <span data-testid="fee">{buildSuperscriptedText(twoDecimals(fee))}</span>
+                <span data-testid="fee">{buildSuperscriptedText(twoDecimals(fee.toString()))}</span>
               </AmountBox>
               <span style={{ ...bodyText1, fontSize: 14, display: 'flex', alignItems: 'center', gap: 4 }}>
                 {tr('sendMoney.Fee')}
@@ -189,7 +168,7 @@ function SendMoneyHowMuch({ recipient }: { recipient: UserProfile }) {
               color={total.isZero() ? AppColors.grey : AppColors.red}
               picture="assets/images/displays/coin_stack.svg"
             >
-              <span data-testid="total">{buildSuperscriptedText(twoDecimals(total))}</span>
+              <span data-testid="total">{buildSuperscriptedText(twoDecimals(total.toString()))}</span>
             </AmountBox>
             <Label />
           </div>

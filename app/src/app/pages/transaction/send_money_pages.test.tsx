@@ -7,6 +7,7 @@ import { WalletEntity } from '../../../domain/entities/wallet_entity.ts';
 import type { IFinanceRepository } from '../../../domain/repositories/finance_repository.ts';
 import type { ITransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
 import { BlocProvider } from '../../../platform/bloc/index.ts';
+import { Decimal128 } from '../../../platform/values/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
 import { aliceProfile, FakeAuthRepository } from '../../../test/fake_auth_repository.ts';
 import { renderMoneyPage } from '../../../test/money_page_harness.tsx';
@@ -23,8 +24,16 @@ const bob = new UserProfile({
   phoneNumber: '0712000002',
 });
 const orderId = '65c000000000000000000001';
-const order = (status: string, amount = 12) =>
-  new ScheduledTransactionEntity(orderId, amount, aliceProfile, status, new Date(), bob);
+const order = (status: string, amount = '12', reason: string | null = null) =>
+  new ScheduledTransactionEntity(
+    orderId,
+    Decimal128.parse(amount),
+    aliceProfile,
+    status,
+    new Date(),
+    bob,
+    reason,
+  );
 
 let scheduled: ScheduledTransactionEntity[];
 let live: Subject<ScheduledTransactionEntity>;
@@ -75,7 +84,7 @@ describe('the amount page', () => {
   });
 
   it.each([
-    ['99.6', 'Amount must be less than balance'],
+    ['99.6', 'Amount and fee must be at most the balance'],
     ['', 'Amount must be greater than 0'],
   ])('refuses %j with "%s" and stores nothing', async (text, message) => {
     const { type, confirm } = await open();
@@ -90,8 +99,8 @@ describe('the amount page', () => {
     type('99.5');
     confirm();
     await waitFor(() => expect(navigation.push).toHaveBeenCalled());
-    expect(scheduled.map((o) => [o.amount, o.status, o.toUser.id, o.fromUser.id])).toEqual([
-      [99.5, 'loading', bob.id, aliceProfile.id],
+    expect(scheduled.map((o) => [o.amount.toString(), o.status, o.toUser.id, o.fromUser.id])).toEqual([
+      ['99.5', 'loading', bob.id, aliceProfile.id],
     ]);
     expect(navigation.push).toHaveBeenCalledWith('/send-money-transaction-status', { id: scheduled[0].id });
   });
@@ -112,15 +121,23 @@ describe('the status page', () => {
   it('turns from Pending... to Scheduled to Delivered by itself; the cancel link goes once delivered', async () => {
     const { card } = await open();
     expect(card()).toHaveTextContent('Pending...');
-    act(() => live.next(order('pending', 12)));
+    act(() => live.next(order('pending', '12.50')));
     expect(card()).toHaveTextContent('Scheduled');
     expect(screen.getByText('Cancel Transaction')).toBeInTheDocument();
     expect(screen.getByText('Connect to Internet to complete your transactions.')).toBeInTheDocument();
-    expect(screen.getByText('12.06')).toBeInTheDocument();
-    act(() => live.next(order('processed', 12)));
+    expect(['12.50', '0.06', '12.56'].map((t) => screen.getAllByText(t).length)).toEqual([1, 1, 1]);
+    act(() => live.next(order('processed', '12.50')));
     expect(card()).toHaveTextContent('Delivered');
     expect(screen.queryByText('Cancel Transaction')).toBeNull();
     expect(screen.queryByText('Connect to Internet to complete your transactions.')).toBeNull();
+  });
+
+  it('shows a rejected order as not sent, with its reason and no cancel link', async () => {
+    const { card } = await open();
+    act(() => live.next(order('rejected', '3.10', 'insufficientBalance')));
+    expect(card()).toHaveTextContent('Not sent');
+    expect(screen.getByTestId('rejection-reason')).toHaveTextContent('did not cover the amount and its fee');
+    expect(screen.queryByText('Cancel Transaction')).toBeNull();
   });
 
   it.each([

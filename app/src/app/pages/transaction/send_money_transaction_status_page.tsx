@@ -1,6 +1,7 @@
-import Decimal from 'decimal.js';
+import { transferFee, transferTotal } from '@korvani/schema';
 import { useRef, useState } from 'react';
 import { orderNotFound, orderNotPending } from '../../../data/repositories/transaction_repository.ts';
+import { rejectedStatus } from '../../../domain/entities/scheduled_transaction.ts';
 import { useLocale, useTr } from '../../../i18n.ts';
 import { BlocBuilder, BlocListener, BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
@@ -8,6 +9,7 @@ import { debugPrint } from '../../../util/debug_print.ts';
 import { useAppNavigator, useBackInstead } from '../../navigation/use_app_navigator.ts';
 import { AppColors } from '../../utils/colors.ts';
 import { formatTimeSinceCreation } from '../../utils/date_formatter.ts';
+import { moneyText } from '../../utils/formatting.tsx';
 import { bodyText1 } from '../../utils/font_style.ts';
 import { showErrorSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
 import { blackTactileButton } from '../../utils/surface_style.ts';
@@ -15,6 +17,7 @@ import { bareButton } from '../../widgets/ink.tsx';
 import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
 import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
+import { RejectionReasonText } from '../finance/widgets/transaction_history_status.tsx';
 import {
   DeleteScheduledTransactionBloc,
   DeleteScheduledTransactionEvent,
@@ -28,8 +31,6 @@ import { CustomAlertDialog } from './widgets/custom_alert_dialog.tsx';
 import { moneyCard, MoneyHeader, MoneyIcons, pageColumn } from './widgets/money_parts.tsx';
 import { TransactionAmount, TransactionStatus } from './widgets/transaction_status.tsx';
 import { UserCard } from './widgets/user_card.tsx';
-
-const fixed2 = (value: Decimal) => value.toFixed(2, Decimal.ROUND_HALF_UP);
 
 /** Why a cancel was refused, as the user can act on it. */
 function cancelRefusal(message: string): string {
@@ -117,16 +118,15 @@ function TransactionStatusView({ id }: { id: string }) {
                 <span style={bodyText1}>{tr('sendMoney.TransactionDetail.Status.YouSent')}</span>
                 <Loaded state={state}>
                   {(s) => {
-                    const amount = new Decimal(s.scheduledTransactionEntity.amount);
-                    const fee = amount.times('0.005');
+                    const amount = s.scheduledTransactionEntity.amount.toString();
                     return (
                       <>
-                        <TransactionAmount amount={fixed2(amount)} color={AppColors.red} />
+                        <TransactionAmount amount={moneyText(amount)} color={AppColors.red} />
                         <span style={{ ...bodyText1, fontSize: 16 }}>{tr('sendMoney.TransactionFee')}</span>
-                        <TransactionAmount amount={fixed2(fee)} color={AppColors.grey} />
+                        <TransactionAmount amount={moneyText(transferFee(amount))} color={AppColors.grey} />
                         <div style={{ borderTop: '2px solid #000' }} />
                         <span style={bodyText1}>{tr('sendMoney.Total')}</span>
-                        <TransactionAmount amount={fixed2(amount.plus(fee))} color={0xfff44336} />
+                        <TransactionAmount amount={moneyText(transferTotal(amount))} color={0xfff44336} />
                       </>
                     );
                   }}
@@ -140,6 +140,9 @@ function TransactionStatusView({ id }: { id: string }) {
                 )}
                 <span style={{ ...bodyText1, fontSize: 16 }}>{tr('sendMoney.Status')}</span>
                 {status !== null && TransactionStatus.getStatusCard(status)}
+                {state.case === 'loaded' && status === rejectedStatus && (
+                  <RejectionReasonText reason={state.scheduledTransactionEntity.reason} fontSize={16} />
+                )}
                 {state.case === 'loaded' &&
                   TransactionStatus.getConnectionText(state.scheduledTransactionEntity.status)}
                 {status !== null && !cancelling && TransactionStatus.getCancellationButton(cancel, status)}

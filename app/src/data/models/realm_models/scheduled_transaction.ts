@@ -11,6 +11,8 @@ export class ScheduledTransaction extends RealmObject {
   declare fromUser: User | null;
   declare status: string;
   declare toUser: User | null;
+  /** Why the backend rejected the order (with status "rejected"). */
+  declare reason: string | null;
 
   constructor(id: ObjectId, values: RecordInit<ScheduledTransaction>) {
     super(id, values);

@@ -7,9 +7,10 @@ import type { User } from './user.ts';
 /** One processed money transfer between two users; written only by the backend. Stored as "transaction". */
 export class Transaction extends RealmObject {
   static readonly schema = transactionType;
-  declare afterBalance: Decimal128;
+  // The sender's balances: the server keeps them from every other reader, so they are null there.
+  declare afterBalance: Decimal128 | null;
   declare amount: Decimal128;
-  declare beforeBalance: Decimal128;
+  declare beforeBalance: Decimal128 | null;
   declare createdAt: Date;
   declare fee: Decimal128;
   declare fromUser: User | null;

@@ -1,3 +1,4 @@
+import { Decimal128 } from '../../../../platform/values/index.ts';
 import { BehaviorSubject, EMPTY, of, Subject, throwError, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ScheduledTransactionEntity } from '../../../../domain/entities/scheduled_transaction.ts';
@@ -61,7 +62,7 @@ const at = (minute: number) => new Date(Date.UTC(2026, 2, 1, 10, minute));
 const wallet = (korvani = 100) =>
   new WalletEntity('65b000000000000000000001', korvani, 5, 7, aliceProfile, 3);
 const order = (id: string, status = 'pending') =>
-  new ScheduledTransactionEntity(id, 10, aliceProfile, status, at(0), bob);
+  new ScheduledTransactionEntity(id, Decimal128.parse('10'), aliceProfile, status, at(0), bob);
 
 /** Text forms of every state the bloc emits after `act`, unions as "Name.case(...)", plain ones by class. */
 async function states(bloc: AnyBloc, act: () => void | Promise<void>): Promise<string[]> {
@@ -168,7 +169,7 @@ describe('money containers: event → states', () => {
         ),
       (b) => {
         b.add(new GetMyAccount());
-        b.add(new UpdateAccount(wallet()));
+        b.add(new UpdateAccount(wallet(), 'cashBalance', Decimal128.parse('9')));
       },
       ['WalletAccountLoading', 'WalletAccountLoaded', 'WalletAccountLoading', 'WalletAccountError'],
     ],
@@ -230,19 +231,27 @@ describe('money containers: event → states', () => {
     expect(seen[2]).toBe('TransactionStatusState.error(string: Error: No element)');
   });
 
-  it('keeps the wallet edit the user made, not the value read back', async () => {
-    const bloc = new WalletAccountBloc(signedIn(), finance({ updateWallet: () => of(wallet(1)) }));
-    const edited = wallet(100);
-    await states(bloc, () => bloc.add(new UpdateAccount(edited)));
-    expect((bloc.state as WalletAccountLoaded).walletAccount).toBe(edited);
+  it('shows the stored wallet after an edit, not the edited copy', async () => {
+    const stored = wallet(1);
+    const bloc = new WalletAccountBloc(signedIn(), finance({ updateWallet: () => of(stored) }));
+    await states(bloc, () => bloc.add(new UpdateAccount(wallet(100), 'cashBalance', Decimal128.parse('9'))));
+    expect((bloc.state as WalletAccountLoaded).walletAccount).toBe(stored);
   });
 });
 
 describe('TransactionHistoryBloc', () => {
   const pending = (id: string, minute: number) =>
-    new TransactionHistoryEntity(id, null, 30, aliceProfile, null, bob, at(minute));
+    new TransactionHistoryEntity(id, null, Decimal128.parse('30'), aliceProfile, null, bob, at(minute));
   const done = (id: string, orderId: string, minute: number) =>
-    new TransactionHistoryEntity(id, 80, 10, aliceProfile, order(orderId, 'processed'), bob, at(minute));
+    new TransactionHistoryEntity(
+      id,
+      Decimal128.parse('80'),
+      Decimal128.parse('10'),
+      aliceProfile,
+      order(orderId, 'processed'),
+      bob,
+      at(minute),
+    );
 
   it.each([
     [

@@ -1,13 +1,18 @@
 import type { WalletEntity } from '../../../../domain/entities/wallet_entity.ts';
 import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
-import type { IFinanceRepository } from '../../../../domain/repositories/finance_repository.ts';
+import type { IFinanceRepository, KeptBalance } from '../../../../domain/repositories/finance_repository.ts';
 import { Bloc, LatestOnly, type StreamError } from '../../../../platform/bloc/index.ts';
+import type { Decimal128 } from '../../../../platform/values/index.ts';
 import { debugPrint } from '../../../../util/debug_print.ts';
 
 export abstract class WalletAccountEvent {}
 export class GetMyAccount extends WalletAccountEvent {}
 export class UpdateAccount extends WalletAccountEvent {
-  constructor(readonly walletAccount: WalletEntity) {
+  constructor(
+    readonly walletAccount: WalletEntity,
+    readonly account: KeptBalance,
+    readonly balance: Decimal128,
+  ) {
     super();
   }
 }
@@ -52,17 +57,18 @@ export class WalletAccountBloc extends Bloc<WalletAccountEvent, WalletAccountSta
         },
       });
     });
-    this.on(UpdateAccount, async ({ walletAccount }, emit) => {
+    this.on(UpdateAccount, async ({ walletAccount, account, balance }, emit) => {
       emit(new WalletAccountLoading());
       let wallets;
       try {
-        wallets = this.financeRepository.updateWallet(walletAccount);
+        wallets = this.financeRepository.updateWallet(walletAccount, account, balance);
       } catch (error) {
         this.addError(error);
         return emit(new WalletAccountError());
       }
+      // The stored wallet, with what other devices changed meanwhile, not the edited copy.
       await emit.forEach(wallets, {
-        onData: () => new WalletAccountLoaded(walletAccount),
+        onData: (wallet) => new WalletAccountLoaded(wallet),
         onError: () => new WalletAccountError(),
       });
     });

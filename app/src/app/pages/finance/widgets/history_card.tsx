@@ -5,7 +5,8 @@ import { bodyText1 } from '../../../utils/font_style.ts';
 import { bareButton } from '../../../widgets/ink.tsx';
 import { UserAvatarWidget } from '../../../widgets/user_avatar_widget.tsx';
 import { Bubble, MoneyIcons } from '../../transaction/widgets/money_parts.tsx';
-import { TransactionHistoryStatus } from './transaction_history_status.tsx';
+import type { HistoryStatus } from './history_rows.ts';
+import { RejectionReasonText, TransactionHistoryStatus } from './transaction_history_status.tsx';
 
 export interface HistoryCardProps {
   createdAt: Date;
@@ -15,7 +16,9 @@ export interface HistoryCardProps {
   amount: string;
   afterBalance: string;
   onTap: () => void;
-  status: 'Scheduled' | 'Delivered';
+  status: HistoryStatus;
+  /** Why a rejected order was refused. */
+  reason?: string | null;
   maxValue: number;
   minRadius?: number;
   amIsender: boolean;
@@ -101,12 +104,15 @@ export function HistoryCard(props: HistoryCardProps) {
         </div>
         <MoneyIcons.forward size={20} />
       </div>
-      {props.status === 'Delivered' ? (
-        <TransactionHistoryStatus.Delivered />
-      ) : (
-        <TransactionHistoryStatus.Scheduled />
+      {props.status === 'Delivered' && <TransactionHistoryStatus.Delivered />}
+      {props.status === 'Scheduled' && <TransactionHistoryStatus.Scheduled />}
+      {props.status === 'Rejected' && (
+        <>
+          <TransactionHistoryStatus.Rejected />
+          <RejectionReasonText reason={props.reason ?? null} fontSize={12} />
+        </>
       )}
-      {props.status !== 'Delivered' && (
+      {props.status === 'Scheduled' && (
         <div
           style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, ...bodyText1, fontSize: 12 }}
         >

@@ -1,10 +1,13 @@
 import type { TransactionHistoryEntity } from '../../../../domain/entities/transaction_history.ts';
 import type { UserProfile } from '../../../../domain/entities/user_profile.ts';
+import { moneyText } from '../../../utils/formatting.tsx';
 
 /** A double's shortest text, whole numbers with one fraction digit ("12.0"). */
 export function shortestText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
+
+export type HistoryStatus = 'Scheduled' | 'Delivered' | 'Rejected';
 
 export interface HistoryRow {
   row: TransactionHistoryEntity;
@@ -14,16 +17,17 @@ export interface HistoryRow {
   secondName: string;
   amount: string;
   afterBalance: string;
-  status: 'Scheduled' | 'Delivered';
+  status: HistoryStatus;
   maxValue: number;
 }
 
 /** The values each history row shows; circles are sized against the largest amount and balance so far. */
 export function historyRows(list: readonly TransactionHistoryEntity[], profile: UserProfile): HistoryRow[] {
-  const largestAmount = list.reduce((max, r) => Math.max(max, r.amount), 0);
+  // Circle sizes only: doubles are close enough to draw with.
+  const largestAmount = list.reduce((max, r) => Math.max(max, r.amount.toDouble()), 0);
   let largestBalance = 0;
   return list.map((row) => {
-    if (row.afterBalance !== null) largestBalance = Math.max(largestBalance, row.afterBalance);
+    if (row.afterBalance !== null) largestBalance = Math.max(largestBalance, row.afterBalance.toDouble());
     const otherParty = row.toUser.id === profile.id ? row.fromUser : row.toUser;
     const names = otherParty.fullName.split(' ');
     return {
@@ -32,9 +36,9 @@ export function historyRows(list: readonly TransactionHistoryEntity[], profile: 
       otherParty,
       firstName: names[0],
       secondName: names[1] ?? ' ',
-      amount: shortestText(row.amount),
-      afterBalance: row.afterBalance === null ? 'null' : shortestText(row.afterBalance),
-      status: row.scheduledTransaction ? 'Delivered' : 'Scheduled',
+      amount: moneyText(row.amount),
+      afterBalance: row.afterBalance === null ? 'null' : moneyText(row.afterBalance),
+      status: row.scheduledTransaction ? 'Delivered' : row.isRejected ? 'Rejected' : 'Scheduled',
       maxValue: Math.max(largestAmount, largestBalance),
     };
   });

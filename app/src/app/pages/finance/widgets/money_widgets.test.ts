@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Decimal128 } from '../../../../platform/values/index.ts';
 import { ScheduledTransactionEntity } from '../../../../domain/entities/scheduled_transaction.ts';
 import { TransactionHistoryEntity } from '../../../../domain/entities/transaction_history.ts';
 import { UserProfile } from '../../../../domain/entities/user_profile.ts';
@@ -11,7 +12,8 @@ import { historyRows } from './history_rows.ts';
 const me = new UserProfile({ fullName: 'Alice Wanjiru', id: 'me', phoneNumber: '1' });
 const baraka = new UserProfile({ fullName: 'Baraka', id: 'b', phoneNumber: '2' });
 const at = new Date();
-const order = new ScheduledTransactionEntity('o', 1, me, 'processed', at, baraka);
+const d = (text: string) => Decimal128.parse(text);
+const order = new ScheduledTransactionEntity('o', d('1'), me, 'processed', at, baraka);
 
 describe('bubbles and sweeps', () => {
   it.each([
@@ -42,16 +44,18 @@ describe('history rows', () => {
   it('sizes circles against the largest amount and the balances so far, between 25 and 40', () => {
     const rows = historyRows(
       [
-        new TransactionHistoryEntity('p', null, 30, me, null, baraka, at),
-        new TransactionHistoryEntity('t1', 100, 10, me, order, baraka, at),
-        new TransactionHistoryEntity('t2', 80, 20, baraka, order, me, at),
+        new TransactionHistoryEntity('p', null, d('30'), me, null, baraka, at),
+        new TransactionHistoryEntity('t1', d('100'), d('10.5'), me, order, baraka, at),
+        new TransactionHistoryEntity('t2', null, d('20'), baraka, order, me, at),
+        new TransactionHistoryEntity('r', null, d('0.5'), me, null, baraka, at, 'insufficientBalance'),
       ],
       me,
     );
     expect(rows.map((r) => [r.amount, r.afterBalance, r.maxValue, r.amIsender, r.status])).toEqual([
-      ['30.0', 'null', 30, true, 'Scheduled'],
-      ['10.0', '100.0', 100, true, 'Delivered'],
-      ['20.0', '80.0', 100, false, 'Delivered'],
+      ['30.00', 'null', 30, true, 'Scheduled'],
+      ['10.50', '100.00', 100, true, 'Delivered'],
+      ['20.00', 'null', 100, false, 'Delivered'],
+      ['0.50', 'null', 100, true, 'Rejected'],
     ]);
     expect([rows[2].otherParty.id, rows[2].firstName, rows[2].secondName]).toEqual(['b', 'Baraka', ' ']);
     expect([historyRadius(30, 30), historyRadius(10, 100), historyRadius(0, 0)]).toEqual([40, 25, 25]);

@@ -36,6 +36,16 @@ export const TransactionHistoryStatus = {
       />
     );
   },
+  Rejected: function Rejected() {
+    const tr = useTr();
+    return (
+      <StatusCard
+        label={tr('finance.Ihave.history.Rejected')}
+        icon={<MoneyIcons.close size={16} />}
+        color={AppColors.red}
+      />
+    );
+  },
   Delivered: function Delivered() {
     const tr = useTr();
     return (
@@ -47,3 +57,16 @@ export const TransactionHistoryStatus = {
     );
   },
 };
+
+const knownReasons = new Set(['insufficientBalance', 'invalidAmount', 'amountNotPositive', 'invalidOrder']);
+
+/** Why the backend refused an order, and that no money moved. */
+export function RejectionReasonText({ reason, fontSize }: { reason: string | null; fontSize: number }) {
+  const tr = useTr();
+  const key = reason && knownReasons.has(reason) ? reason : 'invalidOrder';
+  return (
+    <p data-testid="rejection-reason" style={{ ...bodyText1, fontSize, margin: '8px 0 0' }}>
+      {tr(`sendMoney.Rejected.${key}`)}
+    </p>
+  );
+}

@@ -1,3 +1,4 @@
+import { Decimal128 } from '../../../../platform/values/index.ts';
 import { Subject, throwError, type Observable } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DebtHistory } from '../../../../data/models/realm_models/debt_history.ts';
@@ -27,7 +28,7 @@ const placeholder = new UserProfile({ id: 'no', fullName: 'fullName', phoneNumbe
 function loan(day: number, id = `id${day}`): LoanEntity {
   return new LoanEntity({
     id,
-    amount: 100 * day,
+    amount: Decimal128.fromInt(100 * day),
     fromUser: placeholder,
     toUser: placeholder,
     author: placeholder,
@@ -48,7 +49,7 @@ class FakeLoanRepository implements ILoanRepository {
   loanRows = new Subject<readonly LoanHistory[]>();
   debtRows = new Subject<readonly DebtHistory[]>();
   failWrites: Error | null = null;
-  written: [string, LoanEntity, number?][] = [];
+  written: [string, LoanEntity, Decimal128?][] = [];
 
   list(key: string): Subject<LoanEntity[]> {
     if (!this.lists.has(key)) this.lists.set(key, new Subject());
@@ -65,7 +66,7 @@ class FakeLoanRepository implements ILoanRepository {
   };
   getLoanHistory = () => this.loanRows;
   getDebtHistory = () => this.debtRows;
-  private async write(op: string, entity: LoanEntity, amount?: number) {
+  private async write(op: string, entity: LoanEntity, amount?: Decimal128) {
     if (this.failWrites) throw this.failWrites;
     this.written.push([op, entity, amount]);
   }
@@ -73,8 +74,8 @@ class FakeLoanRepository implements ILoanRepository {
   createDebt = (l: LoanEntity) => this.write('createDebt', l);
   updateLoan = (l: LoanEntity) => this.write('updateLoan', l);
   deleteLoan = (l: LoanEntity) => this.write('deleteLoan', l);
-  recieveLoan = (l: LoanEntity, a: number) => this.write('recieveLoan', l, a);
-  repayDebt = (l: LoanEntity, a: number) => this.write('repayDebt', l, a);
+  recieveLoan = (l: LoanEntity, a: Decimal128) => this.write('recieveLoan', l, a);
+  repayDebt = (l: LoanEntity, a: Decimal128) => this.write('repayDebt', l, a);
 }
 
 const auth = { getProfile: () => ann } as unknown as ConstructorParameters<typeof GetLoanBloc>[0];
@@ -318,13 +319,13 @@ describe.each([
   [
     'RepayDebtBloc',
     () => new RepayDebtBloc(repo),
-    (l: LoanEntity) => RepayDebtEvent.repayDebt(l, 500),
+    (l: LoanEntity) => RepayDebtEvent.repayDebt(l, Decimal128.parse('500')),
     'RepayDebtState',
   ],
   [
     'RecieveLoanBloc',
     () => new RecieveLoanBloc(repo),
-    (l: LoanEntity) => RecieveLoanEvent.recieveLoan(l, 500),
+    (l: LoanEntity) => RecieveLoanEvent.recieveLoan(l, Decimal128.parse('500')),
     'RecieveLoanState',
   ],
 ] as const)('%s', (_, make, event, union) => {
@@ -335,7 +336,7 @@ describe.each([
     bloc.add(event(entity));
     await settle();
     expect(states).toEqual([`${union}.loading()`, `${union}.loaded()`]);
-    expect(repo.written[0]).toEqual([expect.any(String), entity, 500]);
+    expect(repo.written[0]).toEqual([expect.any(String), entity, Decimal128.parse('500')]);
     repo.failWrites = new Error('Loan does not exist');
     bloc.add(event(entity));
     await settle();

@@ -1,3 +1,4 @@
+import { Decimal128 } from '../../../../platform/values/index.ts';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
@@ -78,11 +79,11 @@ export async function loanWorld() {
         </MemoryRouter>
       </FlushBarMessenger>,
     );
-  const lend = (amount: number, customUser: string, createdAt = new Date(2026, 2, 1, 10)) =>
+  const lend = (amount: string, customUser: string, createdAt = new Date(2026, 2, 1, 10)) =>
     repo.createLoan(
       new LoanEntity({
         id: '',
-        amount,
+        amount: Decimal128.parse(amount),
         fromUser: ann,
         toUser: ann,
         author: ann,

@@ -1,3 +1,4 @@
+import { Decimal128 } from '../../../../platform/values/index.ts';
 // The loan screens over a store in memory with a few records, for looking at them in a browser (never shipped).
 import i18next from 'i18next';
 import { StrictMode, type ReactNode } from 'react';
@@ -71,10 +72,10 @@ const auth = { getUserId: () => annId, getProfile: () => ann } as ConstructorPar
 >[0];
 const repo = new LoanRepository({ ready: async () => store }, auth);
 const day = (d: number) => new Date(Date.now() - d * 86_400_000);
-const entity = (amount: number, customUser: string, purpose: string, createdAt: Date, currency: string) =>
+const entity = (amount: string, customUser: string, purpose: string, createdAt: Date, currency: string) =>
   new LoanEntity({
     id: '',
-    amount,
+    amount: Decimal128.parse(amount),
     fromUser: ann,
     toUser: ann,
     author: ann,
@@ -84,12 +85,12 @@ const entity = (amount: number, customUser: string, purpose: string, createdAt: 
     customUser,
     currency,
   });
-await repo.createLoan(entity(1500.5, 'Duvav Kamau', 'School fees', day(3), 'N/A'));
-await repo.createLoan(entity(800, 'Wanjiku', 'Seeds', day(1), 'N/A'));
-await repo.createDebt(entity(2500, 'Otieno', 'Rent', day(2), 'KSH'));
+await repo.createLoan(entity('1500.50', 'Duvav Kamau', 'School fees', day(3), 'N/A'));
+await repo.createLoan(entity('800', 'Wanjiku', 'Seeds', day(1), 'N/A'));
+await repo.createDebt(entity('2500', 'Otieno', 'Rent', day(2), 'KSH'));
 const first = LoanEntity.fromLoan(store.all(Loan).first());
-await repo.recieveLoan(first, 200.5);
-await repo.repayDebt(LoanEntity.fromLoan(store.all(Loan).toArray()[2]), 500);
+await repo.recieveLoan(first, Decimal128.parse('200.50'));
+await repo.repayDebt(LoanEntity.fromLoan(store.all(Loan).toArray()[2]), Decimal128.parse('500'));
 
 getIt.registerFactory(
   UserBloc,

@@ -1,3 +1,4 @@
+import { Decimal128 } from '../../../../platform/values/index.ts';
 import type { TactileSurfaceStyle } from '../../../widgets/tactile_surface.tsx';
 import { bodyText1 } from '../../../utils/font_style.ts';
 import { InputUtils } from '../../../utils/input_utils.ts';
@@ -5,11 +6,11 @@ import { SvgPicture } from '../../../widgets/svg_picture.tsx';
 import { TactileInputField } from '../../../widgets/tactile_input_field.tsx';
 import type { TextEditingController } from '../../../widgets/text_controller.ts';
 
-/** A text that reads as a number ("1500.50", "-3"), or null ("", "-", "abc"). */
-export function amountOf(text: string): number | null {
+/** A text that reads as a decimal ("1500.50", "-3"), or null ("", "-", "abc"). */
+export function amountOf(text: string): Decimal128 | null {
   const trimmed = text.trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  return Number(trimmed);
+  return Decimal128.parse(trimmed);
 }
 
 /** A double as it is written with its point: 1500 gives "1500.0", 12.5 gives "12.5". */

@@ -15,7 +15,7 @@ import { HistoryIcon } from './loan_icons.tsx';
 export interface TileProps {
   name: string;
   purpose: string;
-  amount: number;
+  amount: Decimal128;
 }
 
 export interface PastTileProps extends TileProps {

@@ -5,7 +5,9 @@ import type { LoanEntity } from '../../../../domain/entities/loan.ts';
 import { BlocListener, useSubmitGuard, type Bloc } from '../../../../platform/bloc/index.ts';
 import { debugPrint } from '../../../../util/debug_print.ts';
 import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
+import type { Decimal128 } from '../../../../platform/values/index.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
+import { moneyText } from '../../../utils/formatting.tsx';
 import { showErrorSnackBar } from '../../../utils/snackbar.tsx';
 import { capitalize } from '../../../utils/string_utils.ts';
 import { whiteConcaveTactileSurface } from '../../../utils/surface_style.ts';
@@ -13,7 +15,7 @@ import { TactileDropDown } from '../../../widgets/tactile_drop_down.tsx';
 import { TactileForm, useFormController } from '../../../widgets/tactile_form.tsx';
 import type { TactileSurfaceStyle } from '../../../widgets/tactile_surface.tsx';
 import { useTextController } from '../../../widgets/text_controller.ts';
-import { AmountRow, amountOf, doubleText } from './amount_field.tsx';
+import { AmountRow, amountOf } from './amount_field.tsx';
 import { LoanDateButton } from './loan_date_button.tsx';
 import { Caption, LoanFormBox, SaveButton } from './loan_form_box.tsx';
 import { LoanHeader, type LoanSide } from './loan_header.tsx';
@@ -34,7 +36,7 @@ export interface PaymentFormProps<S> {
   tile: (loan: LoanEntity) => ReactNode;
   /** The page's payment container and how to send it a payment. */
   bloc: SavingBloc<S>;
-  send: (loan: LoanEntity, amount: number) => void;
+  send: (loan: LoanEntity, amount: Decimal128) => void;
   isLoaded: (state: S) => boolean;
   isFailed: (state: S) => boolean;
 }
@@ -62,11 +64,19 @@ export function PaymentForm<S>({
   // Every new list brings new copies: the pick is kept by id, and the first entry counts while none is picked.
   const chosen = loans?.find((loan) => loan.id === chosenId) ?? loans?.[0] ?? null;
 
-  const cap = (text: string) => {
+  // Set when the typed amount was brought down to what is owed, so the user sees why it changed.
+  const [cappedAt, setCappedAt] = useState<Decimal128 | null>(null);
+  const capTo = (loan: LoanEntity | null, text: string) => {
     const value = amountOf(text);
-    if (chosen && value !== null && value > chosen.amount) amount.text = doubleText(chosen.amount);
+    if (!loan || value === null || value.compare(loan.amount) <= 0) return;
+    amount.text = loan.amount.toString();
+    setCappedAt(loan.amount);
   };
-  useEffect(() => cap(amount.text));
+  const cap = (text: string) => {
+    setCappedAt(null);
+    capTo(chosen, text);
+  };
+  useEffect(() => capTo(chosen, amount.text));
 
   const save = () => {
     debugPrint(`Recieve selected date ${date.toISOString()}!`);
@@ -104,8 +114,8 @@ export function PaymentForm<S>({
               useItemBuilderForValue
               onChanged={(picked) => {
                 setChosenId(picked.id);
-                const value = amountOf(amount.text);
-                if (value !== null && value > picked.amount) amount.text = doubleText(picked.amount);
+                setCappedAt(null);
+                capTo(picked, amount.text);
               }}
             />
           )}
@@ -116,6 +126,11 @@ export function PaymentForm<S>({
             validator={Validators.validatePositiveAmount}
             onChanged={cap}
           />
+          {cappedAt && (
+            <p data-testid="amount-capped" role="status" style={{ ...bodyText1, fontSize: 14, margin: 0 }}>
+              {t('loan.AmountCapped', { amount: moneyText(cappedAt) })}
+            </p>
+          )}
           <Caption text="loan.EditAddLoan.DateLabel" />
           <LoanDateButton date={date} onPicked={setDate} />
           <SaveButton onPressed={save} />

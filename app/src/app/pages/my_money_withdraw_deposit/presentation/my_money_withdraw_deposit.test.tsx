@@ -41,8 +41,16 @@ describe('withdrawing and depositing', () => {
     expect(records()).toEqual(['Deposit mPesa 10.25']);
   });
 
+  it('withdraws the whole balance, which the message allows', async () => {
+    const { save, wallet, records, navigation } = await open('Withdraw');
+    save('5');
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledWith('/view-my-balance'));
+    expect([wallet().mPesaBalance.toString(), records()]).toEqual(['0', ['Withdraw mPesa 5']]);
+  });
+
   it.each([
-    ['50', 'Amount must be less than balance'],
+    ['5.01', 'Amount must be at most the balance'],
+    ['50', 'Amount must be at most the balance'],
     ['', 'Amount required'],
     ['-3', 'Amount must be positive'],
   ])('refuses to withdraw %j: "%s", nothing written', async (text, message) => {

@@ -55,7 +55,7 @@ export function withdrawalProblem(
   const message = Validators.validatePositiveAmount(text);
   if (message || activity !== ActivityType.withdraw) return message;
   const balance = new Decimal(String(wallet[balanceOf[moneyType]]));
-  return new Decimal(text.trim()).greaterThan(balance) ? 'Amount must be less than balance' : null;
+  return new Decimal(text.trim()).greaterThan(balance) ? 'Amount must be at most the balance' : null;
 }
 
 /** One withdrawal from, or deposit to, the cash, M-Pesa or bank account. */

@@ -71,6 +71,17 @@ function Spinner() {
   );
 }
 
+function RejectedCard() {
+  const tr = useTr();
+  return (
+    <StatusCard
+      label={tr('sendMoney.TransactionDetail.Status.Rejected')}
+      icon={<MoneyIcons.close size={28} />}
+      color={AppColors.red}
+    />
+  );
+}
+
 export const TransactionStatus = {
   getStatusCard(status: string): ReactNode {
     if (status === 'pending')
@@ -89,6 +100,7 @@ export const TransactionStatus = {
           color={AppColors.green}
         />
       );
+    if (status === 'rejected') return <RejectedCard />;
     if (status === 'loading')
       return <StatusCard label="sendMoney.Pending" icon={<Spinner />} color={AppColors.amber} />;
     return null;
