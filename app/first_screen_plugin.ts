@@ -3,10 +3,11 @@ import type { Plugin, Rollup } from 'vite';
 type OutputChunk = Rollup.OutputChunk;
 
 /**
- * Lists the code of the pages a start may show first (`pages`, paths under src/) in index.html as module
- * preloads, so it downloads alongside the app's script instead of after it has run.
+ * Lists the code a start may need first (`modules`, each the end of a module's path: pages, and the
+ * platform plugins start-up loads on demand) in index.html as module preloads, so it downloads
+ * alongside the app's script instead of one round trip after another once that has run.
  */
-export function firstScreenPreloads(pages: readonly string[]): Plugin {
+export function firstScreenPreloads(modules: readonly string[]): Plugin {
   return {
     name: 'korvani-first-screen-preloads',
     apply: 'build',
@@ -22,8 +23,8 @@ export function firstScreenPreloads(pages: readonly string[]): Plugin {
           wanted.add(chunk.fileName);
           for (const name of chunk.imports) add(byName.get(name));
         };
-        for (const page of pages)
-          add(chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/src/${page}`)));
+        for (const module of modules)
+          add(chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`)));
         return [...wanted].map((fileName) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreloads } from './first_screen_plugin.ts';
@@ -48,14 +48,19 @@ export default defineConfig({
     react(),
     buildVersionPlugin(),
     offlineApp,
-    // The pages a start shows first: the signed-out start pages and home.
+    // The pages a start shows first (the signed-out start pages and home), and the browser side of the
+    // plugins start-up asks for: the saved settings, then the network state the root observes.
     firstScreenPreloads([
-      'app/pages/onboarding_choose_language/onboarding_choose_language_page.tsx',
-      'app/pages/onboarding/onboarding_page.tsx',
-      'app/pages/home/home_page.tsx',
+      'src/app/pages/onboarding_choose_language/onboarding_choose_language_page.tsx',
+      'src/app/pages/onboarding/onboarding_page.tsx',
+      'src/app/pages/home/home_page.tsx',
+      '@capacitor/preferences/dist/esm/web.js',
+      '@capacitor/network/dist/esm/web.js',
     ]),
     precompressPlugin(),
   ],
+  // rxjs's ES2015 build: native classes, without the helper library its default (ES5) build carries.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
   server: { port: 5173 },
 });

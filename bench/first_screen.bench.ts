@@ -1,17 +1,17 @@
 // The app's initial JavaScript (gzipped) and its first screen in Chromium under 4x CPU slowdown and on
 // a slow 3G link (cold and warm), against a bare React page built the same way. Needs the built app
-// (npm run build). Both are served as the server serves them: compressed text, hashed assets immutable,
-// the rest revalidated; BENCH_COMPRESS=0 serves them uncompressed.
+// (npm run build). Both are served by the app's own server (precompressed text, hashed assets immutable,
+// the rest revalidated), each on a fresh database.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { AddressInfo } from 'node:net';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompressPlugin } from '../app/precompress_plugin.ts';
+import { startBenchServer } from './lib/bench_server.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const appDist = path.join(root, 'app/dist');
@@ -29,57 +29,6 @@ function gzippedKiB(dist: string): number {
     0,
   );
   return bytes / 1024;
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-};
-
-const compress = process.env.BENCH_COMPRESS !== '0';
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg']);
-
-function serve(dist: string): Promise<http.Server> {
-  const encoded = new Map<string, Uint8Array>();
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.normalize(path.join(dist, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(dist, 'index.html');
-    }
-    const stat = fs.statSync(file);
-    const etag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
-    const immutable = file.startsWith(path.join(dist, 'assets') + path.sep) && /-[\w-]{8}\.\w+$/.test(file);
-    const headers: Record<string, string> = {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      etag,
-    };
-    if (req.headers['if-none-match'] === etag) {
-      res.writeHead(304, headers);
-      res.end();
-      return;
-    }
-    let body: Uint8Array = fs.readFileSync(file);
-    if (
-      compress &&
-      compressible.has(path.extname(file)) &&
-      /\bbr\b/.test(req.headers['accept-encoding'] ?? '')
-    ) {
-      if (!encoded.has(file)) encoded.set(file, zlib.brotliCompressSync(body));
-      body = encoded.get(file)!;
-      headers['content-encoding'] = 'br';
-      headers.vary = 'accept-encoding';
-    }
-    res.writeHead(200, headers);
-    res.end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 function chromiumPath(): string {
@@ -165,7 +114,7 @@ if (!fs.existsSync(path.join(appDist, 'index.html'))) {
   const bareDist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bare-'));
   await build({
     root: path.join(import.meta.dirname, 'bare'),
-    plugins: [react()],
+    plugins: [react(), precompressPlugin()],
     logLevel: 'silent',
     build: { outDir: bareDist, emptyOutDir: true, target: 'es2022' },
   });
@@ -175,13 +124,12 @@ if (!fs.existsSync(path.join(appDist, 'index.html'))) {
     `initial JavaScript, gzipped: app ${appKiB.toFixed(1)} KiB (budget <= 150), bare React ${bareKiB.toFixed(1)} KiB`,
   );
 
-  const appServer = await serve(appDist);
-  const bareServer = await serve(bareDist);
+  const appServer = await startBenchServer(4, { APP_DIST_DIR: appDist });
+  const bareServer = await startBenchServer(4, { APP_DIST_DIR: bareDist });
   try {
-    const port = (s: http.Server) => (s.address() as AddressInfo).port;
     const measure = async (conditions: Conditions) => {
-      const bare = await firstScreen(`http://127.0.0.1:${port(bareServer)}/`, conditions);
-      const app = await firstScreen(`http://127.0.0.1:${port(appServer)}/`, conditions);
+      const bare = await firstScreen(`${bareServer.baseUrl}/`, conditions);
+      const app = await firstScreen(`${appServer.baseUrl}/`, conditions);
       return { bare, app };
     };
     const line = (what: string, app: number[], bare: number[], budget: number) => {
@@ -193,12 +141,11 @@ if (!fs.existsSync(path.join(appDist, 'index.html'))) {
     const cpu = await measure(fourTimesCpu);
     line('first screen at 4x CPU slowdown', cpu.app.cold, cpu.bare.cold, 1.5);
     const link = await measure(slow3G);
-    const served = compress ? 'compressed' : 'uncompressed';
-    line(`slow 3G (400 kbit/s, 400 ms RTT, ${served}) cold`, link.app.cold, link.bare.cold, 2);
-    line(`slow 3G (400 kbit/s, 400 ms RTT, ${served}) warm`, link.app.warm, link.bare.warm, 1.5);
+    line('slow 3G (400 kbit/s, 400 ms RTT) cold', link.app.cold, link.bare.cold, 2);
+    line('slow 3G (400 kbit/s, 400 ms RTT) warm', link.app.warm, link.bare.warm, 1.5);
   } finally {
-    appServer.close();
-    bareServer.close();
+    await appServer.close();
+    await bareServer.close();
     fs.rmSync(bareDist, { recursive: true, force: true });
   }
 }

@@ -38,13 +38,18 @@ async function registerAt(baseUrl: string) {
   return (await res.json()) as { token: string; userId: string };
 }
 
-export async function startBenchServer(poolSize = 20): Promise<BenchServer> {
+/** `env` adds settings, e.g. APP_DIST_DIR for the built app it serves. */
+export async function startBenchServer(
+  poolSize = 20,
+  env: Record<string, string> = {},
+): Promise<BenchServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bench-'));
   const settings = loadSettings({
     DATA_DIR: dataDir,
     LOG_LEVEL: 'warn',
     LOGIN_RATE_PER_ADDRESS_MAX: '100000',
     LOGIN_RATE_PER_NUMBER_MAX: '100000',
+    ...env,
   });
   const { db, drop } = await openTestDatabase({ poolSize });
   await migrate(db);

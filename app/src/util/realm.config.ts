@@ -1,10 +1,9 @@
 import { subscriptionOrder } from '@korvani/schema';
-import { recordClasses } from '../data/models/realm_models/index.ts';
 import type { App } from '../platform/backend/app.ts';
 import type { User } from '../platform/backend/user.ts';
-import { deleteStore, openStore, type Store } from '../platform/store/index.ts';
+import type { Store } from '../platform/store/index.ts';
 import type { SyncAdapter } from '../platform/sync/protocol.ts';
-import { SyncSession, type SyncSessionOptions } from '../platform/sync/sync_session.ts';
+import type { SyncSession } from '../platform/sync/sync_session.ts';
 import { TimeoutError } from '../platform/sync/timeout_error.ts';
 import { debugPrint } from './debug_print.ts';
 
@@ -36,29 +35,17 @@ interface Opened<S> {
   session: SyncSession;
 }
 
-/** The sync client of an account's store: a refused session (401) is reported to the handle. */
-export function accountSyncSession(
-  app: App,
-  user: User,
-  store: SyncedStore,
-  options: Partial<SyncSessionOptions> = {},
-): SyncSession {
-  return new SyncSession({
-    baseUrl: app.baseUrl,
-    fetch: app.fetch,
-    token: () => user.accessToken,
-    adapter: store.syncAdapter,
-    onUnauthorized: () => app.sessionRefused(user),
-    ...options,
-  });
-}
+// The store and sync code loads with the first open: a signed-out start does not download it.
+// The store imports its IndexedDB code on open; fetching it alongside saves a round trip.
+const accountStore = () =>
+  Promise.all([import('./account_store.ts'), import('../platform/store/dexie_persistence.ts')]).then(
+    ([store]) => store,
+  );
 
 /** The app's own store: one IndexedDB database per account, holding the 19 record types. */
 export const appStoreDeps: RealmConfigDeps<Store> = {
-  // The tables load while the first download runs; repositories get the store once both are done, since
-  // they read it directly too.
-  openStore: (accountId) => openStore({ accountId, types: recordClasses, lazy: true }),
-  deleteStore,
+  openStore: async (accountId) => (await accountStore()).openAccountStore(accountId),
+  deleteStore: async (accountId) => (await accountStore()).deleteStore(accountId),
 };
 
 /**
@@ -162,7 +149,8 @@ export class RealmConfig<S extends SyncedStore = Store> {
     const account = user ?? app.currentUser;
     if (!account) throw new Error('User is null');
     const store = await deps.openStore(account.id);
-    const session = (deps.createSession ?? accountSyncSession)(app, account, store);
+    const createSession = deps.createSession ?? (await accountStore()).accountSyncSession;
+    const session = createSession(app, account, store);
     session.subscriptions.update((mutable) => {
       for (const type of subscriptionOrder)
         mutable.add({ className: type.className, storedName: type.storedName });

@@ -42,7 +42,9 @@ export {
   ExchangeRate,
 };
 export { Decimal128, FormatError, ObjectId } from '../../../platform/values/index.ts';
-export { RealmObject, Results, type RecordClass, type RecordInit } from '../../../platform/store/index.ts';
+// From their own modules: the store's barrel would bring the whole store into every importer.
+export { RealmObject, type RecordClass, type RecordInit } from '../../../platform/store/record.ts';
+export { Results } from '../../../platform/store/results.ts';
 
 const byClassName: Record<string, RecordClass> = {
   Transaction,

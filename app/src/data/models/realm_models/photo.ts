@@ -1,5 +1,5 @@
 import { Photo as photoType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/index.ts';
+import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
 import type { ObjectId } from '../../../platform/values/index.ts';
 import type { Item } from './item.ts';
 

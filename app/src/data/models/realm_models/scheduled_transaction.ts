@@ -1,5 +1,5 @@
 import { ScheduledTransaction as scheduledTransactionType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/index.ts';
+import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
 import type { Decimal128, ObjectId } from '../../../platform/values/index.ts';
 import type { User } from './user.ts';
 
