@@ -43,6 +43,27 @@ const generousLimits = {
   RESET_RATE_PER_NUMBER_MAX: '100000',
 };
 
+/**
+ * Closes a test server. A close seen once to wait for ever on a loaded machine: after a grace period the
+ * connections still open are cut, and what was open is written out so the cause can be found.
+ */
+async function closeWithin(app: Awaited<ReturnType<typeof buildServer>>, graceMs = 15_000): Promise<void> {
+  const closing = app.close();
+  const timer = setTimeout(() => {
+    app.server.getConnections((_error, count) => {
+      process.stderr.write(
+        `test server: close still waiting after ${graceMs} ms; cutting ${count} connection(s)\n`,
+      );
+    });
+    app.server.closeAllConnections();
+  }, graceMs);
+  try {
+    await closing;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** An in-process server on a fresh, migrated and seeded database, with its own data folder. */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-test-'));
@@ -78,7 +99,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     // a test may close its server itself; the file's own teardown then finds it closed
     close: () =>
       (closed ??= (async () => {
-        await app.close();
+        await closeWithin(app);
         await drop();
         fs.rmSync(dataDir, { recursive: true, force: true });
       })()),
