@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database } from './db/database.ts';
-import { migrate } from './db/migrate.ts';
 import { databaseRateLimitStore } from './rate_limits.ts';
-import { newPhoneNumber, openTestDatabase, withServer, type TestServer } from './test/harness.ts';
+import { newPhoneNumber, withMigratedDatabase, withServer, type TestServer } from './test/harness.ts';
 
 describe('rate-limit counts in the database', () => {
   let db: Database;
-  let drop: () => Promise<void>;
-  beforeAll(async () => {
-    ({ db, drop } = await openTestDatabase());
-    await migrate(db);
-  });
-  afterAll(() => drop());
+  withMigratedDatabase((opened) => (db = opened));
 
   type Store = InstanceType<ReturnType<typeof databaseRateLimitStore>>;
   const incr = (store: Store, key: string, windowMs: number) =>

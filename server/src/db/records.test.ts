@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database } from './database.ts';
-import { migrate } from './migrate.ts';
 import { newObjectId } from './object_id.ts';
 import {
   deleteRecord,
@@ -10,16 +9,11 @@ import {
   VERSION_ORDER_LOCK,
   writeRecords,
 } from './records.ts';
-import { openTestDatabase } from '../test/harness.ts';
+import { withMigratedDatabase } from '../test/harness.ts';
 
 describe('records', () => {
   let db: Database;
-  let drop: () => Promise<void>;
-  beforeAll(async () => {
-    ({ db, drop } = await openTestDatabase());
-    await migrate(db);
-  });
-  afterAll(() => drop());
+  withMigratedDatabase((opened) => (db = opened));
 
   const version = async (table: string, id: string) =>
     BigInt(

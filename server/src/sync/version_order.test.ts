@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Database } from '../db/database.ts';
-import { migrate } from '../db/migrate.ts';
 import { newObjectId } from '../db/object_id.ts';
 import { upsertRecord } from '../db/records.ts';
-import { openTestDatabase } from '../test/harness.ts';
+import { withMigratedDatabase } from '../test/harness.ts';
 import { VersionHorizon } from './version_order.ts';
 
 const category = () => ({ icon: '<svg/>', name: 'Tools' });
 
 describe('VersionHorizon', () => {
   let db: Database;
-  let drop: () => Promise<void>;
-  beforeAll(async () => {
-    ({ db, drop } = await openTestDatabase());
-    await migrate(db);
-  });
-  afterAll(() => drop());
+  withMigratedDatabase((opened) => (db = opened));
 
   it('moves up to the newest committed version', async () => {
     const horizon = new VersionHorizon(db);

@@ -106,6 +106,18 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   };
 }
 
+/** A fresh, migrated database for the enclosing tests, handed to `use` once it is open, dropped after them. */
+export function withMigratedDatabase(use: (db: Database) => void): void {
+  let drop: (() => Promise<void>) | undefined;
+  beforeAll(async () => {
+    const opened = await openTestDatabase();
+    await migrate(opened.db);
+    drop = opened.drop;
+    use(opened.db);
+  });
+  afterAll(() => drop?.());
+}
+
 /**
  * Starts a test server before the file's tests and stops it after them. The fields of the answer
  * are filled in once the server runs.
