@@ -1,4 +1,5 @@
-import { subscriptionOrder } from '@korvani/schema';
+// The record list alone: the schema's decimal code loads with the store, not with the first screen.
+import { subscriptionOrder } from '@korvani/schema/records';
 import type { App } from '../platform/backend/app.ts';
 import type { User } from '../platform/backend/user.ts';
 import type { Store } from '../platform/store/index.ts';

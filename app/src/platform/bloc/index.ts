@@ -3,6 +3,7 @@ export { LatestOnly } from './latest_only.ts';
 export type { AnyBloc, Emitter, EventHandler, LiveStream, Transition } from './bloc.ts';
 export {
   BlocBuilder,
+  BlocKey,
   BlocConsumer,
   BlocListener,
   BlocProvider,
@@ -19,6 +20,7 @@ export type {
   BlocListenerProps,
   BlocProviderProps,
   BlocRef,
+  BlocType,
   StateOf,
   SubmitGuard,
 } from './react.tsx';
