@@ -22,7 +22,6 @@ import { App } from './platform/backend/index.ts';
 import type { GetIt, Key } from './platform/get_it/index.ts';
 import { Preferences } from './platform/preferences/index.ts';
 import { RealmConfig } from './util/realm.config.ts';
-import { UploadClient } from './util/upload_client.ts';
 
 /** What start-up can replace (tests): the backend module and the preferences store. */
 export interface InitOptions {
@@ -38,6 +37,9 @@ export interface InitOptions {
  */
 export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promise<GetIt> {
   const appModule = await (options.appModule ?? (() => AppModule.create()))();
+  // Someone still signed in starts at home, which reads the pages' containers: fetched alongside the
+  // store's open rather than after the first screen's route asks for them.
+  if (appModule.app.currentUser) loadPageContainers(getIt).catch(() => {});
   // What most rows take, resolved when the row builds.
   const realmConfig = () => getIt.get<RealmConfig>(RealmConfig);
   const authRepository = () => getIt.get(AuthRepository);
@@ -49,12 +51,6 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
 
   // 1 backend application handle
   getIt.registerFactory(App, () => appModule.app);
-  // Uploads to the backend's image-host stand-in need the signed-in session; an outside host never sees it.
-  const ownImageHost = import.meta.env.VITE_IMAGE_HOST_API === undefined;
-  UploadClient.headers = (): Record<string, string> => {
-    const user = appModule.app.currentUser;
-    return ownImageHost && user ? { Authorization: `Bearer ${user.accessToken}` } : {};
-  };
   // 2 Firebase Analytics client
   getIt.registerFactory(FirebaseAnalytics, () => Firebase.analytics);
   // 3 LocationBloc

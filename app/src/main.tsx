@@ -8,7 +8,7 @@ import { Firebase } from './platform/analytics/index.ts';
 import { Bloc } from './platform/bloc/index.ts';
 import { AppBlocObserver } from './util/app_bloc_observer.ts';
 import { debugPrint } from './util/debug_print.ts';
-import { loadImage } from './util/image_utils.ts';
+import { loadImage } from './util/load_image.ts';
 import { registerKikuyuDateFormatting } from './util/localisation/index.ts';
 import { TranslationRoot } from './util/localisation/translation_root.tsx';
 

@@ -87,6 +87,7 @@ import { App } from '../platform/backend/index.ts';
 import type { GetIt, Key } from '../platform/get_it/index.ts';
 import { Preferences } from '../platform/preferences/index.ts';
 import { RealmConfig } from '../util/realm.config.ts';
+import { UploadClient } from '../util/upload_client.ts';
 
 function bindPageBlocs(): void {
   pageBlocs.MarketPlaceTutorialBloc.bind(MarketPlaceTutorialBloc);
@@ -143,6 +144,12 @@ export function registerPageContainers(target: GetIt): void {
   const authRepository = () => getIt.get(AuthRepository);
   const preferences = () => getIt.get(Preferences);
   const loanRepository = () => getIt.get(ILoanRepository);
+  // Uploads to the backend's image-host stand-in need the signed-in session; an outside host never sees it.
+  const ownImageHost = import.meta.env.VITE_IMAGE_HOST_API === undefined;
+  UploadClient.headers = (): Record<string, string> => {
+    const user = getIt.get(App).currentUser;
+    return ownImageHost && user ? { Authorization: `Bearer ${user.accessToken}` } : {};
+  };
   // 8 WorkCategoryRepository
   getIt.registerLazySingleton(WorkCategoryRepository, () => new DefaultWorkCategoryRepository(realmConfig()));
   // 12 BudgetRepository
