@@ -4,7 +4,7 @@ import { lazyPage as lazyPageAlone } from './lazy_page.tsx';
 
 /** A page whose containers and repositories load and register with its code. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazyPageAlone(() => Promise.all([load(), loadPageContainers()]).then(([page]) => page));
+  return lazyPageAlone(load, () => loadPageContainers());
 }
 
 // Each page's code loads when its route is first entered. The signed-out start pages read only
