@@ -1,6 +1,5 @@
 import { AnalyticsRouteObserver } from './app/analytics_route_observer.ts';
 import { AuthBloc } from './app/core/auth/auth_bloc.ts';
-import { LocationBloc } from './app/core/location/location_bloc.ts';
 import { NetworkBloc } from './app/core/network/network_bloc.ts';
 import { SyncBloc } from './app/core/sync_bloc.ts';
 import { GoRouterConfig } from './app/navigator.tsx';
@@ -28,6 +27,8 @@ export interface InitOptions {
   appModule?: () => Promise<AppModule>;
   preferences?: () => Promise<Preferences>;
   isTestLab?: () => Promise<boolean>;
+  /** Told at once whether an account is still signed in (start-up picks the first pages by it). */
+  onRestored?: (signedIn: boolean) => void;
 }
 
 /**
@@ -40,6 +41,7 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   // Someone still signed in starts at home, which reads the pages' containers: fetched alongside the
   // store's open rather than after the first screen's route asks for them.
   if (appModule.app.currentUser) loadPageContainers(getIt).catch(() => {});
+  options.onRestored?.(appModule.app.currentUser !== null);
   // What most rows take, resolved when the row builds.
   const realmConfig = () => getIt.get<RealmConfig>(RealmConfig);
   const authRepository = () => getIt.get(AuthRepository);
@@ -53,8 +55,6 @@ export async function initGetIt(getIt: GetIt, options: InitOptions = {}): Promis
   getIt.registerFactory(App, () => appModule.app);
   // 2 Firebase Analytics client
   getIt.registerFactory(FirebaseAnalytics, () => Firebase.analytics);
-  // 3 LocationBloc
-  getIt.registerFactory(LocationBloc, () => new LocationBloc());
   // 4 RealmConfig
   await getIt.registerSingletonAsync(RealmConfig, () => appModule.realmConfig);
   // 5 preferences store

@@ -277,11 +277,24 @@ export const appRoutes: readonly TableRow[] = [
 ];
 
 /**
- * Loads the code of the pages a start at `pathname` may show first: that address, the signed-out start
- * pages and home. A page that fails to load here is tried again when its route is entered.
+ * Loads the code of the pages a start at `pathname` may show first: that address, and home or the
+ * signed-out start pages as `signedIn` answers (both while it is not given). A page that fails to load
+ * here is tried again when its route is entered.
  */
-export async function preloadPages(pathname: string, rows: readonly TableRow[] = appRoutes): Promise<void> {
-  const first = new Set<string>([pathname, '/onboarding-choose-language', '/onboarding', '/']);
+export async function preloadPages(
+  pathname: string,
+  signedIn?: Promise<boolean>,
+  rows: readonly TableRow[] = appRoutes,
+): Promise<void> {
+  const signedOutStart = ['/onboarding-choose-language', '/onboarding'];
+  const account = signedIn === undefined ? undefined : await signedIn;
+  const first = new Set<string>(
+    account === undefined
+      ? [pathname, ...signedOutStart, '/']
+      : account
+        ? [pathname, '/']
+        : [...(publicPaths.has(pathname) ? [pathname] : []), ...signedOutStart],
+  );
   // The code alone: the pages' containers load when a page that reads them is entered (or at once,
   // when someone is still signed in), so a signed-out start does not wait for them.
   await Promise.all(

@@ -1,3 +1,4 @@
+import { LocationBloc } from '../app/core/location/location_bloc.ts';
 import { DeleteItemBloc } from '../app/pages/market_place/bloc/delete_item/delete_item_bloc.ts';
 import { ViewBloc } from '../app/pages/market_place/bloc/create_view/view_bloc.ts';
 import { ItemBloc } from '../app/pages/market_place/bloc/item/item_bloc.ts';
@@ -150,6 +151,8 @@ export function registerPageContainers(target: GetIt): void {
     const user = getIt.get(App).currentUser;
     return ownImageHost && user ? { Authorization: `Bearer ${user.accessToken}` } : {};
   };
+  // 3 LocationBloc (the location plugin's code comes with it)
+  getIt.registerFactory(LocationBloc, () => new LocationBloc());
   // 8 WorkCategoryRepository
   getIt.registerLazySingleton(WorkCategoryRepository, () => new DefaultWorkCategoryRepository(realmConfig()));
   // 12 BudgetRepository

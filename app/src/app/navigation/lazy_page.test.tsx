@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy_page.tsx';
 import { preloadPages, route } from '../navigator.tsx';
+import type { AppPath } from './route_names.ts';
 
 const Shown = () => null;
 
@@ -36,6 +37,31 @@ describe('lazyPage', () => {
 it("start-up fetches the first screen's pages without waiting for what they read", async () => {
   const needs = vi.fn(() => new Promise<void>(() => {}));
   const home = lazyPage(async () => Shown, needs);
-  await preloadPages('/', [route('/', home)]);
+  await preloadPages('/', undefined, [route('/', home)]);
   expect(needs).not.toHaveBeenCalled();
 });
+
+it.each([
+  { signedIn: undefined, at: '/', fetched: ['/', '/onboarding-choose-language', '/onboarding'] },
+  { signedIn: true, at: '/', fetched: ['/'] },
+  { signedIn: true, at: '/finance', fetched: ['/', '/finance'] },
+  { signedIn: false, at: '/', fetched: ['/onboarding-choose-language', '/onboarding'] },
+  { signedIn: false, at: '/finance', fetched: ['/onboarding-choose-language', '/onboarding'] },
+  { signedIn: false, at: '/login', fetched: ['/login', '/onboarding-choose-language', '/onboarding'] },
+])(
+  'start-up fetches the pages a start at $at shows first (signed in: $signedIn)',
+  async ({ signedIn, at, fetched }) => {
+    const seen: string[] = [];
+    const rows = ['/', '/finance', '/login', '/onboarding-choose-language', '/onboarding'].map((path) =>
+      route(
+        path as AppPath,
+        lazyPage(async () => {
+          seen.push(path);
+          return Shown;
+        }),
+      ),
+    );
+    await preloadPages(at, signedIn === undefined ? undefined : Promise.resolve(signedIn), rows);
+    expect(seen.sort()).toEqual([...fetched].sort());
+  },
+);
