@@ -10,7 +10,7 @@ import {
   settle,
   tapRaised,
   useTestTranslations,
-} from '../home/testing/page_harness.tsx';
+} from '../../../test/page_harness.tsx';
 import { budgetRoutes, budgetTutorialRoute } from './budget_routes.tsx';
 import { budgetWorld, type BudgetWorld } from './testing/budget_world.ts';
 

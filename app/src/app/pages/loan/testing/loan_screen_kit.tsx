@@ -13,7 +13,7 @@ import { setDebugSink } from '../../../../util/debug_print.ts';
 import type { AppNavigator } from '../../../navigation/app_navigator.ts';
 import { NavigatorScope } from '../../../navigation/use_app_navigator.ts';
 import { FlushBarMessenger } from '../../../utils/snackbar.tsx';
-import { fakeNavigator } from '../../login/testing/screen_kit.tsx';
+import { fakeNavigator } from '../../../../test/screen_kit.tsx';
 import { CreateDebtBloc } from '../bloc/create_debt/create_debt_bloc.ts';
 import { CreateLoanBloc } from '../bloc/create_loan/create_loan_bloc.ts';
 import { DeleteLoanBloc } from '../bloc/delete_loan/delete_loan_bloc.ts';

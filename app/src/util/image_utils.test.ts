@@ -2,11 +2,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ImageCompressor } from '../../platform/image_compressor.ts';
-import type { PickedFile } from '../../platform/image_picker.ts';
-import { compressAndEncodeToBase64 } from '../../util/image_utils.ts';
-import { UploadClient } from '../../util/upload_client.ts';
-import { ImageUtil, keptFileName } from './image_util.ts';
+import type { ImageCompressor } from '../platform/image_compressor.ts';
+import type { PickedFile } from '../platform/image_picker.ts';
+import { compressAndEncodeToBase64, ImageUtil, keptFileName } from './image_utils.ts';
+import { UploadClient } from './upload_client.ts';
 
 const written: { path: string; data: string; directory: string }[] = [];
 vi.mock('@capacitor/filesystem', () => ({

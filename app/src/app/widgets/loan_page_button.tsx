@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { bareButton } from '../../../widgets/ink.tsx';
-import { LottieAnimation } from '../../../widgets/lottie_animation.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+import { bodyText1 } from '../utils/font_style.ts';
+import { bareButton } from './ink.tsx';
+import { LottieAnimation } from './lottie_animation.tsx';
+import { SvgPicture } from './svg_picture.tsx';
 
 /** A vector animation from the assets, repeating; empty while the player loads (or without one). */
 export function LoopingAnimation({ asset, style }: { asset: string; style?: CSSProperties }) {

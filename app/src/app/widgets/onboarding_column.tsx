@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, cssColor } from '../../../utils/colors.ts';
+import { AppColors, cssColor } from '../utils/colors.ts';
 
 /** A full-height column, centred on its main axis, kept inside the phone's safe area. */
 export function SafeAreaColumn({

@@ -1,18 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import type { Preferences } from '../../../platform/preferences/index.ts';
-import { DeleteAccountBloc } from '../delete_account/bloc/delete_account_bloc.ts';
-import { DeleteAccountPage } from '../delete_account/delete_account_page.tsx';
-import { EditProfileBloc } from '../edit_profile/bloc/edit_profile_bloc.ts';
-import { EditProfilePage } from '../edit_profile/edit_profile_page.tsx';
-import { RegisterBloc } from '../register/bloc/register_bloc.ts';
-import { RegisterPage } from '../register/register_page.tsx';
-import { Failure, type FailureOr } from '../../../util/failure.ts';
-import { pending, type FakeAuthRepository } from './testing/fake_auth_repository.ts';
-import { afterTap, renderScreen, signedInAuthBloc } from './testing/screen_kit.tsx';
+import { BlocProvider } from './index.ts';
+import { getIt } from '../get_it/index.ts';
+import type { Preferences } from '../preferences/index.ts';
+import { DeleteAccountBloc } from '../../app/pages/delete_account/bloc/delete_account_bloc.ts';
+import { DeleteAccountPage } from '../../app/pages/delete_account/delete_account_page.tsx';
+import { EditProfileBloc } from '../../app/pages/edit_profile/bloc/edit_profile_bloc.ts';
+import { EditProfilePage } from '../../app/pages/edit_profile/edit_profile_page.tsx';
+import { RegisterBloc } from '../../app/pages/register/bloc/register_bloc.ts';
+import { RegisterPage } from '../../app/pages/register/register_page.tsx';
+import { Failure, type FailureOr } from '../../util/failure.ts';
+import { pending, type FakeAuthRepository } from '../../test/fake_auth_repository.ts';
+import { afterTap, renderScreen, signedInAuthBloc } from '../../test/screen_kit.tsx';
 
 afterEach(() => getIt.reset());
 

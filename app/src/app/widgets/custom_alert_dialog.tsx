@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { greyTactileButton, redTactileButton } from '../../../utils/surface_style.ts';
-import { Dialog } from '../../../widgets/dialog.tsx';
-import { CloseIcon } from '../../../widgets/icons.tsx';
-import { bareButton } from '../../../widgets/ink.tsx';
-import { TactileButton, type TactileButtonStyle } from '../../../widgets/tactile_button.tsx';
+import { bodyText1 } from '../utils/font_style.ts';
+import { greyTactileButton, redTactileButton } from '../utils/surface_style.ts';
+import { Dialog } from './dialog.tsx';
+import { CloseIcon } from './icons.tsx';
+import { bareButton } from './ink.tsx';
+import { TactileButton, type TactileButtonStyle } from './tactile_button.tsx';
 
 export interface CustomAlertDialogProps {
   /** Shown as it is: callers translate it. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { currentLocale, setLocale, type AppLocale } from '../../../../i18n.ts';
-import { whiteTactileSurface } from '../../../utils/surface_style.ts';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
-import { TactileDropDown, type DropDownItem } from '../../../widgets/tactile_drop_down.tsx';
+import { currentLocale, setLocale, type AppLocale } from '../../i18n.ts';
+import { whiteTactileSurface } from '../utils/surface_style.ts';
+import { SvgPicture } from './svg_picture.tsx';
+import { TactileDropDown, type DropDownItem } from './tactile_drop_down.tsx';
 
 /** The languages offered, in this order, each under its own name. */
 export const offeredLanguages: readonly DropDownItem<AppLocale>[] = [

@@ -2,14 +2,14 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
-import '../../../../test/i18n_for_tests.ts';
-import { getIt } from '../../../../platform/get_it/index.ts';
-import { memoryStorage, Preferences } from '../../../../platform/preferences/index.ts';
-import type { AppNavigator } from '../../../navigation/app_navigator.ts';
-import { NavigatorScope } from '../../../navigation/use_app_navigator.ts';
-import { FlushBarMessenger } from '../../../utils/snackbar.tsx';
-import { AuthBloc } from '../../../core/auth/auth_bloc.ts';
-import { FakeAuthRepository } from './fake_auth_repository.ts';
+import './i18n_for_tests.ts';
+import { getIt } from '../platform/get_it/index.ts';
+import { memoryStorage, Preferences } from '../platform/preferences/index.ts';
+import type { AppNavigator } from '../app/navigation/app_navigator.ts';
+import { NavigatorScope } from '../app/navigation/use_app_navigator.ts';
+import { FlushBarMessenger } from '../app/utils/snackbar.tsx';
+import { AuthBloc } from '../app/core/auth/auth_bloc.ts';
+import { FakeAuthRepository, wanjiru } from './fake_auth_repository.ts';
 
 /** A navigator that records where the screen wanted to go. */
 export function fakeNavigator() {
@@ -43,7 +43,7 @@ export async function renderScreen(
     register: (repo: FakeAuthRepository, preferences: Preferences) => void;
   },
 ) {
-  const repo = new FakeAuthRepository();
+  const repo = new FakeAuthRepository(wanjiru);
   const preferences = await Preferences.load(memoryStorage(stored));
   getIt.registerSingleton(Preferences, preferences);
   register(repo, preferences);

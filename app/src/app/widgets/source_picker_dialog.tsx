@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { bareButton } from '../../../widgets/ink.tsx';
-import { Dialog } from '../../../widgets/dialog.tsx';
-import { CameraIcon, CloseIcon, PhotoLibraryIcon } from '../../../widgets/icons.tsx';
+import { bareButton } from './ink.tsx';
+import { Dialog } from './dialog.tsx';
+import { CameraIcon, CloseIcon, PhotoLibraryIcon } from './icons.tsx';
 
 /** 0: the camera; 1: the gallery. */
 export type ImageSourceAnswer = 0 | 1;

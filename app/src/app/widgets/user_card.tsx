@@ -1,7 +1,7 @@
-import type { UserProfile } from '../../../../domain/entities/user_profile.ts';
-import { AppColors, cssColor, type Color } from '../../../utils/colors.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { UserAvatarWidget } from '../../../widgets/user_avatar_widget.tsx';
+import type { UserProfile } from '../../domain/entities/user_profile.ts';
+import { AppColors, cssColor, type Color } from '../utils/colors.ts';
+import { bodyText1 } from '../utils/font_style.ts';
+import { UserAvatarWidget } from './user_avatar_widget.tsx';
 
 export interface UserCardProps {
   profile: UserProfile;

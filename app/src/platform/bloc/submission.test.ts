@@ -1,28 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Bloc } from '../../../platform/bloc/index.ts';
-import { memoryStorage, Preferences, PrefKeys } from '../../../platform/preferences/index.ts';
-import { AppBlocObserver } from '../../../util/app_bloc_observer.ts';
-import { captureDebugLines } from '../../../util/debug_print.ts';
-import { CreatePasswordBloc } from '../create_password/bloc/create_password_bloc.ts';
-import { CreatePasswordEvent } from '../create_password/bloc/create_password_event.ts';
-import { CreatePasswordState } from '../create_password/bloc/create_password_state.ts';
-import { DeleteAccountBloc } from '../delete_account/bloc/delete_account_bloc.ts';
-import { DeleteAccountEvent } from '../delete_account/bloc/delete_account_event.ts';
-import { DeleteAccountState } from '../delete_account/bloc/delete_account_state.ts';
-import { EditProfileBloc } from '../edit_profile/bloc/edit_profile_bloc.ts';
-import { EditProfileEvent } from '../edit_profile/bloc/edit_profile_event.ts';
-import { EditProfileState } from '../edit_profile/bloc/edit_profile_state.ts';
-import { PasswordResetBloc } from '../password_reset/bloc/password_reset_bloc.ts';
-import { PasswordResetEvent } from '../password_reset/bloc/password_reset_event.ts';
-import { PasswordResetState } from '../password_reset/bloc/password_reset_state.ts';
-import { RegisterBloc } from '../register/bloc/register_bloc.ts';
-import { RegisterEvent } from '../register/bloc/register_event.ts';
-import { RegisterState } from '../register/bloc/register_state.ts';
-import { LoginBloc } from './bloc/login_bloc.ts';
-import { LoginEvent } from './bloc/login_event.ts';
-import { LoginState } from './bloc/login_state.ts';
+import { Bloc } from './index.ts';
+import { memoryStorage, Preferences, PrefKeys } from '../preferences/index.ts';
+import { AppBlocObserver } from '../../util/app_bloc_observer.ts';
+import { captureDebugLines } from '../../util/debug_print.ts';
+import { CreatePasswordBloc } from '../../app/pages/create_password/bloc/create_password_bloc.ts';
+import { CreatePasswordEvent } from '../../app/pages/create_password/bloc/create_password_event.ts';
+import { CreatePasswordState } from '../../app/pages/create_password/bloc/create_password_state.ts';
+import { DeleteAccountBloc } from '../../app/pages/delete_account/bloc/delete_account_bloc.ts';
+import { DeleteAccountEvent } from '../../app/pages/delete_account/bloc/delete_account_event.ts';
+import { DeleteAccountState } from '../../app/pages/delete_account/bloc/delete_account_state.ts';
+import { EditProfileBloc } from '../../app/pages/edit_profile/bloc/edit_profile_bloc.ts';
+import { EditProfileEvent } from '../../app/pages/edit_profile/bloc/edit_profile_event.ts';
+import { EditProfileState } from '../../app/pages/edit_profile/bloc/edit_profile_state.ts';
+import { PasswordResetBloc } from '../../app/pages/password_reset/bloc/password_reset_bloc.ts';
+import { PasswordResetEvent } from '../../app/pages/password_reset/bloc/password_reset_event.ts';
+import { PasswordResetState } from '../../app/pages/password_reset/bloc/password_reset_state.ts';
+import { RegisterBloc } from '../../app/pages/register/bloc/register_bloc.ts';
+import { RegisterEvent } from '../../app/pages/register/bloc/register_event.ts';
+import { RegisterState } from '../../app/pages/register/bloc/register_state.ts';
+import { LoginBloc } from '../../app/pages/login/bloc/login_bloc.ts';
+import { LoginEvent } from '../../app/pages/login/bloc/login_event.ts';
+import { LoginState } from '../../app/pages/login/bloc/login_state.ts';
 import type { SubmitBloc } from './submission.ts';
-import { FakeAuthRepository, pending } from './testing/fake_auth_repository.ts';
+import { FakeAuthRepository, pending, wanjiru } from '../../test/fake_auth_repository.ts';
 
 const photo = { path: '/tmp/me.png', name: 'me.png', webPath: 'blob:me' };
 
@@ -99,7 +99,7 @@ afterEach(async () => {
 });
 
 async function setup(c: Case) {
-  const repo = new FakeAuthRepository();
+  const repo = new FakeAuthRepository(wanjiru);
   const storage = memoryStorage();
   const prefs = await Preferences.load(storage);
   const bloc = c.make(repo, prefs);

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useTr } from '../../../../i18n.ts';
-import { AppColors, cssColor, type Color } from '../../../utils/colors.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { MoneyIcons } from '../../transaction/widgets/money_parts.tsx';
+import { useTr } from '../../i18n.ts';
+import { AppColors, cssColor, type Color } from '../utils/colors.ts';
+import { bodyText1 } from '../utils/font_style.ts';
+import { MoneyIcons } from './money_parts.tsx';
 
 /** The small status strip of a history row. */
 export function StatusCard({ label, icon, color }: { label: string; icon: ReactNode; color: Color }) {

@@ -1,11 +1,11 @@
-import { useTr } from '../../../../i18n.ts';
-import { BlocBuilder } from '../../../../platform/bloc/index.ts';
-import { AuthBloc } from '../../../core/auth/auth_bloc.ts';
-import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
-import { assetUrl } from '../../../utils/assets.ts';
-import { avatarButtonStyle } from '../../../utils/surface_style.ts';
-import { CircularTactileButton } from '../../../widgets/circular_tactile_button.tsx';
-import { UserAvatarWidget, emptyAvatarAsset } from '../../../widgets/user_avatar_widget.tsx';
+import { useTr } from '../../i18n.ts';
+import { BlocBuilder } from '../../platform/bloc/index.ts';
+import { AuthBloc } from '../core/auth/auth_bloc.ts';
+import { useAppNavigator } from '../navigation/use_app_navigator.ts';
+import { assetUrl } from '../../util/assets.ts';
+import { avatarButtonStyle } from '../utils/surface_style.ts';
+import { CircularTactileButton } from './circular_tactile_button.tsx';
+import { UserAvatarWidget, emptyAvatarAsset } from './user_avatar_widget.tsx';
 
 /** The signed-in user's avatar, following the authentication state; the empty avatar while signed out. */
 export function SignedInAvatar({ radius }: { radius: number }) {

@@ -1,8 +1,8 @@
-import { useTr } from '../../../../i18n.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { formatCurrency } from '../../../utils/formatting.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
-import { shortestText } from '../../finance/widgets/history_rows.ts';
+import { useTr } from '../../i18n.ts';
+import { bodyText1 } from '../utils/font_style.ts';
+import { formatCurrency } from '../utils/formatting.tsx';
+import { SvgPicture } from './svg_picture.tsx';
+import { shortestText } from '../utils/formatting.tsx';
 
 /** The my-money picture over the total of the wallet. */
 export function MyMoneyHeader({ totalBalance }: { totalBalance: number }) {

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
-import { useTr } from '../../../../i18n.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+import { useTr } from '../../i18n.ts';
+import { bodyText1 } from '../utils/font_style.ts';
+import { SvgPicture } from './svg_picture.tsx';
 
 /** The finance logo over the user's total balance. */
 export function FinanceBalanceHeader({ totalBalance }: { totalBalance: number }) {

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, cssColor } from '../../utils/colors.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
-import { TactileAppBar, tactileAppBarHeight } from '../../widgets/tactile_app_bar.tsx';
+import { AppColors, cssColor } from '../utils/colors.ts';
+import { bodyText1 } from '../utils/font_style.ts';
+import { TactileAppBar, tactileAppBarHeight } from './tactile_app_bar.tsx';
 
 /** The frame of the signed-out account screens: the app bar without the logo over a green page. */
 export function PublicPageFrame({ children }: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useTr } from '../../../../i18n.ts';
-import { AppColors, cssColor, type Color } from '../../../utils/colors.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+import { useTr } from '../../i18n.ts';
+import { AppColors, cssColor, type Color } from '../utils/colors.ts';
+import { bodyText1 } from '../utils/font_style.ts';
+import { SvgPicture } from './svg_picture.tsx';
 
 /** The white card the money screens hold their rows in. */
 export const moneyCard: CSSProperties = {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
-import type { StateOf } from '../../../platform/bloc/index.ts';
+import type { StateOf } from './react.tsx';
 import type { SubmitBloc } from './submission.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
