@@ -12,7 +12,7 @@ import {
   useTestTranslations,
 } from '../../../test/page_harness.tsx';
 import { budgetRoutes, budgetTutorialRoute } from './budget_routes.tsx';
-import { budgetWorld, type BudgetWorld } from './testing/budget_world.ts';
+import { budgetWorld, type BudgetWorld } from '../../../test/budget_world.ts';
 
 const rows = [stub('/'), ...budgetRoutes, budgetTutorialRoute];
 let world: BudgetWorld;

@@ -14,7 +14,7 @@ import { LendPage } from './lend_page.tsx';
 import { LoanHistoryPage } from './loan_history.tsx';
 import { LoanHomePage } from './loan_home_page.tsx';
 import { RecievePage } from './recieve_page.tsx';
-import { loanWorld } from './testing/loan_screen_kit.tsx';
+import { loanWorld } from '../../../test/loan_screen_kit.tsx';
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });

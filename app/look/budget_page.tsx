@@ -1,15 +1,15 @@
 // The budget screens over a filled memory store, for looking at them in a browser (never shipped):
-// budget.html?screen=year|month|day|form|edit&lng=en
+// look/budget.html?screen=year|month|day|form|edit&lng=en
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import { Subject } from 'rxjs';
-import { initTranslations } from '../../../../i18n.ts';
-import { memoryStorage } from '../../../../platform/preferences/index.ts';
-import { AnalyticsRouteObserver } from '../../../analytics_route_observer.ts';
-import { GoRouterConfig, memoryRouterHost, route } from '../../../navigator.tsx';
-import { budgetRoutes, budgetTutorialRoute } from '../budget_routes.tsx';
-import { budgetWorld } from './budget_world.ts';
-import '../../../../app/global.css';
+import { initTranslations } from '../src/i18n.ts';
+import { memoryStorage } from '../src/platform/preferences/index.ts';
+import { AnalyticsRouteObserver } from '../src/app/analytics_route_observer.ts';
+import { GoRouterConfig, memoryRouterHost, route } from '../src/app/navigator.tsx';
+import { budgetRoutes, budgetTutorialRoute } from '../src/app/pages/budget_planning/budget_routes.tsx';
+import { budgetWorld } from '../src/test/budget_world.ts';
+import '../src/app/global.css';
 
 const query = new URLSearchParams(window.location.search);
 const screen = query.get('screen') ?? 'year';

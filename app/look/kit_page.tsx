@@ -4,46 +4,46 @@ import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initReactI18next } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
-import { Validators } from '../data/validator.ts';
-import { UserProfile } from '../domain/entities/user_profile.ts';
-import { compressAndEncodeToBase64 } from '../util/image_utils.ts';
-import { CustomAlertDialog } from '../app/widgets/custom_alert_dialog.tsx';
-import { UserCard } from '../app/widgets/user_card.tsx';
-import { ImageSourcePickerDialog } from '../app/widgets/source_picker_dialog.tsx';
-import { AppColors } from '../app/utils/colors.ts';
-import { bodyText1, bodyText1Red } from '../app/utils/font_style.ts';
-import { formatCurrency } from '../app/utils/formatting.tsx';
-import { InputUtils } from '../app/utils/input_utils.ts';
+import { Validators } from '../src/data/validator.ts';
+import { UserProfile } from '../src/domain/entities/user_profile.ts';
+import { compressAndEncodeToBase64 } from '../src/util/image_utils.ts';
+import { CustomAlertDialog } from '../src/app/widgets/custom_alert_dialog.tsx';
+import { UserCard } from '../src/app/widgets/user_card.tsx';
+import { ImageSourcePickerDialog } from '../src/app/widgets/source_picker_dialog.tsx';
+import { AppColors } from '../src/app/utils/colors.ts';
+import { bodyText1, bodyText1Red } from '../src/app/utils/font_style.ts';
+import { formatCurrency } from '../src/app/utils/formatting.tsx';
+import { InputUtils } from '../src/app/utils/input_utils.ts';
 import {
   FlushBarMessenger,
   showErrorSnackBar,
   showSuccessSnackBar,
   useFlushBarMessenger,
-} from '../app/utils/snackbar.tsx';
-import * as s from '../app/utils/surface_style.ts';
-import { AppScrollbar } from '../app/widgets/app_scroll_bar.tsx';
-import { TactileBottomBar } from '../app/widgets/botton_bar.tsx';
-import { CircularTactileButton } from '../app/widgets/circular_tactile_button.tsx';
-import { DeleteButton } from '../app/widgets/delete_button.tsx';
-import { EditAvatar } from '../app/widgets/edit_avatar.tsx';
-import { LanguageButton } from '../app/widgets/language_button.tsx';
-import { LoadingProgress } from '../app/widgets/loading_progress.tsx';
-import { SvgPicture } from '../app/widgets/svg_picture.tsx';
-import { TactileAppBar } from '../app/widgets/tactile_app_bar.tsx';
-import { TactileButton } from '../app/widgets/tactile_button.tsx';
-import { TactileDropDown } from '../app/widgets/tactile_drop_down.tsx';
-import { TactileForm, useFormController } from '../app/widgets/tactile_form.tsx';
-import { TactileInputField } from '../app/widgets/tactile_input_field.tsx';
-import { TactileTextButton } from '../app/widgets/tactile_text_button.tsx';
-import { useTextController } from '../app/widgets/text_controller.ts';
-import { TutorialButton } from '../app/widgets/tutorial_button.tsx';
-import { UserAvatarWidget } from '../app/widgets/user_avatar_widget.tsx';
+} from '../src/app/utils/snackbar.tsx';
+import * as s from '../src/app/utils/surface_style.ts';
+import { AppScrollbar } from '../src/app/widgets/app_scroll_bar.tsx';
+import { TactileBottomBar } from '../src/app/widgets/botton_bar.tsx';
+import { CircularTactileButton } from '../src/app/widgets/circular_tactile_button.tsx';
+import { DeleteButton } from '../src/app/widgets/delete_button.tsx';
+import { EditAvatar } from '../src/app/widgets/edit_avatar.tsx';
+import { LanguageButton } from '../src/app/widgets/language_button.tsx';
+import { LoadingProgress } from '../src/app/widgets/loading_progress.tsx';
+import { SvgPicture } from '../src/app/widgets/svg_picture.tsx';
+import { TactileAppBar } from '../src/app/widgets/tactile_app_bar.tsx';
+import { TactileButton } from '../src/app/widgets/tactile_button.tsx';
+import { TactileDropDown } from '../src/app/widgets/tactile_drop_down.tsx';
+import { TactileForm, useFormController } from '../src/app/widgets/tactile_form.tsx';
+import { TactileInputField } from '../src/app/widgets/tactile_input_field.tsx';
+import { TactileTextButton } from '../src/app/widgets/tactile_text_button.tsx';
+import { useTextController } from '../src/app/widgets/text_controller.ts';
+import { TutorialButton } from '../src/app/widgets/tutorial_button.tsx';
+import { UserAvatarWidget } from '../src/app/widgets/user_avatar_widget.tsx';
 
 const params = new URLSearchParams(location.search);
 const section = params.get('section') ?? 'buttons';
 
 const lng = params.get('lng') ?? 'en';
-const load = async (code: string) => (await fetch(`assets/translations/${code}.json`)).json();
+const load = async (code: string) => (await fetch(`/assets/translations/${code}.json`)).json();
 await i18next.use(initReactI18next).init({
   lng,
   fallbackLng: 'en',

@@ -5,46 +5,46 @@ import { createRoot } from 'react-dom/client';
 import { initReactI18next } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { of } from 'rxjs';
-import { NavigatorScope } from '../app/navigation/use_app_navigator.ts';
-import type { AppNavigator } from '../app/navigation/app_navigator.ts';
-import { AccountDetail } from '../app/pages/finance/account_detail.tsx';
-import { TransactionHistoryBloc } from '../app/pages/finance/bloc/transaction_history_bloc.ts';
-import { WalletAccountBloc } from '../app/pages/finance/bloc/wallet_account_bloc.ts';
-import { FinancePage } from '../app/pages/finance/finance_page.tsx';
-import { TransactionDetail } from '../app/pages/finance/transaction_detail.tsx';
-import { MyMoneyBalancePage } from '../app/pages/my_money_balance/presentation/my_money_balance.tsx';
-import { MyMoneyPage } from '../app/pages/my_money_chart/presentation/my_money_page.tsx';
-import { GetAccountTransactionsBloc } from '../app/pages/my_money_withdraw_deposit/bloc/get_all_account_transaction/get_all_account_transaction_bloc.ts';
-import { WithdrawDepositBloc } from '../app/pages/my_money_withdraw_deposit/bloc/withdraw_deposit_bloc.ts';
-import { MyMoneyWithdrawDeposit } from '../app/pages/my_money_withdraw_deposit/presentation/my_money_withdraw_deposit.tsx';
-import { FinanceSummaryBloc } from '../app/pages/pie_chart/bloc/finance_summary_bloc.ts';
-import { FinanceTutorialBloc } from '../app/pages/pie_chart/bloc/finance_tutorial/finance_tutorial_bloc.ts';
-import { PieChartPage } from '../app/pages/pie_chart/pie_chart_page.tsx';
-import { DeleteScheduledTransactionBloc } from '../app/pages/transaction/bloc/delete_scheduled_transaction/delete_scheduled_transaction_bloc.ts';
-import { ScheduledTransactionBloc } from '../app/pages/transaction/bloc/scheduled_transaction_bloc/bloc/scheduled_transaction_bloc.ts';
-import { TransactionStatusBloc } from '../app/pages/transaction/bloc/transaction_status_bloc/transaction_status_bloc.ts';
-import { UserBloc } from '../app/pages/transaction/bloc/user_bloc/user_bloc.ts';
-import { WalletBloc } from '../app/pages/transaction/bloc/wallet_bloc/wallet_bloc.ts';
-import { SendMoneyHowMuchPage } from '../app/pages/transaction/send_money_how_much_page.tsx';
-import { TransactionStatusPage } from '../app/pages/transaction/send_money_transaction_status_page.tsx';
-import { SendMoneyToWhoPage } from '../app/pages/transaction/send_money_to_who_page.tsx';
-import { FlushBarMessenger } from '../app/utils/snackbar.tsx';
-import { FinanceRepository } from '../data/repositories/finance_repository.ts';
-import { TransactionRepository } from '../data/repositories/transaction_repository.ts';
-import { UserRepository } from '../data/repositories/user_repository.ts';
-import { TransactionHistoryEntity } from '../domain/entities/transaction_history.ts';
-import { AccountTransactionEntity } from '../domain/entities/withdraw_or_deposite_money.ts';
-import { BlocProvider, MultiBlocProvider } from '../platform/bloc/index.ts';
-import { getIt } from '../platform/get_it/index.ts';
-import { memoryStorage, Preferences } from '../platform/preferences/index.ts';
-import { Decimal128 } from '../platform/values/index.ts';
-import { FakeAuthRepository } from './fake_auth_repository.ts';
-import { aliceWalletId, moneyWorld } from './money_fixture.ts';
+import { NavigatorScope } from '../src/app/navigation/use_app_navigator.ts';
+import type { AppNavigator } from '../src/app/navigation/app_navigator.ts';
+import { AccountDetail } from '../src/app/pages/finance/account_detail.tsx';
+import { TransactionHistoryBloc } from '../src/app/pages/finance/bloc/transaction_history_bloc.ts';
+import { WalletAccountBloc } from '../src/app/pages/finance/bloc/wallet_account_bloc.ts';
+import { FinancePage } from '../src/app/pages/finance/finance_page.tsx';
+import { TransactionDetail } from '../src/app/pages/finance/transaction_detail.tsx';
+import { MyMoneyBalancePage } from '../src/app/pages/my_money_balance/presentation/my_money_balance.tsx';
+import { MyMoneyPage } from '../src/app/pages/my_money_chart/presentation/my_money_page.tsx';
+import { GetAccountTransactionsBloc } from '../src/app/pages/my_money_withdraw_deposit/bloc/get_all_account_transaction/get_all_account_transaction_bloc.ts';
+import { WithdrawDepositBloc } from '../src/app/pages/my_money_withdraw_deposit/bloc/withdraw_deposit_bloc.ts';
+import { MyMoneyWithdrawDeposit } from '../src/app/pages/my_money_withdraw_deposit/presentation/my_money_withdraw_deposit.tsx';
+import { FinanceSummaryBloc } from '../src/app/pages/pie_chart/bloc/finance_summary_bloc.ts';
+import { FinanceTutorialBloc } from '../src/app/pages/pie_chart/bloc/finance_tutorial/finance_tutorial_bloc.ts';
+import { PieChartPage } from '../src/app/pages/pie_chart/pie_chart_page.tsx';
+import { DeleteScheduledTransactionBloc } from '../src/app/pages/transaction/bloc/delete_scheduled_transaction/delete_scheduled_transaction_bloc.ts';
+import { ScheduledTransactionBloc } from '../src/app/pages/transaction/bloc/scheduled_transaction_bloc/bloc/scheduled_transaction_bloc.ts';
+import { TransactionStatusBloc } from '../src/app/pages/transaction/bloc/transaction_status_bloc/transaction_status_bloc.ts';
+import { UserBloc } from '../src/app/pages/transaction/bloc/user_bloc/user_bloc.ts';
+import { WalletBloc } from '../src/app/pages/transaction/bloc/wallet_bloc/wallet_bloc.ts';
+import { SendMoneyHowMuchPage } from '../src/app/pages/transaction/send_money_how_much_page.tsx';
+import { TransactionStatusPage } from '../src/app/pages/transaction/send_money_transaction_status_page.tsx';
+import { SendMoneyToWhoPage } from '../src/app/pages/transaction/send_money_to_who_page.tsx';
+import { FlushBarMessenger } from '../src/app/utils/snackbar.tsx';
+import { FinanceRepository } from '../src/data/repositories/finance_repository.ts';
+import { TransactionRepository } from '../src/data/repositories/transaction_repository.ts';
+import { UserRepository } from '../src/data/repositories/user_repository.ts';
+import { TransactionHistoryEntity } from '../src/domain/entities/transaction_history.ts';
+import { AccountTransactionEntity } from '../src/domain/entities/withdraw_or_deposite_money.ts';
+import { BlocProvider, MultiBlocProvider } from '../src/platform/bloc/index.ts';
+import { getIt } from '../src/platform/get_it/index.ts';
+import { memoryStorage, Preferences } from '../src/platform/preferences/index.ts';
+import { Decimal128 } from '../src/platform/values/index.ts';
+import { FakeAuthRepository } from '../src/test/fake_auth_repository.ts';
+import { aliceWalletId, moneyWorld } from '../src/test/money_fixture.ts';
 
 const params = new URLSearchParams(location.search);
 const section = params.get('section') ?? 'howmuch';
 const lng = params.get('lng') ?? 'en';
-const load = async (code: string) => (await fetch(`assets/translations/${code}.json`)).json();
+const load = async (code: string) => (await fetch(`/assets/translations/${code}.json`)).json();
 await i18next.use(initReactI18next).init({
   lng,
   fallbackLng: 'en',
@@ -118,7 +118,7 @@ const navigation = {
 };
 const wallet = world.walletEntity(aliceWalletId);
 const history = TransactionHistoryEntity.fromTransaction(
-  world.store.all((await import('../data/models/realm_models/index.ts')).Transaction).first(),
+  world.store.all((await import('../src/data/models/realm_models/index.ts')).Transaction).first(),
 );
 
 const sections: Record<string, () => ReactNode> = {
