@@ -1,4 +1,4 @@
-import { assetUrl } from '../app/utils/assets.ts';
+import { assetUrl } from './assets.ts';
 
 /** Completes once the picture (an asset path such as "assets/images/..." or an address) has loaded or failed. */
 export function loadImage(source: string): Promise<void> {
