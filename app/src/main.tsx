@@ -9,7 +9,7 @@ import { Bloc } from './platform/bloc/index.ts';
 import { AppBlocObserver } from './util/app_bloc_observer.ts';
 import { debugPrint } from './util/debug_print.ts';
 import { loadImage } from './util/load_image.ts';
-import { registerKikuyuDateFormatting } from './util/localisation/date_format.ts';
+import { registerKikuyuDateFormatting } from './util/localisation/date_locales.ts';
 import { TranslationRoot } from './util/localisation/translation_root.tsx';
 
 export const homeBackground = 'assets/images/backgrounds/home_page_bg.jpg';
