@@ -13,3 +13,9 @@ export async function loadPageContainers(target: GetIt = getIt): Promise<void> {
   }));
   (await loading).registerPageContainers(target);
 }
+
+/**
+ * How a page's route readies the pages' containers. Page tests, which register their own fakes,
+ * replace it (test/setup.ts), so that no test waits for the real rows it never reads.
+ */
+export const pageRoutes = { ready: (): Promise<void> => loadPageContainers() };

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
-import { loadPageContainers } from '../../di/load_page_containers.ts';
+import { pageRoutes } from '../../di/load_page_containers.ts';
 import { lazyPage as lazyPageAlone } from './lazy_page.tsx';
 
 /** A page whose containers and repositories load and register with its code. */
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazyPageAlone(load, () => loadPageContainers());
+  return lazyPageAlone(load, () => pageRoutes.ready());
 }
 
 // Each page's code loads when its route is first entered. The signed-out start pages read only
