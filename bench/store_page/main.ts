@@ -1,6 +1,6 @@
 // The local store against raw Dexie on Chromium's IndexedDB; driven by store_browser.bench.ts.
 import Dexie from 'dexie';
-import { firstValueFrom, skip } from 'rxjs';
+import { Subject, firstValueFrom, skip } from 'rxjs';
 import {
   Decimal128,
   Loan,
@@ -68,11 +68,14 @@ async function storeWrites(account: string, count: number): Promise<number> {
     { and: [{ eq: ['fromUser', me.id] }, { eq: ['author', me.id] }] },
     { by: 'createdAt', order: 'desc' },
   );
-  const subscription = live.changes.subscribe(() => undefined);
+  // One subscription held throughout, as a screen holds it: a new one per round would evaluate the whole
+  // query each time (a first emission), and its garbage would be collected inside the timed writes.
+  const emitted = new Subject<void>();
+  const subscription = live.changes.pipe(skip(1)).subscribe(() => emitted.next());
   const targets = live.toArray().slice(0, ROUNDS + WARM_UP);
   const times: number[] = [];
   for (let round = 0; round < ROUNDS + WARM_UP; round++) {
-    const next = firstValueFrom(live.changes.pipe(skip(1)));
+    const next = firstValueFrom(emitted);
     const started = performance.now();
     if (round % 2 === 0) {
       const target = targets[round];
