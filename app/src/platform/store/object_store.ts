@@ -226,8 +226,19 @@ export class ObjectStore implements Store, RecordHost {
   }
 
   static async open(options: ObjectStoreOptions): Promise<ObjectStore> {
-    const store = new ObjectStore(options.name, options.types, options.persistence);
-    const loaded = await options.persistence.open();
+    // The database opens in the browser while the store sets itself up here.
+    const opening = options.persistence.open();
+    let store: ObjectStore;
+    try {
+      store = new ObjectStore(options.name, options.types, options.persistence);
+    } catch (error) {
+      void opening.then(
+        () => options.persistence.close(),
+        () => undefined,
+      );
+      throw error;
+    }
+    const loaded = await opening;
     store.startLoading(options.lazy ?? false);
     store.outbox = [...loaded.outbox].sort((a, b) => a.seq - b.seq);
     const lastSeq = store.outbox.at(-1)?.seq ?? 0;
