@@ -28,6 +28,6 @@ export async function startAgainUntil<T>(
     .toEqual(expected);
   const open = await context.newPage();
   await open.goto('/');
-  expect(await read(open)).toEqual(expected);
+  expect((await read(open)) as unknown).toEqual(expected);
   return open;
 }
