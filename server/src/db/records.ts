@@ -7,7 +7,7 @@ import {
   type WireRecord,
   type WireValue,
 } from '@korvani/schema';
-import type { Queryable } from './database.ts';
+import type { Queryable, Tx } from './database.ts';
 
 /** A write the schema refuses: an unknown type or property, or a value of the wrong kind. */
 export class RecordError extends Error {
@@ -89,11 +89,13 @@ async function written(tx: Queryable, version: unknown, opts: WriteOptions): Pro
 }
 
 /** One announcement for every change this transaction wrote with `notify: false`. */
-export async function announceWrites(tx: Queryable): Promise<void> {
+export async function announceWrites(tx: Tx): Promise<void> {
   const version = unannounced.get(tx);
   if (version === undefined) return;
   unannounced.delete(tx);
-  await notifyChange(tx, version.toString());
+  // its own statement would cost a round trip of its own
+  if (tx.atCommit) tx.atCommit(`SELECT pg_notify('${RECORD_CHANGES_CHANNEL}', '${version.toString()}')`);
+  else await notifyChange(tx, version.toString());
 }
 
 /**
