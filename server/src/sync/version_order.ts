@@ -30,9 +30,9 @@ interface Waiter {
  * transaction in progress just after the sequence was read has ended, nothing can still commit at or below
  * what was read. They are watched, not waited for with a lock: an exclusive lock waiting for the writers
  * would queue every new writer behind it, and reading pg_locks stalls every lock taken meanwhile.
- * One statement at a time reads the sequence and the open transactions: a pull is answered from the first read that
- * began after it asked, so it sees every write committed before it, and the pulls that asked meanwhile
- * share it; the same reads watch the open transactions of earlier reads until they have ended.
+ * One statement at a time reads the sequence and the open transactions: a pull is answered from the first
+ * read that began after it asked, so it sees every write committed before it, and the pulls that asked
+ * meanwhile share it; the same reads watch the open transactions of earlier reads until they have ended.
  * Writers still open after `waitMs` are not waited for: the last version learnt is answered instead, which
  * is just as safe, only older.
  */
