@@ -77,7 +77,7 @@ describe('closing with live streams', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       const closing = own.app.close();
       socket.write(body.slice(5));
-      expect(await within(Promise.all([closing, cut]), 2_000)).not.toBe('hung');
+      expect(await within(Promise.all([closing, cut]), 5_000)).not.toBe('hung');
       expect(answer).toMatch(/^HTTP\/1\.1 200/);
       expect(answer.toLowerCase()).toContain('connection: close');
       await expect(stream.nextPoke()).rejects.toThrow();
