@@ -93,6 +93,10 @@ async function firstScreen(url: string, conditions: Conditions): Promise<{ cold:
         const shown = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
         // Let the first visit finish what it started (service worker install, lazy chunks).
         await page.waitForLoadState('networkidle');
+        // A user comes back after the worker has installed, not within the same few seconds.
+        await page.evaluate(async () => {
+          if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+        });
         await page.close();
         return shown;
       };
