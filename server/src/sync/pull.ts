@@ -35,10 +35,8 @@ export interface PullPage {
 }
 
 interface PageRow {
-  changes: string;
-  last: string | null;
-  n: number;
-  bytes: string;
+  version: string;
+  entry: string;
 }
 
 const sqlCache = new Map<string, string>();
@@ -64,20 +62,23 @@ export async function pullPage(
   limit: number,
   counted = true,
 ): Promise<PullPage> {
-  const found = await db.query<PageRow>(sqlFor('page', types), [after, upTo, account, limit]);
-  const page = found.rows[0]!;
-  const hasMore = page.n > limit;
-  const count = Math.min(page.n, limit);
-  const pageBytes = Number(page.bytes);
+  const { rows } = await db.query<PageRow>(sqlFor('page', types), [after, upTo, account, limit]);
+  const hasMore = rows.length > limit;
+  const count = Math.min(rows.length, limit);
+  const entries: string[] = new Array<string>(count);
+  for (let i = 0; i < count; i++) entries[i] = rows[i]!.entry;
+  const changes = entries.join(',');
+  // the entries' own bytes, without the commas between them
+  const pageBytes = count === 0 ? 0 : Buffer.byteLength(changes) - (count - 1);
   // with nothing left, the cursor moves to the settled version so empty pulls do not rescan old ground
-  const cursor = hasMore ? Number(page.last) : Math.max(after, upTo);
+  const cursor = hasMore ? Number(rows[count - 1]!.version) : Math.max(after, upTo);
   let remainingBytes = 0;
   if (counted && hasMore) {
     const rest = await db.query<{ n: string }>(sqlFor('count', types), [cursor, upTo, account]);
     remainingBytes = Math.round((Number(rest.rows[0]?.n ?? 0) * pageBytes) / count);
   }
   const json =
-    `{"changes":[${page.changes}],"cursor":${cursor},"hasMore":${hasMore},` +
+    `{"changes":[${changes}],"cursor":${cursor},"hasMore":${hasMore},` +
     `"pageBytes":${pageBytes},"remainingBytes":${remainingBytes}}`;
   return { json, count, cursor };
 }
