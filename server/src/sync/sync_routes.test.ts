@@ -1,3 +1,4 @@
+import { schemaOrder, type PropertyDef, type WireRecord, type WireValue } from '@korvani/schema';
 import { describe, expect, it } from 'vitest';
 import { newObjectId } from '../db/object_id.ts';
 import { deleteRecord, getRecord, insertRecord, upsertRecord } from '../db/records.ts';
@@ -484,6 +485,56 @@ describe('sync pull', () => {
     expect(refused.serverCopies).toEqual([
       { type: 'transaction', id, wire: expect.objectContaining({ beforeBalance: null, afterBalance: null }) },
     ]);
+  });
+
+  it('answers every type as the records module reads it, each record once, however its values are written', async () => {
+    const a = await account('Wanjiru');
+    const start = (await pullAll(a.token)).cursor;
+    // the columns that name a record's readers: all of them name the reader, so a record read for two
+    // reasons (a transfer to oneself) must still come once
+    const readers = new Set(['userId', 'user', 'author', 'fromUser', 'toUser']);
+    let n = 0;
+    const filled: Record<PropertyDef['kind'], () => WireValue> = {
+      objectId: () => newObjectId(),
+      link: () => newObjectId(),
+      list: () => [newObjectId(), newObjectId()],
+      string: () => `She said "ndiyo" \\ it's\n\t\u0001 ünï 😀 ${++n}`,
+      decimal: () => '-12345678901234567890.000120',
+      date: () => '0999-01-02T03:04:05.678Z',
+      double: () => 1.5e-7,
+      bool: () => true,
+    };
+    const plain: Record<PropertyDef['kind'], () => WireValue> = {
+      ...filled,
+      list: () => [],
+      string: () => `${++n}`,
+      decimal: () => '1E+3',
+      date: () => '2026-12-31T23:59:59.999Z',
+      double: () => -123456.75,
+      bool: () => false,
+    };
+    const written = new Map<string, WireRecord>();
+    await server.db.transaction(async (tx) => {
+      for (const type of schemaOrder)
+        for (const [values, absent] of [
+          [filled, false],
+          [plain, true],
+        ] as const) {
+          const id = newObjectId();
+          const fields: WireRecord = {};
+          for (const p of type.properties.slice(1))
+            fields[p.stored] = readers.has(p.stored)
+              ? a.userId
+              : absent && (p.optional || p.kind === 'link') && p.kind !== 'list'
+                ? null
+                : values[p.kind]();
+          written.set(`${type.storedName}/${id}`, await insertRecord(tx, type.storedName, id, fields));
+        }
+    });
+    const page = await pullAll(a.token, start);
+    const seen = new Map(page.changes.map((c) => [`${c.type}/${c.id}`, c.wire]));
+    expect(seen.size).toBe(page.changes.length);
+    expect(Object.fromEntries(seen)).toEqual(Object.fromEntries(written));
   });
 
   it('pages in version order with the bytes still to come, and sends tombstones only to readers', async () => {
