@@ -39,12 +39,21 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     return { results };
   });
 
-  app.get('/sync/pull', { preHandler: requireSession }, async (req, reply) => {
+  // the horizon is learnt while the session is looked up: both are asked after the request came, so
+  // the pull still sees every write committed before it was sent
+  const horizons = new WeakMap<object, Promise<number>>();
+  const learnHorizon = async (req: object) => {
+    const upTo = horizon.settled();
+    upTo.catch(() => {}); // a refused request never awaits it; a failure is seen where it is awaited
+    horizons.set(req, upTo);
+  };
+
+  app.get('/sync/pull', { onRequest: learnHorizon, preHandler: requireSession }, async (req, reply) => {
     const query = pullQuerySchema.safeParse(req.query);
     if (!query.success)
       return reply.code(400).send({ error: query.error.issues[0]?.message ?? 'Invalid query' });
     const { after, types, limit, count } = query.data;
-    const upTo = await horizon.settled();
+    const upTo = await (horizons.get(req) ?? horizon.settled());
     const page = await pullPage(db, req.session!.userId, types, after, upTo, limit, count === 'true');
     return reply.type('application/json').send(page.json);
   });

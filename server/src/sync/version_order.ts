@@ -2,10 +2,17 @@ import type { Database } from '../db/database.ts';
 import { VERSION_ORDER_LOCK } from '../db/records.ts';
 
 // The lock as pg_locks shows it: a bigint key is split into two halves, objsubid 1.
-const holdersSql = `select coalesce(array_agg(virtualtransaction), '{}') as holders from pg_locks
+const holdersOf = (
+  extra: string,
+) => `select coalesce(array_agg(virtualtransaction), '{}') as holders from pg_locks
   where locktype = 'advisory' and database = (select oid from pg_database where datname = current_database())
     and classid = ${Math.floor(VERSION_ORDER_LOCK / 2 ** 32)} and objid = ${VERSION_ORDER_LOCK % 2 ** 32}
-    and objsubid = 1 and granted`;
+    and objsubid = 1 and granted${extra}`;
+const holdersSql = holdersOf('');
+// One round trip: the holders are looked up for the sequence's row once it is read (the subquery
+// depends on it), so a writer that took its version before the read is among them.
+const horizonSql = `select s.v, (${holdersOf(' and s.v is not null')}) as holders
+  from (select (case when is_called then last_value else 0 end)::text as v from record_version) s`;
 
 /**
  * The newest version below which every writer has committed or rolled back, so a cursor may move up to it.
@@ -48,12 +55,10 @@ export class VersionHorizon {
   }
 
   private async refresh(): Promise<number> {
-    const { rows } = await this.db.query<{ v: string }>(
-      `select (case when is_called then last_value else 0 end)::text as v from record_version`,
-    );
+    const { rows } = await this.db.query<{ v: string; holders: string[] }>(horizonSql);
     const version = Number(rows[0]?.v ?? 0);
     const deadline = Date.now() + this.waitMs;
-    let open = await this.holders();
+    let open = new Set(rows[0]?.holders ?? []);
     while (open.size > 0) {
       if (Date.now() >= deadline) return this.known;
       await new Promise((resolve) => setTimeout(resolve, 1));
