@@ -55,6 +55,8 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     const { after, types, limit, count } = query.data;
     const upTo = await (horizons.get(req) ?? horizon.settled());
     const page = await pullPage(db, req.session!.userId, types, after, upTo, limit, count === 'true');
+    // the client asks for the next page on seeing this, before it reads this one
+    if (page.hasMore) reply.header('x-sync-next-after', String(page.cursor));
     return reply.type('application/json').send(page.json);
   });
 

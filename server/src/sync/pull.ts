@@ -32,6 +32,7 @@ export interface PullPage {
   json: string;
   count: number;
   cursor: number;
+  hasMore: boolean;
 }
 
 interface PageRow {
@@ -80,5 +81,5 @@ export async function pullPage(
   const json =
     `{"changes":[${changes}],"cursor":${cursor},"hasMore":${hasMore},` +
     `"pageBytes":${pageBytes},"remainingBytes":${remainingBytes}}`;
-  return { json, count, cursor };
+  return { json, count, cursor, hasMore };
 }
