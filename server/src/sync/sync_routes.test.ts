@@ -567,6 +567,48 @@ describe('sync pull', () => {
     const forB = await pullAll(b.token, start);
     expect(forB.changes.filter((c) => c.type === 'loan')).toEqual([]);
   });
+  it('ends a download in pages, changed as it goes, with what a pull from the start answers', async () => {
+    const a = await account('Mwangi');
+    const start = (await pullAll(a.token)).cursor;
+    const ids = Array.from({ length: 6 }, () => newObjectId());
+    for (const id of ids) await push(a.token, [{ type: 'loan', id, op: 'upsert', fields: loan(a.userId) }]);
+    const page = async (after: number, limit = 2) => {
+      const res = await server.app.inject({
+        method: 'GET',
+        url: `/sync/pull?after=${after}&limit=${limit}&types=loan&count=false`,
+        headers: bearer(a.token),
+      });
+      expect(res.statusCode).toBe(200);
+      const body = res.json();
+      expect(res.headers['x-sync-next-after']).toBe(body.hasMore ? String(body.cursor) : undefined);
+      return body as Awaited<ReturnType<typeof pullAll>>;
+    };
+    const held = new Map<string, unknown>();
+    const apply = (p: Awaited<ReturnType<typeof pullAll>>) => {
+      for (const c of p.changes)
+        if (c.wire) held.set(c.id, c.wire);
+        else held.delete(c.id);
+    };
+    const first = await page(start);
+    apply(first);
+    // the next page is asked for again with another size, then as the download asks for it
+    expect((await page(first.cursor, 3)).changes.map((c) => c.id)).toEqual(ids.slice(2, 5));
+    // records of pages still to come change, and one already downloaded
+    await push(a.token, [{ type: 'loan', id: ids[3]!, op: 'upsert', fields: { purpose: 'rent' } }]);
+    await push(a.token, [{ type: 'loan', id: ids[0]!, op: 'upsert', fields: { purpose: 'seeds' } }]);
+    await server.db.transaction((tx) => deleteRecord(tx, 'loan', ids[4]!));
+    let cursor = first.cursor;
+    for (let more = first.hasMore; more;) {
+      const next = await page(cursor);
+      apply(next);
+      cursor = next.cursor;
+      more = next.hasMore;
+    }
+    apply(await page(cursor, 100));
+    const fresh = new Map((await pullAll(a.token, start)).changes.map((c) => [c.id, c.wire]));
+    expect(held).toEqual(new Map([...fresh].filter(([, wire]) => wire !== null)));
+    expect([...held.keys()].sort()).toEqual([...ids.slice(0, 4), ids[5]!].sort());
+  });
 });
 
 describe('sync stream', () => {
