@@ -120,6 +120,12 @@ function readSqlOnRow(storedName: string, alias: string, param: string): string[
   );
 }
 
+/** The read rule on a row of the type's table as one condition, or null when everybody may read it. */
+export function readRuleSql(storedName: string, alias: string, param: string): string | null {
+  if ('everyone' in ruleOf(storedName)) return null;
+  return `(${readSqlOnRow(storedName, alias, param).join(') or (')})`;
+}
+
 /** The read rule on a tombstone's last wire form. */
 function readSqlOnTombstone(storedName: string, param: string): string {
   const rule = ruleOf(storedName);
