@@ -51,7 +51,7 @@ function wireValue(p: PropertyDef, col: string): string {
 }
 
 /** An SQL literal of a text made from the schema (never from a request). */
-export const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
+const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
 /**
  * A JSON text of the whole record in wire form as `account` (an SQL expression) may see it; server-only
