@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { typeByName } from '@korvani/schema';
+import { schemaOrder, typeByName } from '@korvani/schema';
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../db/database.ts';
 import { migrationsDir, splitStatements } from '../db/migrate.ts';
@@ -9,7 +9,7 @@ import { deleteRecord, upsertRecord } from '../db/records.ts';
 import { loanFields } from '../test/fixtures.ts';
 import { withMigratedDatabase } from '../test/harness.ts';
 import { pullPage } from './pull.ts';
-import { pullSql } from './wire_sql.ts';
+import { pullSql, tombstoneReaders } from './wire_sql.ts';
 
 const transfer = (fromUser: string | null, toUser: string | null) => ({
   afterBalance: '90',
@@ -37,6 +37,8 @@ const deletions: { name: string; type: string; fields: Record<string, unknown>; 
   { name: 'a transfer to B alone', type: 'transaction', fields: transfer(null, B), readers: [B] },
   { name: 'an item (read by all)', type: 'item', fields: shop, readers: [A, B, C] },
 ];
+
+const migration = fs.readFileSync(path.join(migrationsDir, '0108_tombstone_readers.sql'), 'utf8');
 
 const deletionTypes = ['loan', 'transaction', 'item'].map((t) => typeByName(t)!);
 
@@ -67,9 +69,33 @@ describe('deletions in a pull', () => {
 
     // tombstones left before their readers were kept, filled in by the migration that keeps them
     await db.query(`update "_tombstones" set "reader" = null, "reader2" = null`);
-    const sql = fs.readFileSync(path.join(migrationsDir, '0108_tombstone_readers.sql'), 'utf8');
-    for (const statement of splitStatements(sql)) await db.query(statement);
+    for (const statement of splitStatements(migration)) await db.query(statement);
     await check();
+  });
+
+  it("fill in every type's readers for old deletions as a deletion keeps them", async () => {
+    // each property holds its own name, so a reader taken from the wrong property shows
+    const old = schemaOrder.map((type) => ({
+      type: type.storedName,
+      id: newObjectId(),
+      row: Object.fromEntries(type.properties.map((p) => [p.stored, `${p.stored} of ${type.storedName}`])),
+    }));
+    for (const t of old)
+      await db.query(
+        `insert into "_tombstones" ("version", "type", "id", "row") values (nextval('record_version'), $1, $2, $3)`,
+        [t.type, t.id, JSON.stringify(t.row)],
+      );
+    for (const statement of splitStatements(migration)) await db.query(statement);
+    for (const t of old) {
+      const { rows } = await db.query<{ reader: string | null; reader2: string | null }>(
+        `select "reader", "reader2" from "_tombstones" where "id" = $1`,
+        [t.id],
+      );
+      expect([t.type, rows[0]!.reader, rows[0]!.reader2]).toEqual([
+        t.type,
+        ...tombstoneReaders(t.type, t.row),
+      ]);
+    }
   });
 
   it("are read through the reader's index, not through every account's deletions of the type", async () => {
