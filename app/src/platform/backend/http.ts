@@ -16,9 +16,15 @@ export class BackendError extends Error {
 export async function requestJson<T>(
   fetchFn: FetchLike,
   url: string,
-  init: { method?: string; token?: string; body?: string; signal?: AbortSignal } = {},
+  init: {
+    method?: string;
+    token?: string;
+    body?: string;
+    signal?: AbortSignal;
+    headers?: Readonly<Record<string, string>>;
+  } = {},
 ): Promise<T> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...init.headers };
   if (init.body !== undefined) headers['Content-Type'] = 'application/json';
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   const res = await fetchFn(url, {

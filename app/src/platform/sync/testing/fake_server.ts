@@ -1,4 +1,4 @@
-import type { Changeset, PullAnswer, PushResult, WireRecord } from '../protocol.ts';
+import type { Changeset, PullAnswer, PushResult, RefusalReason, WireRecord } from '../protocol.ts';
 
 interface Row {
   type: string;
@@ -20,7 +20,7 @@ export class FakeServer {
   offline = false;
   loseNextAnswer = false;
   status: number | null = null;
-  refuse: (cs: Changeset) => string | null = () => null;
+  refuse: (cs: Changeset) => { reason: RefusalReason; error: string } | null = () => null;
   private version = 0;
 
   seed(type: string, id: string, wire: WireRecord | null): void {
@@ -55,7 +55,7 @@ export class FakeServer {
           id,
           wire: this.rows.get(`${type}/${id}`)?.wire ?? null,
         }));
-        return { seq: cs.seq, status: 'rejected', op: 0, error: why, serverCopies };
+        return { seq: cs.seq, status: 'rejected', op: 0, ...why, serverCopies };
       }
       this.applied.add(key);
       for (const op of cs.ops) {
