@@ -37,7 +37,7 @@ export type SyncProtocolCheck =
 /** Judges the version header of a sync request (absent: a build from before the header). */
 export function checkSyncProtocol(header: string | readonly string[] | undefined): SyncProtocolCheck {
   if (header === undefined) return checkVersion(UNVERSIONED_SYNC_PROTOCOL);
-  if (typeof header !== 'string' || !/^[1-9]\d{0,5}$/.test(header))
+  if (typeof header !== 'string' || !/^(0|[1-9]\d{0,5})$/.test(header))
     return { ok: false, status: 400, error: `${SYNC_PROTOCOL_HEADER} must be a whole number` };
   return checkVersion(Number(header));
 }

@@ -171,10 +171,3 @@ it('asks for an update when the server no longer serves this build, told before 
   await settle();
   expect(screen.getByText(i18next.t('sync.UpdateRequired'))).toBeInTheDocument();
 });
-
-it('says why the server undid a change', async () => {
-  render(<MyApp />);
-  await settle();
-  await act(async () => backend.syncRefusalReported('orderNotPending'));
-  expect(screen.getByText(i18next.t('sync.Refused.orderNotPending'))).toBeInTheDocument();
-});

@@ -57,8 +57,6 @@ export const pushBodySchema = z.strictObject({
 
 type Op = z.infer<typeof opSchema>;
 
-export type { PushResult, RecordCopy };
-
 /** A changeset of a batch that cannot be applied: its place in the batch, the op and why. */
 class Refusal extends Error {
   constructor(

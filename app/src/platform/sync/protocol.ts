@@ -6,6 +6,7 @@ import type {
   PushResult,
   RecordCopy,
   RefusalReason,
+  SyncChangeset,
   SyncOp,
   UpdateRequiredAnswer,
 } from '@korvani/schema';
@@ -23,6 +24,7 @@ export type {
   RecordCopy,
   RefusalReason,
   SyncAdapter,
+  SyncChangeset,
   UpdateRequiredAnswer,
 };
 export type Op = SyncOp;

@@ -1,4 +1,12 @@
-import type { Changeset, PullAnswer, PushResult, RefusalReason, WireRecord } from '../protocol.ts';
+import type {
+  PullAnswer,
+  PushAnswer,
+  PushRequest,
+  PushResult,
+  RefusalReason,
+  SyncChangeset,
+  WireRecord,
+} from '../protocol.ts';
 
 interface Row {
   type: string;
@@ -14,13 +22,13 @@ interface Row {
 export class FakeServer {
   readonly rows = new Map<string, Row>();
   readonly applied = new Set<string>();
-  readonly pushes: Changeset[][] = [];
+  readonly pushes: (readonly SyncChangeset[])[] = [];
   /** The cursor of each pull asked for, in order. */
   readonly pulls: number[] = [];
   offline = false;
   loseNextAnswer = false;
   status: number | null = null;
-  refuse: (cs: Changeset) => { reason: RefusalReason; error: string } | null = () => null;
+  refuse: (cs: SyncChangeset) => { reason: RefusalReason; error: string } | null = () => null;
   private version = 0;
 
   seed(type: string, id: string, wire: WireRecord | null): void {
@@ -43,7 +51,7 @@ export class FakeServer {
     return Response.json(answer);
   };
 
-  private push(body: { clientId: string; changesets: Changeset[] }): { results: PushResult[] } {
+  private push(body: PushRequest): PushAnswer {
     this.pushes.push(body.changesets);
     const results = body.changesets.map((cs): PushResult => {
       const key = `${body.clientId}/${cs.seq}`;
