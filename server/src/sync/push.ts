@@ -156,7 +156,7 @@ export async function pushChangesets(
               account,
               cs.seq,
               row.op ?? 0,
-              // refusals stored before reasons were kept were all of malformed or misfit changes
+              // a refusal stored before reasons were kept gets the most general one
               refused(row.reason ?? 'invalidChange', row.error ?? 'rejected'),
               cs.ops,
             )
