@@ -131,7 +131,8 @@ describe('sync between devices and the server', () => {
   });
 
   it('moves past a changeset the database refuses: the ones around it go up, the refused edit is undone', async () => {
-    const d = await register();
+    const refusals: unknown[] = [];
+    const d = await register({ onRefused: (refusal) => refusals.push(refusal) });
     await synced(d);
     const edited = newLoan(d);
     await d.store.write((tx) => void tx.add(edited));
@@ -157,6 +158,9 @@ describe('sync between devices and the server', () => {
       expect(await serverCopy('loan', edited.idHex)).toMatchObject({ purpose: 'school fees' });
       expect(d.store.wireOf('loan', edited.idHex)).toMatchObject({ purpose: 'school fees' });
       expect(d.store.wireOf('loan', after.idHex)).toMatchObject({ purpose: 'seeds' });
+      expect(refusals).toEqual([
+        { reason: 'conflict', error: 'Loan: the change conflicts with a stored record' },
+      ]);
     } finally {
       await world.server.db.query(`alter table "loan" drop constraint "refuses_marked_loans"`);
     }

@@ -249,7 +249,7 @@ export class SyncSession {
   private async loop(): Promise<Error | null> {
     let pulling = false;
     try {
-      while (this.again && !this.closed) {
+      while (this.again && !this.closed && !this.stoppedForUpdate) {
         this.again = false;
         pulling = false;
         await this.push();

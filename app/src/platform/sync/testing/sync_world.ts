@@ -8,7 +8,7 @@ import { ObjectStore } from '../../store/object_store.ts';
 import { DexiePersistence } from '../../store/dexie_persistence.ts';
 import { startTestServer, type TestServer } from '../../../../../server/src/test/harness.ts';
 import { SYNC_PROTOCOL_HEADER, subscriptionOrder } from '@korvani/schema';
-import { SyncSession } from '../sync_session.ts';
+import { SyncSession, type SyncSessionOptions } from '../sync_session.ts';
 import { ManualTimers } from '../timers.ts';
 import { allRecordClasses } from './record_classes.ts';
 
@@ -96,6 +96,7 @@ export class SyncWorld {
       pageLimit?: number;
       protocolVersion?: string;
       onUpdateRequired?: () => void;
+      onRefused?: SyncSessionOptions['onRefused'];
     } = {},
   ): Promise<Device> {
     const net = new Network();
@@ -129,6 +130,7 @@ export class SyncWorld {
       live: opts.live ?? false,
       pageLimit: opts.pageLimit,
       onUpdateRequired: opts.onUpdateRequired,
+      onRefused: opts.onRefused,
     });
     session.subscriptions.update((s) => {
       for (const t of subscriptionOrder) s.add({ className: t.className, storedName: t.storedName });
