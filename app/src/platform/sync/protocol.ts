@@ -1,21 +1,8 @@
-import type {
-  PullAnswer,
-  PullQuery,
-  PushAnswer,
-  PushRequest,
-  PushResult,
-  RecordCopy,
-  RefusalReason,
-  SyncChangeset,
-  SyncOp,
-  UpdateRequiredAnswer,
-} from '@korvani/schema';
-import type { Changeset, SyncAdapter } from '../store/sync_types.ts';
+import type { SyncOp } from '@korvani/schema';
 import type { Wire } from '../store/type_description.ts';
 
 /** The sync protocol's messages (shared with the server); changesets come from the store. */
 export type {
-  Changeset,
   PullAnswer,
   PullQuery,
   PushAnswer,
@@ -23,10 +10,9 @@ export type {
   PushResult,
   RecordCopy,
   RefusalReason,
-  SyncAdapter,
   SyncChangeset,
-  UpdateRequiredAnswer,
-};
+} from '@korvani/schema';
+export type { Changeset, SyncAdapter } from '../store/sync_types.ts';
 export type Op = SyncOp;
 export type WireRecord = Wire;
 
