@@ -31,7 +31,7 @@ try {
   page.on('pageerror', (error) => console.error('page error:', error.message));
   // tsx names the functions it compiles; the page needs that helper for the function below.
   await page.addInitScript('globalThis.__name = (f) => f');
-  await page.goto(`${address}kit.html`);
+  await page.goto(`${address}look/kit.html`);
   const result = await page.evaluate(async () => {
     const recorderModule = '/src/platform/audio/browser_recorder.ts';
     const playerModule = '/src/platform/audio/browser_player.ts';

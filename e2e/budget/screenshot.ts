@@ -10,7 +10,7 @@ await withPhonePage(
   async (page, address) => {
     for (const lng of (process.env.BUDGET_LANGUAGES ?? 'en').split(',')) {
       for (const screen of screens) {
-        await page.goto(`${address}budget.html?screen=${screen}&lng=${lng}`);
+        await page.goto(`${address}look/budget.html?screen=${screen}&lng=${lng}`);
         await page.evaluate(() => document.fonts.ready);
         await page.waitForTimeout(1200);
         const file = path.join(out, `${screen}-${lng}.png`);

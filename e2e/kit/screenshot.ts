@@ -7,13 +7,13 @@ const out = process.argv[2] ?? '/tmp/kit';
 const sections = ['buttons', 'round', 'fields', 'menu', 'money', 'snacks', 'alert', 'source'];
 
 await withPhonePage(async (page, address) => {
-  await page.goto(`${address}kit.html?section=compress`);
+  await page.goto(`${address}look/kit.html?section=compress`);
   const compressed = page.locator('#compress-result');
   await compressed.filter({ hasNotText: 'working' }).waitFor();
   console.log('compressAndEncodeToBase64 in Chromium:', await compressed.textContent());
   for (const lng of (process.env.KIT_LANGUAGES ?? 'en').split(',')) {
     for (const section of sections) {
-      await page.goto(`${address}kit.html?section=${section}&lng=${lng}`);
+      await page.goto(`${address}look/kit.html?section=${section}&lng=${lng}`);
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(section === 'snacks' ? 1300 : 400);
       const file = path.join(out, `${section}-${lng}.png`);

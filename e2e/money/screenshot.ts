@@ -11,7 +11,7 @@ const sections = (
 
 await withPhonePage(async (page, address) => {
   for (const section of sections) {
-    await page.goto(`${address}money.html?section=${section}&lng=${process.env.MONEY_LANGUAGE ?? 'en'}`);
+    await page.goto(`${address}look/money.html?section=${section}&lng=${process.env.MONEY_LANGUAGE ?? 'en'}`);
     await page.evaluate(() => document.fonts.ready);
     await page.waitForTimeout(700);
     if (section === 'howmuch') {

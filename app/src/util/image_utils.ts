@@ -1,6 +1,8 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { compressToJpeg, type ImageCompressor } from '../platform/image_compressor.ts';
 import { readPickedFile, type PickedFile } from '../platform/image_picker.ts';
-import { assetUrl } from '../app/utils/assets.ts';
+import { assetUrl } from './assets.ts';
+import { UploadClient, UploadError, type UploadResponse } from './upload_client.ts';
 
 export const compressionBounds = { minWidth: 1920, minHeight: 1080 } as const;
 
@@ -41,3 +43,71 @@ export function loadImage(source: string): Promise<void> {
     image.src = src;
   });
 }
+
+/** The name a kept copy gets: base, the time in milliseconds, extension ("IMG_1.jpg" → "IMG_11700000000000.jpg"). */
+export function keptFileName(fileName: string, nowMs: number): string {
+  const base = fileName.split('.')[0];
+  const extension = fileName.split('.').pop() ?? fileName;
+  return `${base}${nowMs}.${extension}`;
+}
+
+export interface ImageUtilDeps {
+  now: () => number;
+  compress: ImageCompressor;
+  newUploadClient: () => UploadClient;
+}
+
+const defaults: ImageUtilDeps = {
+  now: () => Date.now(),
+  compress: compressToJpeg,
+  newUploadClient: () => new UploadClient(undefined, true),
+};
+
+/** Keeping picked photos on the device and uploading them to the image host. */
+export const ImageUtil = {
+  /** Copies the picture into the app's documents folder; answers the copy's path, or nothing on failure. */
+  async saveToFile(file: PickedFile, deps: Partial<ImageUtilDeps> = {}): Promise<string | undefined> {
+    const { now } = { ...defaults, ...deps };
+    try {
+      const name = keptFileName(file.name, now());
+      const data = await blobToBase64(await readPickedFile(file));
+      // the documents folder may not exist yet (always so in a browser's file store)
+      await Filesystem.writeFile({ path: name, data, directory: Directory.Documents, recursive: true });
+      const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Documents });
+      return uri.replace(/\/+$/, '') + '/' + name;
+    } catch (error) {
+      console.debug(String(error));
+      return undefined;
+    }
+  },
+
+  /** Uploads the picture as a JPEG at quality 50; answers the host's answer, or nothing on failure. */
+  async saveToCloud(
+    file: PickedFile,
+    deps: Partial<ImageUtilDeps> = {},
+  ): Promise<UploadResponse | undefined> {
+    const { compress, newUploadClient } = { ...defaults, ...deps };
+    let original: Blob;
+    try {
+      original = await readPickedFile(file);
+    } catch {
+      return undefined;
+    }
+    // A picture the compressor cannot read is the caller's error.
+    const compressed = await compress(original, { quality: 50, ...compressionBounds });
+    console.debug(`Original size: ${original.size}, compressed size: ${compressed.size}`);
+    try {
+      const client = newUploadClient();
+      console.debug(`Save To Cloud : File path: ${file.path}`);
+      return await client.upload({ file: compressed, identifier: file.name, resourceType: 'image' });
+    } catch (error) {
+      if (error instanceof UploadError) {
+        console.debug(`Cloudinary  exception: >>>> ${error.message}`);
+        console.debug(`Cloudinary  exception: >>>> ${String(error)}`);
+      } else {
+        console.debug(`Save to cloud exception: >>>> ${String(error)}`);
+      }
+      return undefined;
+    }
+  },
+} as const;

@@ -1,5 +1,4 @@
 import { Network } from '@capacitor/network';
-import { NetworkEvent } from '../app/core/network/network_event.ts';
 
 /** The platform's connectivity monitor, as far as the app uses it. */
 export interface ConnectivityMonitor {
@@ -20,9 +19,9 @@ export const NetworkHelper = {
     return (await NetworkHelper.monitor.getStatus()).connected;
   },
 
-  /** Reports the current connectivity to `bloc`, then every change of it. */
-  observeNetwork(bloc: { add(event: NetworkEvent): void }): void {
-    const report = (status: { connected: boolean }) => bloc.add(NetworkEvent.notify(status.connected));
+  /** Reports the current connectivity, then every change of it. */
+  observeNetwork(notify: (isConnected: boolean) => void): void {
+    const report = (status: { connected: boolean }) => notify(status.connected);
     void NetworkHelper.monitor.addListener('networkStatusChange', report);
     void NetworkHelper.monitor.getStatus().then(report, () => undefined);
   },

@@ -51,3 +51,8 @@ export function formatCurrency(
     </span>
   );
 }
+
+/** A double's shortest text, whole numbers with one fraction digit ("12.0"). */
+export function shortestText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

@@ -1,4 +1,4 @@
-import { capitalize } from '../../app/utils/string_utils.ts';
+import { capitalize } from '../../util/string_utils.ts';
 import type { Item } from '../../data/models/realm_models/item.ts';
 import type { Decimal128 } from '../../platform/values/index.ts';
 import { ItemsCategoryEntity } from './item_category_entity.ts';

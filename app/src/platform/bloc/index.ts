@@ -1,5 +1,11 @@
 export { Bloc, BlocObserver, StreamError } from './bloc.ts';
 export { LatestOnly } from './latest_only.ts';
+export { newestFirst } from './newest_first.ts';
+export { failureMessage, SubmitBloc, useSubmitGuard } from './submission.ts';
+export type { OutcomeStates, SubmitGuard } from './submission.ts';
+export { useScreenBloc } from './screen_bloc.ts';
+export type { ScreenReaction } from './screen_bloc.ts';
+export { errorMessage, errorText, exceptionText } from './error_text.ts';
 export type { AnyBloc, Emitter, EventHandler, LiveStream, Transition } from './bloc.ts';
 export {
   BlocBuilder,
@@ -10,7 +16,6 @@ export {
   useAsk,
   useBloc,
   useBlocState,
-  useSubmitGuard,
 } from './react.tsx';
 export type {
   BlocBuilderProps,
@@ -20,5 +25,4 @@ export type {
   BlocProviderProps,
   BlocRef,
   StateOf,
-  SubmitGuard,
 } from './react.tsx';

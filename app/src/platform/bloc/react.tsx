@@ -44,6 +44,13 @@ export function useBloc<B extends AnyBlocInstance>(type: BlocClass<B>): B {
   return findBloc(useContext(BlocContext), type);
 }
 
+/** The bloc `ref` names (an instance, or the nearest provided one of a class); null without one. */
+export function useOptionalBloc<B extends AnyBlocInstance>(ref: BlocRef<B> | undefined): B | null {
+  const nearest = useContext(BlocContext);
+  if (ref === undefined) return null;
+  return typeof ref === 'function' ? findBloc(nearest, ref) : ref;
+}
+
 function useResolvedBloc<B extends AnyBlocInstance>(ref: BlocRef<B>): B {
   const nearest = useContext(BlocContext);
   return typeof ref === 'function' ? findBloc(nearest, ref) : ref;
@@ -160,7 +167,8 @@ function useFilteredState<S>(bloc: Bloc<unknown, S>, when: StateFilter<S>): S {
   return useSyncExternalStore(subscribe, () => store.shown);
 }
 
-function useLatest<T>(value: T): { readonly current: T } {
+/** A ref that always holds the latest `value` of the render. */
+export function useLatest<T>(value: T): { readonly current: T } {
   const ref = useRef(value);
   useLayoutEffect(() => {
     ref.current = value;
@@ -212,55 +220,6 @@ export function useAsk<B extends AnyBlocInstance>(
     }
     return () => sub.unsubscribe();
   }, [bloc, listenerRef, askRef]);
-}
-
-export interface SubmitGuard {
-  /** Runs `action` unless an earlier submit is still open; answers whether it ran. */
-  submit(action: () => unknown): boolean;
-  /** Lets the form submit again (its write was refused). */
-  reopen(): void;
-}
-
-/**
- * One write per form: a second tap, however fast, does not submit again. The guard opens again when
- * the action fails, or when `failed` says a state of `bloc` is a refusal, so the user can try again.
- */
-export function useSubmitGuard<B extends AnyBlocInstance>(
-  bloc?: BlocRef<B>,
-  failed?: (state: StateOf<B>) => boolean,
-): SubmitGuard {
-  const nearest = useContext(BlocContext);
-  const resolved = bloc === undefined ? null : typeof bloc === 'function' ? findBloc(nearest, bloc) : bloc;
-  const failedRef = useLatest(failed);
-  const closed = useRef(false);
-  useEffect(() => {
-    if (!resolved) return;
-    const sub = resolved.stream.subscribe((state) => {
-      if (failedRef.current?.(state as StateOf<B>)) closed.current = false;
-    });
-    return () => sub.unsubscribe();
-  }, [resolved, failedRef]);
-  return useMemo(
-    () => ({
-      submit(action) {
-        // a ref, not state: the second tap may come before the first one's render
-        if (closed.current) return false;
-        closed.current = true;
-        try {
-          const result = action();
-          if (result instanceof Promise) result.catch(() => (closed.current = false));
-        } catch (error) {
-          closed.current = false;
-          throw error;
-        }
-        return true;
-      },
-      reopen() {
-        closed.current = false;
-      },
-    }),
-    [],
-  );
 }
 
 export interface BlocBuilderProps<B extends AnyBlocInstance> {

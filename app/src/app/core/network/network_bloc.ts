@@ -21,7 +21,9 @@ export class NetworkBloc extends Bloc<NetworkEvent, NetworkState> {
     private readonly authRepository: AuthRepository,
   ) {
     super(NetworkState.initial());
-    this.on('observe', () => NetworkHelper.observeNetwork(this));
+    this.on('observe', () =>
+      NetworkHelper.observeNetwork((isConnected) => this.add(NetworkEvent.notify(isConnected))),
+    );
     this.on('notify', ({ isConnected }, emit) => {
       if (!isConnected) return emit(NetworkState.disconnected());
       emit(NetworkState.connected());

@@ -18,7 +18,7 @@ import { AddAudioNoteBloc } from './bloc/add_audio_help/add_audio_note_bloc.ts';
 import { AudioNotePlaybackBloc } from './bloc/audio_note_playback/audio_note_playback_bloc.ts';
 import { AudioNotesBloc } from './bloc/audio_notes/audio_notes_bloc.ts';
 import { DeleteAudioNoteBloc } from './bloc/delete_audio_note/delete_audio_note_bloc.ts';
-import { FakeAudioDevices } from './testing/fake_audio_devices.ts';
+import { FakeAudioDevices } from '../../../test/fake_audio_devices.ts';
 import { AudioDevicesContext } from './widgets/audio_devices_context.ts';
 
 const othersNote = new AudioHelpEntity('b', 'https://files.example/b.mp3', 'mainMenu', 0.1, 0.1, false, ann);

@@ -10,9 +10,9 @@ import {
   settle,
   tapRaised,
   useTestTranslations,
-} from '../home/testing/page_harness.tsx';
+} from '../../../test/page_harness.tsx';
 import { budgetRoutes, budgetTutorialRoute } from './budget_routes.tsx';
-import { budgetWorld, type BudgetWorld } from './testing/budget_world.ts';
+import { budgetWorld, type BudgetWorld } from '../../../test/budget_world.ts';
 
 const rows = [stub('/'), ...budgetRoutes, budgetTutorialRoute];
 let world: BudgetWorld;

@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { throwError } from 'rxjs';
 import { BlocProvider } from '../../../platform/bloc/index.ts';
 import { getIt } from '../../../platform/get_it/index.ts';
-import { pending } from '../login/testing/fake_auth_repository.ts';
-import { afterTap, renderScreen } from '../login/testing/screen_kit.tsx';
+import { pending } from '../../../test/fake_auth_repository.ts';
+import { afterTap, renderScreen } from '../../../test/screen_kit.tsx';
 import { CurrencyChooseBloc } from './bloc/currency_choose_bloc.ts';
 import { GetCurrencyBloc } from './bloc/get_currency_bloc.ts';
 import { CurrencyChoosePage } from './currency_choose.tsx';
-import { FakeCurrencyRepository } from './testing/fake_currency_repository.ts';
+import { FakeCurrencyRepository } from '../../../test/fake_currency_repository.ts';
 
 afterEach(() => getIt.reset());
 

@@ -13,7 +13,7 @@ import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
 import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { TactileDropDown, type DropDownItem } from '../../widgets/tactile_drop_down.tsx';
 import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { centredWait, formColumn, headerText } from '../login/public_page_frame.tsx';
+import { centredWait, formColumn, headerText } from '../../widgets/public_page_frame.tsx';
 import { CurrencyChooseBloc } from './bloc/currency_choose_bloc.ts';
 import { ChangeCurrency } from './bloc/currency_choose_event.ts';
 import { CurrencyError, CurrencyLoaded } from './bloc/currency_choose_state.ts';

@@ -17,8 +17,8 @@ import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
 import { useTextController } from '../../widgets/text_controller.ts';
 import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { centredWait, formColumn, headerText } from '../login/public_page_frame.tsx';
-import { useScreenBloc } from '../login/screen_bloc.ts';
+import { centredWait, formColumn, headerText } from '../../widgets/public_page_frame.tsx';
+import { useScreenBloc } from '../../../platform/bloc/screen_bloc.ts';
 import { DeleteAccountBloc } from './bloc/delete_account_bloc.ts';
 import { DeleteAccountEvent } from './bloc/delete_account_event.ts';
 

@@ -7,7 +7,7 @@ import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
 import { AppColors } from '../../utils/colors.ts';
 import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
 import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
-import { useScreenBloc } from '../login/screen_bloc.ts';
+import { useScreenBloc } from '../../../platform/bloc/screen_bloc.ts';
 import { ProfileEditorPage } from '../profile_editor/profile_editor_page.tsx';
 import { EditProfileBloc } from './bloc/edit_profile_bloc.ts';
 import { EditProfileEvent } from './bloc/edit_profile_event.ts';

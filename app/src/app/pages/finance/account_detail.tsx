@@ -18,10 +18,10 @@ import { TactileForm, useFormController } from '../../widgets/tactile_form.tsx';
 import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
 import { useTextController } from '../../widgets/text_controller.ts';
 import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { moneyCard, MoneyIcons, pageColumn, PictureCircle } from '../transaction/widgets/money_parts.tsx';
+import { moneyCard, MoneyIcons, pageColumn, PictureCircle } from '../../widgets/money_parts.tsx';
 import { UpdateAccount, WalletAccountBloc } from './bloc/wallet_account_bloc.ts';
-import { FinanceBalanceHeader, walletTotal } from './widgets/finance_app_bar.tsx';
-import { shortestText } from './widgets/history_rows.ts';
+import { FinanceBalanceHeader, walletTotal } from '../../widgets/finance_app_bar.tsx';
+import { shortestText } from '../../utils/formatting.tsx';
 
 /** Typing the current balance of the cash, M-Pesa or bank account by hand. */
 export function AccountDetail({

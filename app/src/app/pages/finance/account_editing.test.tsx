@@ -7,7 +7,7 @@ import { getIt } from '../../../platform/get_it/index.ts';
 import { aliceProfile, FakeAuthRepository } from '../../../test/fake_auth_repository.ts';
 import { aliceWalletId, d, moneyWorld, oid } from '../../../test/money_fixture.ts';
 import { appRoutes } from '../../navigator.tsx';
-import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../home/testing/page_harness.tsx';
+import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../../../test/page_harness.tsx';
 import { WalletBloc } from '../transaction/bloc/wallet_bloc/wallet_bloc.ts';
 import { TransactionHistoryBloc } from './bloc/transaction_history_bloc.ts';
 import { WalletAccountBloc } from './bloc/wallet_account_bloc.ts';

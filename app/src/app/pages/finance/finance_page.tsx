@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useTr } from '../../../i18n.ts';
-import { BlocBuilder, BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
+import { BlocBuilder, useBloc } from '../../../platform/bloc/index.ts';
 import { debugPrint } from '../../../util/debug_print.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
 import { AppColors } from '../../utils/colors.ts';
@@ -12,8 +11,7 @@ import { LoadingProgress } from '../../widgets/loading_progress.tsx';
 import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
 import { TactileDropDown } from '../../widgets/tactile_drop_down.tsx';
 import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { WalletBloc, WalletEvent } from '../transaction/bloc/wallet_bloc/wallet_bloc.ts';
-import { pageColumn } from '../transaction/widgets/money_parts.tsx';
+import { pageColumn } from '../../widgets/money_parts.tsx';
 import {
   GetAllTransactions,
   TransactionHistoryBloc,
@@ -27,36 +25,11 @@ import {
   WalletAccountLoaded,
 } from './bloc/wallet_account_bloc.ts';
 import { AccountCollection } from './widgets/account_collection.tsx';
-import { FinanceBalanceHeader, walletTotal } from './widgets/finance_app_bar.tsx';
+import { FinanceBalanceHeader } from '../../widgets/finance_app_bar.tsx';
+import { WalletTotal } from '../../widgets/wallet_total.tsx';
 import { HistoryBar } from './widgets/history_bar.tsx';
 import { HistoryCard } from './widgets/history_card.tsx';
 import { historyRows } from './widgets/history_rows.ts';
-
-/** The total of the signed-in user's wallet, from a page-local container. */
-export function WalletTotal({ header }: { header: (total: number) => React.ReactNode }) {
-  return (
-    <BlocProvider
-      type={WalletBloc}
-      lazy={false}
-      create={() => {
-        const bloc = getIt.get(WalletBloc);
-        bloc.add(WalletEvent.loadWallet());
-        return bloc;
-      }}
-    >
-      <BlocBuilder
-        bloc={WalletBloc}
-        builder={(state) =>
-          state.case === 'loaded' ? (
-            header(walletTotal(state.wallet))
-          ) : state.case === 'loading' ? (
-            <LoadingProgress />
-          ) : null
-        }
-      />
-    </BlocProvider>
-  );
-}
 
 function HistoryList() {
   const { push } = useAppNavigator();

@@ -13,8 +13,8 @@ import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
 import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { UserAvatarWidget } from '../../widgets/user_avatar_widget.tsx';
 import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { moneyCard, MoneyIcons, pageColumn } from '../transaction/widgets/money_parts.tsx';
-import { RejectionReasonText } from './widgets/transaction_history_status.tsx';
+import { moneyCard, MoneyIcons, pageColumn } from '../../widgets/money_parts.tsx';
+import { RejectionReasonText } from '../../widgets/transaction_history_status.tsx';
 
 /** One transfer of the history: when, with whom, and how much went out or came in. */
 export function TransactionDetail({

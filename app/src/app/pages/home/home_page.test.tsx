@@ -13,7 +13,7 @@ import { route, type TableRow } from '../../navigator.tsx';
 import { FlushBarMessenger } from '../../utils/snackbar.tsx';
 import { TutorialBloc } from './bloc/tutorial/tutorial_bloc.ts';
 import { HomePage, circleOffsets, getButtonAnimation } from './home_page.tsx';
-import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from './testing/page_harness.tsx';
+import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../../../test/page_harness.tsx';
 import { greetingName } from './widgets/greetings.tsx';
 import { StoreUpdateAlert, resetStoreUpdateAnswer } from './widgets/store_update_alert.tsx';
 import { syncButtonLook } from './widgets/top_bar.tsx';

@@ -5,13 +5,13 @@ import { BlocListener, BlocProvider, useBloc } from '../../../platform/bloc/inde
 import { getIt } from '../../../platform/get_it/index.ts';
 import { AuthBloc, type AuthState } from '../../core/auth/auth_bloc.ts';
 import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { assetUrl } from '../../utils/assets.ts';
+import { assetUrl } from '../../../util/assets.ts';
 import { showSuccessSnackBar } from '../../utils/snackbar.tsx';
 import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { SafeAreaColumn } from '../onboarding/widgets/onboarding_column.tsx';
+import { SafeAreaColumn } from '../../widgets/onboarding_column.tsx';
 import { FirstVisitTutorial } from '../../widgets/first_visit_tutorial.tsx';
 import { TutorialBloc, TutorialEvent, type TutorialState } from './bloc/tutorial/tutorial_bloc.ts';
-import { AvatarButton } from './widgets/avater_button.tsx';
+import { AvatarButton } from '../../widgets/avater_button.tsx';
 import { BottomBar } from './widgets/bottom_bar.tsx';
 import { BudgetButton } from './widgets/budget_button.tsx';
 import { FinanceButton } from './widgets/finance_button.tsx';

@@ -6,7 +6,7 @@ import { blackTactileButton } from '../../utils/surface_style.ts';
 import { SvgPicture } from '../../widgets/svg_picture.tsx';
 import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { AudioHelpColumnPage } from '../audio_help/audio_help_column_page.tsx';
-import { LanguageDropDown, useSelectedLocale } from './widgets/language_drop_down.tsx';
+import { LanguageDropDown, useSelectedLocale } from '../../widgets/language_drop_down.tsx';
 
 /** Changing the language later; the choice takes effect at once, Save confirms it and closes. */
 export function LanguageChoosePage() {

@@ -36,7 +36,7 @@ import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
 import { TactileSurface } from '../../widgets/tactile_surface.tsx';
 import { useControllerText, useTextController } from '../../widgets/text_controller.ts';
 import { UserBloc, UserEvent } from '../transaction/bloc/user_bloc/user_bloc.ts';
-import { UserCard } from '../transaction/widgets/user_card.tsx';
+import { UserCard } from '../../widgets/user_card.tsx';
 import {
   DeleteLoan,
   DeleteLoanBloc,

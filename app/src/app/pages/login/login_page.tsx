@@ -15,8 +15,8 @@ import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
 import { useTextController } from '../../widgets/text_controller.ts';
 import { LoginBloc } from './bloc/login_bloc.ts';
 import { LoginEvent } from './bloc/login_event.ts';
-import { centredWait, formColumn, headerText, PublicPageFrame } from './public_page_frame.tsx';
-import { useScreenBloc } from './screen_bloc.ts';
+import { centredWait, formColumn, headerText, PublicPageFrame } from '../../widgets/public_page_frame.tsx';
+import { useScreenBloc } from '../../../platform/bloc/screen_bloc.ts';
 
 export const rightArrowIcon = (
   <SvgPicture source={{ asset: 'assets/images/icons/right_arrow_icon.svg' }} width={24} />

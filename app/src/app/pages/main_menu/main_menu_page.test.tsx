@@ -7,7 +7,7 @@ import { captureDebugLines } from '../../../util/debug_print.ts';
 import { UrlLauncher } from '../../../util/url_launcher.ts';
 import { AuthBloc } from '../../core/auth/auth_bloc.ts';
 import { route } from '../../navigator.tsx';
-import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../home/testing/page_harness.tsx';
+import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../../../test/page_harness.tsx';
 import { MainMenuPage } from './main_menu_page.tsx';
 
 const ann = (secureImageUrl?: string) =>

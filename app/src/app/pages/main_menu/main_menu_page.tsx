@@ -9,7 +9,7 @@ import { SvgPicture } from '../../widgets/svg_picture.tsx';
 import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { TactileTextButton } from '../../widgets/tactile_text_button.tsx';
 import { AudioHelpColumnPage } from '../audio_help/audio_help_column_page.tsx';
-import { SignedInAvatar } from '../home/widgets/avater_button.tsx';
+import { SignedInAvatar } from '../../widgets/avater_button.tsx';
 
 let privacyPolicyUri: URL | null = null;
 

@@ -42,7 +42,7 @@ import { useTextController } from '../../widgets/text_controller.ts';
 import { GetCurrencyBloc } from '../currency_choose/bloc/get_currency_bloc.ts';
 import { GetCurrency } from '../currency_choose/bloc/get_currency_event.ts';
 import { GetCurrencyLoaded } from '../currency_choose/bloc/get_currency_state.ts';
-import { ImageSourcePickerDialog } from '../profile_editor/widgets/source_picker_dialog.tsx';
+import { ImageSourcePickerDialog } from '../../widgets/source_picker_dialog.tsx';
 import {
   SellItemBloc,
   CreateSellItemEvent,

@@ -7,7 +7,7 @@ import { blackTactileButton } from '../../utils/surface_style.ts';
 import { SvgPicture } from '../../widgets/svg_picture.tsx';
 import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { TactileTextButton } from '../../widgets/tactile_text_button.tsx';
-import { OnboardingColumn } from './widgets/onboarding_column.tsx';
+import { OnboardingColumn } from '../../widgets/onboarding_column.tsx';
 
 const choices = {
   login: { label: 'onboarding.LoginButton', path: '/login' },

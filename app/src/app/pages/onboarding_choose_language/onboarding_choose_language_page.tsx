@@ -4,8 +4,8 @@ import { bodyText1 } from '../../utils/font_style.ts';
 import { blackTactileButton } from '../../utils/surface_style.ts';
 import { SvgPicture } from '../../widgets/svg_picture.tsx';
 import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { LanguageDropDown, useSelectedLocale } from '../language_choose/widgets/language_drop_down.tsx';
-import { OnboardingColumn } from '../onboarding/widgets/onboarding_column.tsx';
+import { LanguageDropDown, useSelectedLocale } from '../../widgets/language_drop_down.tsx';
+import { OnboardingColumn } from '../../widgets/onboarding_column.tsx';
 
 /** The first screen of a new installation: choose the language, then go on to onboarding. */
 export function OnboardingChooseLanguagePage() {

@@ -10,8 +10,8 @@ import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
 import { useTextController } from '../../widgets/text_controller.ts';
 import { rightArrowIcon } from '../login/login_page.tsx';
-import { formColumn, headerText, PublicPageFrame } from '../login/public_page_frame.tsx';
-import { useScreenBloc } from '../login/screen_bloc.ts';
+import { formColumn, headerText, PublicPageFrame } from '../../widgets/public_page_frame.tsx';
+import { useScreenBloc } from '../../../platform/bloc/screen_bloc.ts';
 import { PasswordResetBloc } from './bloc/password_reset_bloc.ts';
 import { PasswordResetEvent } from './bloc/password_reset_event.ts';
 

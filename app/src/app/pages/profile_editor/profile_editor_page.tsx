@@ -14,7 +14,7 @@ import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { TactileForm, useFormController } from '../../widgets/tactile_form.tsx';
 import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
 import { useTextController } from '../../widgets/text_controller.ts';
-import { centredWait, formColumn, headerText } from '../login/public_page_frame.tsx';
+import { centredWait, formColumn, headerText } from '../../widgets/public_page_frame.tsx';
 
 export type ProfileSubmit = (
   phoneNumber: string,

@@ -35,7 +35,7 @@ import {
 import { WalletBloc, WalletEvent } from './bloc/wallet_bloc/wallet_bloc.ts';
 import { transferFigures, transferProblem } from './transfer_figures.ts';
 import { buildSuperscriptedText } from './widgets/build_superscript.tsx';
-import { AmountBox, moneyCard, MoneyHeader, MoneyIcons, pageColumn } from './widgets/money_parts.tsx';
+import { AmountBox, moneyCard, MoneyHeader, MoneyIcons, pageColumn } from '../../widgets/money_parts.tsx';
 
 /** The field shows the amount as money going out. */
 const minusFormatter: TextInputFormatter = (_, next) =>

@@ -20,8 +20,8 @@ import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
 import { useControllerText, useTextController } from '../../widgets/text_controller.ts';
 import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
 import { UserBloc, UserEvent } from './bloc/user_bloc/user_bloc.ts';
-import { moneyCard, MoneyHeader, MoneyIcons, pageColumn } from './widgets/money_parts.tsx';
-import { UserCard } from './widgets/user_card.tsx';
+import { moneyCard, MoneyHeader, MoneyIcons, pageColumn } from '../../widgets/money_parts.tsx';
+import { UserCard } from '../../widgets/user_card.tsx';
 
 function BackButton() {
   const { pop } = useAppNavigator();

@@ -17,7 +17,7 @@ import { bareButton } from '../../widgets/ink.tsx';
 import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
 import { TactileButton } from '../../widgets/tactile_button.tsx';
 import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { RejectionReasonText } from '../finance/widgets/transaction_history_status.tsx';
+import { RejectionReasonText } from '../../widgets/transaction_history_status.tsx';
 import {
   DeleteScheduledTransactionBloc,
   DeleteScheduledTransactionEvent,
@@ -27,10 +27,10 @@ import {
   TransactionStatusEvent,
   type TransactionStatusState,
 } from './bloc/transaction_status_bloc/transaction_status_bloc.ts';
-import { CustomAlertDialog } from './widgets/custom_alert_dialog.tsx';
-import { moneyCard, MoneyHeader, MoneyIcons, pageColumn } from './widgets/money_parts.tsx';
+import { CustomAlertDialog } from '../../widgets/custom_alert_dialog.tsx';
+import { moneyCard, MoneyHeader, MoneyIcons, pageColumn } from '../../widgets/money_parts.tsx';
 import { TransactionAmount, TransactionStatus } from './widgets/transaction_status.tsx';
-import { UserCard } from './widgets/user_card.tsx';
+import { UserCard } from '../../widgets/user_card.tsx';
 
 /** Why a cancel was refused, as the user can act on it. */
 function cancelRefusal(message: string): string {

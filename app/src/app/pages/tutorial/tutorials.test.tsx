@@ -12,7 +12,7 @@ import {
   stub,
   tapRaised,
   useTestTranslations,
-} from '../home/testing/page_harness.tsx';
+} from '../../../test/page_harness.tsx';
 
 // The app's own rows of the tutorials, under two stand-in pages.
 const tutorialPaths = [

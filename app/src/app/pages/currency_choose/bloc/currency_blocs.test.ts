@@ -2,8 +2,8 @@ import { EMPTY, Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Currency2 } from '../../../../domain/entities/currency1.ts';
 import type { Bloc } from '../../../../platform/bloc/index.ts';
-import { FakeAuthRepository, pending } from '../../login/testing/fake_auth_repository.ts';
-import { FakeCurrencyRepository } from '../testing/fake_currency_repository.ts';
+import { FakeAuthRepository, pending, wanjiru } from '../../../../test/fake_auth_repository.ts';
+import { FakeCurrencyRepository } from '../../../../test/fake_currency_repository.ts';
 import { CurrencyChooseBloc } from './currency_choose_bloc.ts';
 import { ChangeCurrency } from './currency_choose_event.ts';
 import { GetCurrencyBloc } from './get_currency_bloc.ts';
@@ -20,7 +20,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function setup<B extends Bloc<any, object>>(make: (a: FakeAuthRepository, c: FakeCurrencyRepository) => B) {
-  const auth = new FakeAuthRepository();
+  const auth = new FakeAuthRepository(wanjiru);
   const currencies = new FakeCurrencyRepository();
   const bloc = make(auth, currencies);
   opened.push(bloc);

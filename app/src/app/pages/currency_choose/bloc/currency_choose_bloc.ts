@@ -2,7 +2,8 @@ import type { UserProfile } from '../../../../domain/entities/user_profile.ts';
 import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
 import type { ICurrencyRepository } from '../../../../domain/repositories/currency_repository.ts';
 import { debugPrint } from '../../../../util/debug_print.ts';
-import { errorText, SubmitBloc } from '../../login/submission.ts';
+import { errorMessage } from '../../../../platform/bloc/error_text.ts';
+import { SubmitBloc } from '../../../../platform/bloc/submission.ts';
 import { ChangeCurrency, type CurrencyChooseEvent } from './currency_choose_event.ts';
 import {
   CurrencyChooseInitial,
@@ -29,15 +30,15 @@ export class CurrencyChooseBloc extends SubmitBloc<CurrencyChooseEvent, Currency
         try {
           profile = this.authRepository.getProfile();
         } catch (error) {
-          return emit(new CurrencyError(errorText(error)));
+          return emit(new CurrencyError(errorMessage(error)));
         }
         emit(new CurrencyLoading());
         try {
           await this.currencyRepository.changeCurrency(currency, profile.id);
           emit(new CurrencyLoaded());
         } catch (error) {
-          debugPrint('Currency change failed: ' + errorText(error));
-          emit(new CurrencyError(errorText(error)));
+          debugPrint('Currency change failed: ' + errorMessage(error));
+          emit(new CurrencyError(errorMessage(error)));
         }
       }),
     );

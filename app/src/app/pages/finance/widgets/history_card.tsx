@@ -4,9 +4,12 @@ import { AppColors, cssColor } from '../../../utils/colors.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
 import { bareButton } from '../../../widgets/ink.tsx';
 import { UserAvatarWidget } from '../../../widgets/user_avatar_widget.tsx';
-import { Bubble, MoneyIcons } from '../../transaction/widgets/money_parts.tsx';
+import { Bubble, MoneyIcons } from '../../../widgets/money_parts.tsx';
 import type { HistoryStatus } from './history_rows.ts';
-import { RejectionReasonText, TransactionHistoryStatus } from './transaction_history_status.tsx';
+import {
+  RejectionReasonText,
+  TransactionHistoryStatus,
+} from '../../../widgets/transaction_history_status.tsx';
 
 export interface HistoryCardProps {
   createdAt: Date;

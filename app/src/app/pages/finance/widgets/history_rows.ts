@@ -2,11 +2,6 @@ import type { TransactionHistoryEntity } from '../../../../domain/entities/trans
 import type { UserProfile } from '../../../../domain/entities/user_profile.ts';
 import { moneyText } from '../../../utils/formatting.tsx';
 
-/** A double's shortest text, whole numbers with one fraction digit ("12.0"). */
-export function shortestText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 export type HistoryStatus = 'Scheduled' | 'Delivered' | 'Rejected';
 
 export interface HistoryRow {

@@ -3,8 +3,6 @@ import { Decimal128 } from '../../../../platform/values/index.ts';
 import { ScheduledTransactionEntity } from '../../../../domain/entities/scheduled_transaction.ts';
 import { TransactionHistoryEntity } from '../../../../domain/entities/transaction_history.ts';
 import { UserProfile } from '../../../../domain/entities/user_profile.ts';
-import { amountParts } from '../../pie_chart/widgets/amount_category_button.tsx';
-import { pieSweeps } from '../../pie_chart/widgets/pie_chart_painter.tsx';
 import { accountBubbleRadius } from './account_card.tsx';
 import { historyRadius, timeAgo } from './history_card.tsx';
 import { historyRows } from './history_rows.ts';
@@ -15,7 +13,7 @@ const at = new Date();
 const d = (text: string) => Decimal128.parse(text);
 const order = new ScheduledTransactionEntity('o', d('1'), me, 'processed', at, baraka);
 
-describe('bubbles and sweeps', () => {
+describe('account bubbles', () => {
   it.each([
     [300, 100, 50],
     [40, 100, 25],
@@ -24,19 +22,6 @@ describe('bubbles and sweeps', () => {
     [0, 0, 25],
   ])('an account balance of %d against %d is drawn at %d', (balance, scale, radius) => {
     expect(accountBubbleRadius(balance, scale)).toBe(radius);
-  });
-
-  it.each([
-    [1, 1, 1, [1 / 3, 1 / 3, 1 / 3]],
-    [0, 0.4, 0.9, [1 / 3, 1 / 3, 1 / 3]],
-    [300, 100, 0, [3 / 4, 1 / 4, 0]],
-  ])('balance %d, loan %d, debt %d share the pie', (b, l, d, shares) => {
-    expect(pieSweeps(b, l, d).map((s) => s / (2 * Math.PI))).toEqual(shares.map((x) => expect.closeTo(x, 9)));
-  });
-
-  it('writes the amount buttons with grouped whole part and raised cents', () => {
-    expect(amountParts(1234.56, '+')).toEqual({ whole: '+1,234', cents: '.56' });
-    expect(amountParts(1)).toEqual({ whole: '1', cents: '.00' });
   });
 });
 

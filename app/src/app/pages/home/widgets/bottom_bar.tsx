@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTr } from '../../../../i18n.ts';
 import { useBloc } from '../../../../platform/bloc/index.ts';
 import { AuthBloc, AuthEvent } from '../../../core/auth/auth_bloc.ts';
-import { CustomAlertDialog } from '../../transaction/widgets/custom_alert_dialog.tsx';
+import { CustomAlertDialog } from '../../../widgets/custom_alert_dialog.tsx';
 import { smallWhiteCircularTactileButton } from '../../../utils/surface_style.ts';
 import { CircularTactileButton } from '../../../widgets/circular_tactile_button.tsx';
 import { LanguageButton } from '../../../widgets/language_button.tsx';

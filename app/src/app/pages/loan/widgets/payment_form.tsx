@@ -9,7 +9,7 @@ import type { Decimal128 } from '../../../../platform/values/index.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
 import { moneyText } from '../../../utils/formatting.tsx';
 import { showErrorSnackBar } from '../../../utils/snackbar.tsx';
-import { capitalize } from '../../../utils/string_utils.ts';
+import { capitalize } from '../../../../util/string_utils.ts';
 import { whiteConcaveTactileSurface } from '../../../utils/surface_style.ts';
 import { TactileDropDown } from '../../../widgets/tactile_drop_down.tsx';
 import { TactileForm, useFormController } from '../../../widgets/tactile_form.tsx';

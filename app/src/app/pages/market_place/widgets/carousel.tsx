@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTr } from '../../../../i18n.ts';
 import { PhotoEntity } from '../../../../domain/entities/photo.ts';
-import { assetUrl } from '../../../utils/assets.ts';
+import { assetUrl } from '../../../../util/assets.ts';
 import { AppColors, cssColor } from '../../../utils/colors.ts';
 import { smallBlackCircularTactileButton } from '../../../utils/surface_style.ts';
 import { CircularTactileButton } from '../../../widgets/circular_tactile_button.tsx';

@@ -16,16 +16,16 @@ import {
   WalletAccountError,
   WalletAccountLoaded,
 } from '../../finance/bloc/wallet_account_bloc.ts';
-import { WalletTotal } from '../../finance/finance_page.tsx';
-import { shortestText } from '../../finance/widgets/history_rows.ts';
-import { MyMoneyHeader } from '../../my_money_chart/widgets/my_money_header.tsx';
+import { WalletTotal } from '../../../widgets/wallet_total.tsx';
+import { shortestText } from '../../../utils/formatting.tsx';
+import { MyMoneyHeader } from '../../../widgets/my_money_header.tsx';
 import {
   GetAccountTransactionsBloc,
   GetAccountTransactionsError,
   GetAccountTransactionsLoaded,
   GetAllAccountTransactions,
 } from '../../my_money_withdraw_deposit/bloc/get_all_account_transaction/get_all_account_transaction_bloc.ts';
-import { pageColumn, PictureCircle } from '../../transaction/widgets/money_parts.tsx';
+import { pageColumn, PictureCircle } from '../../../widgets/money_parts.tsx';
 
 const green = { ...bodyText1, color: cssColor(AppColors.green) };
 

@@ -14,14 +14,14 @@ import {
   WalletAccountError,
   WalletAccountLoaded,
 } from '../../finance/bloc/wallet_account_bloc.ts';
-import { WalletTotal } from '../../finance/finance_page.tsx';
+import { WalletTotal } from '../../../widgets/wallet_total.tsx';
 import {
   AnimatedLoanPageButton,
   LoanPageButton,
   LoopingAnimation,
-} from '../../loan/widgets/loan_page_button.tsx';
-import { pageColumn } from '../../transaction/widgets/money_parts.tsx';
-import { MyMoneyHeader } from '../widgets/my_money_header.tsx';
+} from '../../../widgets/loan_page_button.tsx';
+import { pageColumn } from '../../../widgets/money_parts.tsx';
+import { MyMoneyHeader } from '../../../widgets/my_money_header.tsx';
 
 /** Withdraw, deposit or look at the balances of the accounts kept by hand. */
 export function MyMoneyPage() {

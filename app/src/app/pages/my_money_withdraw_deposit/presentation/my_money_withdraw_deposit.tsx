@@ -28,9 +28,9 @@ import { TactileForm, useFormController } from '../../../widgets/tactile_form.ts
 import { TactileInputField } from '../../../widgets/tactile_input_field.tsx';
 import { useTextController } from '../../../widgets/text_controller.ts';
 import { AudioHelpOverlay } from '../../audio_help/audio_help_overlay.tsx';
-import { walletTotal } from '../../finance/widgets/finance_app_bar.tsx';
-import { MyMoneyHeader } from '../../my_money_chart/widgets/my_money_header.tsx';
-import { moneyCard, MoneyIcons, pageColumn } from '../../transaction/widgets/money_parts.tsx';
+import { walletTotal } from '../../../widgets/finance_app_bar.tsx';
+import { MyMoneyHeader } from '../../../widgets/my_money_header.tsx';
+import { moneyCard, MoneyIcons, pageColumn } from '../../../widgets/money_parts.tsx';
 import {
   WithdrawDepositBloc,
   WithdrawDepositError,

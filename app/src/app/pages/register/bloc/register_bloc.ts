@@ -2,7 +2,7 @@ import type { AuthRepository } from '../../../../domain/repositories/auth_reposi
 import { getI18n } from 'react-i18next';
 import type { Preferences } from '../../../../platform/preferences/index.ts';
 import { rememberLoginPhone } from '../../login/bloc/remember_login_phone.ts';
-import { SubmitBloc } from '../../login/submission.ts';
+import { SubmitBloc } from '../../../../platform/bloc/submission.ts';
 import { RegisterEvent } from './register_event.ts';
 import { RegisterState } from './register_state.ts';
 

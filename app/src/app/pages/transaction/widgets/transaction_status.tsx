@@ -4,7 +4,7 @@ import { AppColors, cssColor, type Color } from '../../../utils/colors.ts';
 import { bodyText1 } from '../../../utils/font_style.ts';
 import { bareButton } from '../../../widgets/ink.tsx';
 import { SvgPicture } from '../../../widgets/svg_picture.tsx';
-import { MoneyIcons } from './money_parts.tsx';
+import { MoneyIcons } from '../../../widgets/money_parts.tsx';
 
 /** A full-width coloured box with an icon and a label (a translation key). */
 export function StatusCard({ label, icon, color }: { label: string; icon: ReactNode; color: Color }) {

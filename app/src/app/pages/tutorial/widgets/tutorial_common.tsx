@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useTr } from '../../../../i18n.ts';
 import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
-import { assetUrl } from '../../../utils/assets.ts';
+import { assetUrl } from '../../../../util/assets.ts';
 import { cssColor, type Color } from '../../../utils/colors.ts';
 import { bodyText1, bodyText1underline } from '../../../utils/font_style.ts';
 import { blackTactileButton, whiteTactileSurface } from '../../../utils/surface_style.ts';

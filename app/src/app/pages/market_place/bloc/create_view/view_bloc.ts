@@ -2,7 +2,7 @@ import type { AuthRepository } from '../../../../../domain/repositories/auth_rep
 import type { IViewRepository } from '../../../../../domain/repositories/view_repository.ts';
 import { Bloc } from '../../../../../platform/bloc/index.ts';
 import { debugPrint } from '../../../../../util/debug_print.ts';
-import { errorText } from '../error_text.ts';
+import { errorText } from '../../../../../platform/bloc/error_text.ts';
 import { CreateViewEvent } from './view_event.ts';
 import { CreateViewState } from './view_state.ts';
 

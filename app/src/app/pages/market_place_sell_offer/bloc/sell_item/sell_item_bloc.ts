@@ -3,7 +3,7 @@ import type { IMarketPlaceItemRepository } from '../../../../../domain/repositor
 import { Bloc } from '../../../../../platform/bloc/index.ts';
 import { textOf } from '../../../../../platform/union/value.ts';
 import { debugPrint } from '../../../../../util/debug_print.ts';
-import { errorText } from '../../../market_place/bloc/error_text.ts';
+import { errorText } from '../../../../../platform/bloc/error_text.ts';
 import { CreateSellItemEvent } from './sell_item_event.ts';
 import { SellItemState } from './sell_item_state.ts';
 

@@ -1,0 +1,157 @@
+// The loan screens over a store in memory with a few records, for looking at them in a browser (never shipped).
+import { Decimal128 } from '../src/platform/values/index.ts';
+import i18next from 'i18next';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { initReactI18next } from 'react-i18next';
+import { MemoryRouter } from 'react-router';
+import { of } from 'rxjs';
+import { Loan, ObjectId, recordClasses, User } from '../src/data/models/realm_models/index.ts';
+import { LoanRepository } from '../src/data/repositories/loan_repository.ts';
+import { LoanEntity } from '../src/domain/entities/loan.ts';
+import { UserProfile } from '../src/domain/entities/user_profile.ts';
+import type { ICurrencyRepository } from '../src/domain/repositories/currency_repository.ts';
+import type { IUserRepository } from '../src/domain/repositories/user_repository.ts';
+import { BlocProvider, MultiBlocProvider } from '../src/platform/bloc/index.ts';
+import { getIt } from '../src/platform/get_it/index.ts';
+import { createMemoryStore } from '../src/platform/store/index.ts';
+import type { AppNavigator } from '../src/app/navigation/app_navigator.ts';
+import { NavigatorScope } from '../src/app/navigation/use_app_navigator.ts';
+import { FlushBarMessenger } from '../src/app/utils/snackbar.tsx';
+import { GetCurrencyBloc } from '../src/app/pages/currency_choose/bloc/get_currency_bloc.ts';
+import { UserBloc } from '../src/app/pages/transaction/bloc/user_bloc/user_bloc.ts';
+import { CreateDebtBloc } from '../src/app/pages/loan/bloc/create_debt/create_debt_bloc.ts';
+import { CreateLoanBloc } from '../src/app/pages/loan/bloc/create_loan/create_loan_bloc.ts';
+import { DeleteLoanBloc } from '../src/app/pages/loan/bloc/delete_loan/delete_loan_bloc.ts';
+import { GetDebtHistoryBloc } from '../src/app/pages/loan/bloc/get_debt_history/get_debt_history_bloc.ts';
+import { GetDebtsBloc } from '../src/app/pages/loan/bloc/get_debts/get_debts_bloc.ts';
+import { GetLoanHistoryBloc } from '../src/app/pages/loan/bloc/get_loan_history/get_loan_history_bloc.ts';
+import { GetLoanBloc } from '../src/app/pages/loan/bloc/get_loans/get_loan_bloc.ts';
+import { GetOneLoanBloc } from '../src/app/pages/loan/bloc/get_one_loan/get_one_loan_bloc.ts';
+import { LoadLoanBloc, LoadLoanEvent } from '../src/app/pages/loan/bloc/load_loan/load_loan_bloc.ts';
+import { RecieveLoanBloc } from '../src/app/pages/loan/bloc/recieve_loan/recieve_loan_bloc.ts';
+import { RepayDebtBloc } from '../src/app/pages/loan/bloc/repay_debt/repay_debt_bloc.ts';
+import { UpdateLoanBloc } from '../src/app/pages/loan/bloc/update_loan/update_loan_bloc.ts';
+import { BorrowPage } from '../src/app/pages/loan/borrow_page.tsx';
+import { DebtHistoryPage } from '../src/app/pages/loan/debt_history_page.tsx';
+import { DebtHomePage } from '../src/app/pages/loan/debt_home_page.tsx';
+import { EditLoanPage } from '../src/app/pages/loan/edit_loan_page.tsx';
+import { LendPage } from '../src/app/pages/loan/lend_page.tsx';
+import { LoanHistoryPage } from '../src/app/pages/loan/loan_history.tsx';
+import { LoanHomePage } from '../src/app/pages/loan/loan_home_page.tsx';
+import { RecievePage } from '../src/app/pages/loan/recieve_page.tsx';
+import { RepayPage } from '../src/app/pages/loan/repay_page.tsx';
+
+const params = new URLSearchParams(location.search);
+const lng = params.get('lng') ?? 'en';
+const load = async (code: string) => (await fetch(`/assets/translations/${code}.json`)).json();
+await i18next.use(initReactI18next).init({
+  lng,
+  fallbackLng: 'en',
+  resources: { en: { translation: await load('en') }, [lng]: { translation: await load(lng) } },
+  interpolation: { escapeValue: false },
+  initAsync: false,
+  showSupportNotice: false,
+});
+
+const annId = '65b000000000000000000a01';
+const ann = new UserProfile({ id: annId, fullName: 'Ann Wanjiru', phoneNumber: '0712000001' });
+const store = await createMemoryStore({ types: recordClasses });
+await store.write((tx) =>
+  tx.add(
+    new User(ObjectId.fromHex(annId), {
+      fullName: ann.fullName,
+      hash: 'h',
+      phoneNumber: ann.phoneNumber,
+      userId: annId,
+    }),
+  ),
+);
+const auth = { getUserId: () => annId, getProfile: () => ann } as ConstructorParameters<
+  typeof GetLoanBloc
+>[0];
+const repo = new LoanRepository({ ready: async () => store }, auth);
+const day = (d: number) => new Date(Date.now() - d * 86_400_000);
+const entity = (amount: string, customUser: string, purpose: string, createdAt: Date, currency: string) =>
+  new LoanEntity({
+    id: '',
+    amount: Decimal128.parse(amount),
+    fromUser: ann,
+    toUser: ann,
+    author: ann,
+    status: 'Active',
+    purpose,
+    createdAt,
+    customUser,
+    currency,
+  });
+await repo.createLoan(entity('1500.50', 'Duvav Kamau', 'School fees', day(3), 'N/A'));
+await repo.createLoan(entity('800', 'Wanjiku', 'Seeds', day(1), 'N/A'));
+await repo.createDebt(entity('2500', 'Otieno', 'Rent', day(2), 'KSH'));
+const first = LoanEntity.fromLoan(store.all(Loan).first());
+await repo.recieveLoan(first, Decimal128.parse('200.50'));
+await repo.repayDebt(LoanEntity.fromLoan(store.all(Loan).toArray()[2]), Decimal128.parse('500'));
+
+getIt.registerFactory(
+  UserBloc,
+  () => new UserBloc({ searchUser: () => of([]) } as unknown as IUserRepository),
+);
+const currencies = {
+  getCurrency: () => of('KSH'),
+  changeCurrency: async () => {},
+} as unknown as ICurrencyRepository;
+getIt.registerFactory(GetCurrencyBloc, () => new GetCurrencyBloc(auth, currencies));
+
+const totals = new LoadLoanBloc(repo);
+totals.add(LoadLoanEvent.loadLoans());
+const blocs = [
+  new CreateLoanBloc(auth, repo),
+  new CreateDebtBloc(auth, repo),
+  new UpdateLoanBloc(repo),
+  new DeleteLoanBloc(repo),
+  new GetOneLoanBloc(repo),
+  new GetLoanBloc(auth, repo),
+  new GetDebtsBloc(auth, repo),
+  totals,
+  new RecieveLoanBloc(repo),
+  new RepayDebtBloc(repo),
+  new GetLoanHistoryBloc(repo),
+  new GetDebtHistoryBloc(repo),
+];
+const navigator = {
+  go() {},
+  push: async () => undefined,
+  pop() {},
+  canPop: () => true,
+  extraOf: () => undefined,
+};
+
+const screens: Record<string, () => ReactNode> = {
+  home: () => <LoanHomePage />,
+  debtHome: () => <DebtHomePage />,
+  lend: () => <LendPage />,
+  borrow: () => <BorrowPage />,
+  recieve: () => <RecievePage />,
+  repay: () => <RepayPage />,
+  loanHistory: () => <LoanHistoryPage />,
+  debtHistory: () => <DebtHistoryPage />,
+  edit: () => <EditLoanPage activity="They owe me" loan={first} totalAmount={2100} />,
+};
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <FlushBarMessenger>
+      <MemoryRouter>
+        <NavigatorScope navigator={navigator as unknown as AppNavigator}>
+          <MultiBlocProvider
+            providers={blocs.map((bloc, i) => (
+              <BlocProvider key={i} value={bloc} />
+            ))}
+          >
+            {(screens[params.get('screen') ?? 'home'] ?? screens.home)()}
+          </MultiBlocProvider>
+        </NavigatorScope>
+      </MemoryRouter>
+    </FlushBarMessenger>
+  </StrictMode>,
+);

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { BlocBuilder, BlocProvider } from '../../platform/bloc/index.ts';
+import { getIt } from '../../platform/get_it/index.ts';
+import { WalletBloc, WalletEvent } from '../pages/transaction/bloc/wallet_bloc/wallet_bloc.ts';
+import { walletTotal } from './finance_app_bar.tsx';
+import { LoadingProgress } from './loading_progress.tsx';
+
+/** The total of the signed-in user's wallet, from a page-local container. */
+export function WalletTotal({ header }: { header: (total: number) => ReactNode }) {
+  return (
+    <BlocProvider
+      type={WalletBloc}
+      lazy={false}
+      create={() => {
+        const bloc = getIt.get(WalletBloc);
+        bloc.add(WalletEvent.loadWallet());
+        return bloc;
+      }}
+    >
+      <BlocBuilder
+        bloc={WalletBloc}
+        builder={(state) =>
+          state.case === 'loaded' ? (
+            header(walletTotal(state.wallet))
+          ) : state.case === 'loading' ? (
+            <LoadingProgress />
+          ) : null
+        }
+      />
+    </BlocProvider>
+  );
+}
