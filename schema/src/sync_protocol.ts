@@ -150,6 +150,9 @@ export interface PullAnswer {
   readonly remainingBytes: number;
 }
 
+/** A pull answer with more to come names the next page's `after` in this header, before its body. */
+export const SYNC_NEXT_PAGE_HEADER = 'x-sync-next-after';
+
 /** The live stream's event that a change this account may read committed; the client then pulls. */
 export const POKE_EVENT = 'poke';
 export interface PokeMessage {

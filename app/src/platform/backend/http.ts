@@ -22,6 +22,8 @@ export async function requestJson<T>(
     body?: string;
     signal?: AbortSignal;
     headers?: Readonly<Record<string, string>>;
+    /** Called with a successful answer's headers, before its body is read. */
+    onHeaders?: (headers: Headers) => void;
   } = {},
 ): Promise<T> {
   const headers: Record<string, string> = { ...init.headers };
@@ -33,6 +35,7 @@ export async function requestJson<T>(
     body: init.body,
     signal: init.signal,
   });
+  if (res.ok) init.onHeaders?.(res.headers);
   const text = await res.text();
   if (!res.ok) throw new BackendError(res.status, errorMessage(text, res.status));
   if (res.status === 204 || text === '') return undefined as T;
