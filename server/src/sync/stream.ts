@@ -1,3 +1,4 @@
+import { pokeEventText } from '@korvani/schema';
 import type { ServerResponse } from 'node:http';
 import type { Queryable } from '../db/database.ts';
 import { pullPage } from './pull.ts';
@@ -93,12 +94,12 @@ export class PokeHub {
         if (to <= from) continue;
         const page = await pullPage(this.db, l.account, allTypes, from, to, 1, false);
         l.checkedUpTo = to;
-        if (page.count > 0) send(l, `event: poke\ndata: {"version":${to}}\n\n`);
+        if (page.count > 0) send(l, pokeEventText({ version: to }));
       }
     } catch {
       // a failed check pokes anyway: a needless pull is cheaper than a missed change
       l.checkedUpTo = Math.max(l.checkedUpTo, l.pendingUpTo);
-      send(l, `event: poke\ndata: {"version":${l.pendingUpTo}}\n\n`);
+      send(l, pokeEventText({ version: l.pendingUpTo }));
     } finally {
       l.checking = false;
     }
