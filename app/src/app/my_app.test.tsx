@@ -5,6 +5,8 @@ import { i18next } from '../test/i18n_for_tests.ts';
 import { AuthRepository } from '../di/tokens.ts';
 import { getIt } from '../injection.ts';
 import { DebugLogAnalytics } from '../platform/analytics/index.ts';
+import { App } from '../platform/backend/app.ts';
+import { memoryKeyValueStore } from '../platform/backend/key_value_store.ts';
 import { Bloc, BlocObserver, type AnyBloc } from '../platform/bloc/index.ts';
 import { aliceProfile, FakeAuthRepository } from '../test/fake_auth_repository.ts';
 import { setDebugSink } from '../util/debug_print.ts';
@@ -42,6 +44,7 @@ const syncSource: SyncSource = {
 let auth: FakeAuthRepository;
 let log: EventLog;
 let routers: GoRouterConfig[];
+let backend: App;
 let lines: string[];
 
 // As start-up does, so the first screens show without waiting for their code.
@@ -64,6 +67,8 @@ beforeEach(async () => {
     new NetworkBloc({ processTransaction: async () => {} }, { uploadLocalImages: async () => {} }, auth),
   );
   getIt.registerSingleton(AuthRepository, auth);
+  backend = new App({ baseUrl: 'http://server.test', preferences: memoryKeyValueStore() });
+  getIt.registerSingleton(App, backend);
   getIt.registerSingleton(AuthBloc, new AuthBloc(auth));
   getIt.registerFactory(SyncBloc, () => new SyncBloc(syncSource, auth));
   // The pages read these; the home page's introduction has been seen.
@@ -158,4 +163,11 @@ it('tells the user to log in again when the server ended the session', async () 
   await settle();
   expect(shownPath()).not.toBe('/');
   expect(screen.getByText(i18next.t('login.SessionExpired'))).toBeInTheDocument();
+});
+
+it('asks for an update when the server no longer serves this build, told before the screens were up', async () => {
+  backend.syncUpdateRequiredReported();
+  render(<MyApp />);
+  await settle();
+  expect(screen.getByText(i18next.t('sync.UpdateRequired'))).toBeInTheDocument();
 });

@@ -5,6 +5,7 @@ import { getIt } from '../injection.ts';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../platform/bloc/index.ts';
 import { AuthBloc } from './core/auth/auth_bloc.ts';
 import { SessionExpiredNotice } from './core/auth/session_expired_notice.tsx';
+import { SyncNotice } from './core/sync_notice.tsx';
 import { NetworkBloc, NetworkEvent } from './core/network/network_bloc.ts';
 import { SyncBloc, SyncEvent } from './core/sync_bloc.ts';
 import { GoRouterConfig } from './navigator.tsx';
@@ -248,6 +249,7 @@ function Shell() {
   return (
     <FlushBarMessenger>
       <SessionExpiredNotice />
+      <SyncNotice />
       <div key={locale} className="app-frame" style={{ minHeight: '100dvh' }}>
         {/* A new router is a new provider: one given a router replaces its state only on that router's updates. */}
         <RouterProvider key={keyOf(router)} router={router.config} />

@@ -110,8 +110,8 @@ describe('poking the readers of a change', () => {
   const deletedSetting =
     (user: string): Insert =>
     (v) => [
-      `insert into "_tombstones" ("version", "type", "id", "row") values ($1, 'setting', $2, $3)`,
-      [v, `d${v}`, JSON.stringify({ user, currency: 'KES' })],
+      `insert into "_tombstones" ("version", "type", "id", "row", "reader") values ($1, 'setting', $2, $3, $4)`,
+      [v, `d${v}`, JSON.stringify({ user, currency: 'KES' }), user],
     ];
   const item: Insert = (v) => [`insert into "item" ("_id", "_version") values ($1, $2)`, [`i${v}`, v]];
 

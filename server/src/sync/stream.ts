@@ -1,3 +1,4 @@
+import { pokeEventText } from '@korvani/schema';
 import type { ServerResponse } from 'node:http';
 import type { Queryable } from '../db/database.ts';
 import { allTypes, readersSql } from './wire_sql.ts';
@@ -14,7 +15,7 @@ function send(l: Listener, text: string): void {
   if (!l.res.writableEnded && !l.res.destroyed) l.res.write(text);
 }
 
-const poke = (l: Listener, version: number) => send(l, `event: poke\ndata: {"version":${version}}\n\n`);
+const poke = (l: Listener, version: number) => send(l, pokeEventText({ version }));
 
 const readers = readersSql(allTypes);
 
