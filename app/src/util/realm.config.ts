@@ -1,10 +1,10 @@
 import { subscriptionOrder } from '@korvani/schema';
-import type { App } from '../platform/backend/app.ts';
-import type { User } from '../platform/backend/user.ts';
-import type { Store } from '../platform/store/index.ts';
-import type { SyncAdapter } from '../platform/sync/protocol.ts';
-import type { SyncSession } from '../platform/sync/sync_session.ts';
-import { TimeoutError } from '../platform/sync/timeout_error.ts';
+import type { App } from '#platform/backend/app.ts';
+import type { User } from '#platform/backend/user.ts';
+import type { Store } from '#platform/store/index.ts';
+import type { SyncAdapter } from '#platform/sync/protocol.ts';
+import type { SyncSession } from '#platform/sync/sync_session.ts';
+import { TimeoutError } from '#platform/sync/timeout_error.ts';
 import { debugPrint } from './debug_print.ts';
 
 /** What the configuration needs of an open local store. */
@@ -38,7 +38,7 @@ interface Opened<S> {
 // The store and sync code loads with the first open: a signed-out start does not download it.
 // The store imports its IndexedDB code on open; fetching it alongside saves a round trip.
 const accountStore = () =>
-  Promise.all([import('./account_store.ts'), import('../platform/store/dexie_persistence.ts')]).then(
+  Promise.all([import('./account_store.ts'), import('#platform/store/dexie_persistence.ts')]).then(
     ([store]) => store,
   );
 

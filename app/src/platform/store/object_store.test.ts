@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../../test/seeded_random.ts';
+import { seededRandom } from '#test/seeded_random.ts';
 import { Decimal128, ObjectId } from '../values/index.ts';
 import { createMemoryStore } from './memory_store.ts';
 import { openStore } from './open_store.ts';
