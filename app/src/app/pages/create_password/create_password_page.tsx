@@ -13,10 +13,15 @@ import { TactileButton } from '#app/widgets/tactile_button.tsx';
 import { TactileForm, useFormController } from '#app/widgets/tactile_form.tsx';
 import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
 import { useTextController } from '#app/widgets/text_controller.ts';
-import { rightArrowIcon } from '#app/pages/login/login_page.tsx';
-import { formColumn, headerText, PublicPageFrame } from '#app/widgets/public_page_frame.tsx';
+import {
+  formColumn,
+  headerText,
+  loginPicture,
+  PublicPageFrame,
+  resetIcon,
+  rightArrowIcon,
+} from '#app/widgets/public_page_frame.tsx';
 import { useScreenBloc } from '#platform/bloc/screen_bloc.ts';
-import { loginPicture, resetIcon } from '#app/pages/password_reset/password_reset_page.tsx';
 import { resetTokenParameter } from '#app/navigation/route_names.ts';
 import { CreatePasswordBloc } from './bloc/create_password_bloc.ts';
 import { CreatePasswordEvent } from './bloc/create_password_event.ts';

@@ -15,12 +15,14 @@ import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
 import { useTextController } from '#app/widgets/text_controller.ts';
 import { LoginBloc } from './bloc/login_bloc.ts';
 import { LoginEvent } from './bloc/login_event.ts';
-import { centredWait, formColumn, headerText, PublicPageFrame } from '#app/widgets/public_page_frame.tsx';
+import {
+  centredWait,
+  formColumn,
+  headerText,
+  PublicPageFrame,
+  rightArrowIcon,
+} from '#app/widgets/public_page_frame.tsx';
 import { useScreenBloc } from '#platform/bloc/screen_bloc.ts';
-
-export const rightArrowIcon = (
-  <SvgPicture source={{ asset: 'assets/images/icons/right_arrow_icon.svg' }} width={24} />
-);
 
 /** Signing in with phone number and password. */
 export function LoginPage() {

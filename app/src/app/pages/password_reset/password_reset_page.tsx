@@ -5,23 +5,20 @@ import { debugPrint } from '#util/debug_print.ts';
 import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '#app/utils/snackbar.tsx';
 import { blackTactileButton, whiteConcaveTactileSurface } from '#app/utils/surface_style.ts';
 import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
-import { SvgPicture } from '#app/widgets/svg_picture.tsx';
 import { TactileButton } from '#app/widgets/tactile_button.tsx';
 import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
 import { useTextController } from '#app/widgets/text_controller.ts';
-import { rightArrowIcon } from '#app/pages/login/login_page.tsx';
-import { formColumn, headerText, PublicPageFrame } from '#app/widgets/public_page_frame.tsx';
+import {
+  formColumn,
+  headerText,
+  loginPicture,
+  PublicPageFrame,
+  resetIcon,
+  rightArrowIcon,
+} from '#app/widgets/public_page_frame.tsx';
 import { useScreenBloc } from '#platform/bloc/screen_bloc.ts';
 import { PasswordResetBloc } from './bloc/password_reset_bloc.ts';
 import { PasswordResetEvent } from './bloc/password_reset_event.ts';
-
-export const resetIcon = <SvgPicture source={{ asset: 'assets/images/icons/reset_icon.svg' }} width={24} />;
-export const loginPicture = (
-  <SvgPicture
-    source={{ asset: 'assets/images/displays/login.svg' }}
-    style={{ width: '100%', maxHeight: 220, objectFit: 'contain' }}
-  />
-);
 
 /** Asking for a reset link for the phone number typed on the login screen. */
 export function PasswordResetPage({ phoneNumber }: { phoneNumber: string }) {
