@@ -78,15 +78,18 @@ try {
     if (size !== sizes.at(-1)) continue;
     const cold: number[] = [];
     const rawCold: number[] = [];
+    const idbCold: number[] = [];
     for (let i = 0; i < opens; i++) {
       await page.goto(url);
       cold.push(await call(page, 'storeColdOpen', account));
       await page.goto(url);
       rawCold.push(await call(page, 'rawColdOpen', account));
+      await page.goto(url);
+      idbCold.push(await call(page, 'idbColdOpen', account));
     }
-    const [c, r] = [median(cold), median(rawCold)];
+    const [c, r, b] = [median(cold), median(rawCold), median(idbCold)];
     console.log(
-      `  ${size} records: cold open → first screen query median ${c.toFixed(1)} ms, raw Dexie ${r.toFixed(1)} ms, ratio ${(c / r).toFixed(2)} (budget <= 1.3)`,
+      `  ${size} records: cold open → first screen query median ${c.toFixed(1)} ms, raw Dexie ${r.toFixed(1)} ms, ratio ${(c / r).toFixed(2)} (budget <= 1.3); bare IndexedDB ${b.toFixed(1)} ms, ratio ${(c / b).toFixed(2)}`,
     );
     const base = await heapAfter(page, url);
     const held = (await heapAfter(page, url, ['holdStore', account])) - base;

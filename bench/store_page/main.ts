@@ -1,6 +1,6 @@
 // The local store against raw Dexie on Chromium's IndexedDB; driven by store_browser.bench.ts.
 import Dexie from 'dexie';
-import { firstValueFrom, skip } from 'rxjs';
+import { Subject, firstValueFrom, skip } from 'rxjs';
 import {
   Decimal128,
   Loan,
@@ -68,11 +68,14 @@ async function storeWrites(account: string, count: number): Promise<number> {
     { and: [{ eq: ['fromUser', me.id] }, { eq: ['author', me.id] }] },
     { by: 'createdAt', order: 'desc' },
   );
-  const subscription = live.changes.subscribe(() => undefined);
+  // One subscription held throughout, as a screen holds it: a new one per round would evaluate the whole
+  // query each time (a first emission), and its garbage would be collected inside the timed writes.
+  const emitted = new Subject<void>();
+  const subscription = live.changes.pipe(skip(1)).subscribe(() => emitted.next());
   const targets = live.toArray().slice(0, ROUNDS + WARM_UP);
   const times: number[] = [];
   for (let round = 0; round < ROUNDS + WARM_UP; round++) {
-    const next = firstValueFrom(live.changes.pipe(skip(1)));
+    const next = firstValueFrom(emitted);
     const started = performance.now();
     if (round % 2 === 0) {
       const target = targets[round];
@@ -118,7 +121,8 @@ function rawDb(account: string): Dexie {
 
 /**
  * Store open to the first screen's answer: the signed-in user's own record, live. The store's IndexedDB code is
- * loaded first, as raw Dexie's is in this page: the figure is the open, not the download of code.
+ * loaded first, as raw Dexie's is in this page: the figure is the open, not the download of code. The other
+ * tables are still loading when it answers.
  */
 async function storeColdOpen(account: string): Promise<number> {
   await import('../../app/src/platform/store/dexie_persistence.ts');
@@ -144,6 +148,25 @@ async function rawColdOpen(account: string): Promise<number> {
   return time;
 }
 
+/** The same read on the bare IndexedDB API, with no library: the floor under both. */
+async function idbColdOpen(account: string): Promise<number> {
+  const started = performance.now();
+  const idb = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(`korvani-${account}`);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const row = await new Promise<unknown>((resolve, reject) => {
+    const req = idb.transaction('user', 'readonly').objectStore('user').get(meId(1).toHexString());
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  if (!row) throw new Error('the user is missing');
+  const time = performance.now() - started;
+  idb.close();
+  return time;
+}
+
 // What the page holds after open, for the heap figures.
 const held: unknown[] = [];
 
@@ -161,5 +184,5 @@ async function holdRaw(account: string): Promise<void> {
 }
 
 Object.assign(window, {
-  bench: { fill, storeWrites, rawWrites, storeColdOpen, rawColdOpen, holdStore, holdRaw },
+  bench: { fill, storeWrites, rawWrites, storeColdOpen, rawColdOpen, idbColdOpen, holdStore, holdRaw },
 });

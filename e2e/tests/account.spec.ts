@@ -1,14 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { startOwnServer, type OwnServer } from '../support/own_server.ts';
 
 // The account flows need the reset link, which the server writes to its log: this file starts a
 // server of its own (fresh data folder, info log) and reads its output.
 const port = Number(process.env.E2E_ACCOUNT_PORT ?? 18081);
 const base = `http://127.0.0.1:${port}`;
-const root = path.resolve(import.meta.dirname, '..', '..');
 
 const phone = '0712345678';
 // the form the server stores and sends the reset link to
@@ -16,54 +12,15 @@ const storedPhone = '+254712345678';
 const firstPassword = 'mwangaza1';
 const newPassword = 'jua-kali7';
 
-let server: ChildProcess;
-let serverLog = '';
+let server: OwnServer;
 let page: Page;
-
-async function startServer(): Promise<void> {
-  if (
-    await fetch(`${base}/healthz`).then(
-      () => true,
-      () => false,
-    )
-  )
-    throw new Error(`Port ${port} is taken: set E2E_ACCOUNT_PORT`);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-account-'));
-  // Its own process group, so that stopping it stops the server under npx as well.
-  server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      PUBLIC_URL: base,
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      LOG_LEVEL: 'info',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server.stdout!.on('data', (chunk: Buffer) => (serverLog += chunk.toString()));
-  server.stderr!.on('data', (chunk: Buffer) => (serverLog += chunk.toString()));
-  for (let i = 0; i < 120; i++) {
-    if (server.exitCode !== null) break;
-    try {
-      if ((await fetch(`${base}/healthz`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error('The account test server did not start:\n' + serverLog);
-}
 
 /** The last reset link the server sent for `phoneNumber`. */
 async function resetLinkFor(phoneNumber: string): Promise<string> {
   const escaped = phoneNumber.replace(/[+]/g, '\\+');
   const pattern = new RegExp(`Password reset link for ${escaped}: (\\S+?)["\\s]`, 'g');
   for (let i = 0; i < 40; i++) {
-    const links = [...serverLog.matchAll(pattern)].map((m) => m[1]);
+    const links = [...server.log().matchAll(pattern)].map((m) => m[1]);
     if (links.length > 0) return links.at(-1)!;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
@@ -95,14 +52,14 @@ async function signOut(): Promise<void> {
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ browser }: { browser: Browser }) => {
-  await startServer();
+  server = await startOwnServer(port, 'E2E_ACCOUNT_PORT', { LOG_LEVEL: 'info' });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   page = await context.newPage();
 });
 
 test.afterAll(async () => {
   await page?.context().close();
-  if (server?.pid) process.kill(-server.pid);
+  await server?.stop();
 });
 
 test('registers with a photo and lands on the home page', async () => {
@@ -183,7 +140,7 @@ test('resets the password through the link from the server log', async () => {
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(`${base}/`);
   // The token is in the one line that stands for the text message, and in no other.
-  expect(serverLog.split(token).length - 1).toBe(1);
+  expect(server.log().split(token).length - 1).toBe(1);
 
   // A used link is refused with the server's message.
   await page.goto(link);

@@ -6,6 +6,7 @@ import {
   type Page,
   type Route,
 } from '@playwright/test';
+import { startAgainUntil } from '../support/next_start.ts';
 import { signInNewUser } from '../support/session.ts';
 
 /** Every picture on the page has arrived: the <img> elements and the CSS backgrounds. */
@@ -104,19 +105,7 @@ test.describe('a new build', () => {
     // A reload keeps the running build: it never changes under an open app.
     expect(await servingBuild(page)).toBe('first');
 
-    // The next start: every page of the app closed, then the app opened again.
-    let open = page;
-    await expect
-      .poll(
-        async () => {
-          await open.close();
-          open = await context.newPage();
-          await open.goto('/');
-          return servingBuild(open);
-        },
-        { timeout: 20_000 },
-      )
-      .toBe('next');
+    const open = await startAgainUntil(page, context, servingBuild, 'next');
     await expect(open.getByText('Hello, Amina!')).toBeVisible();
   });
 

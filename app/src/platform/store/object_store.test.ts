@@ -1,9 +1,11 @@
 import 'fake-indexeddb/auto';
+import Dexie from 'dexie';
+import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '#test/seeded_random.ts';
 import { Decimal128, ObjectId } from '../values/index.ts';
 import { createMemoryStore } from './memory_store.ts';
-import { openStore } from './open_store.ts';
+import { databaseName, openStore } from './open_store.ts';
 import { MemoryPersistence } from './persistence.ts';
 import { describeStoreContract } from './store_contract.ts';
 import { Person, Pet, fixtureTypes } from './test_fixture.ts';
@@ -58,6 +60,43 @@ describe('IndexedDB store', () => {
     expect(bAgain.all(Person).length).toBe(0);
     a.close();
     bAgain.close();
+  });
+});
+
+describe('opening a database already on the device', () => {
+  const open = (accountId: string) => openStore({ accountId, types: fixtureTypes });
+
+  it.each([
+    ['made by a build without one of the tables', { person: '_id' }],
+    ['without any of the tables', {}],
+  ])('adds what a database %s lacks and keeps its records', async (_, tables) => {
+    const accountId = `older-${Object.keys(tables).length}`;
+    const older = new Dexie(databaseName(accountId));
+    older.version(1).stores({ _outbox: 'seq', _meta: 'key', ...tables });
+    const annId = new ObjectId().toHexString();
+    if ('person' in tables) await older.table('person').put({ _id: annId, full_name: 'Ann', nickname: null });
+    older.close();
+
+    const store = await open(accountId);
+    await store.write((tx) =>
+      tx.add(new Pet(new ObjectId(), { name: 'Rex', price: Decimal128.parse('1'), vaccinated: true })),
+    );
+    expect(store.all(Person).map((p) => p.fullName)).toEqual('person' in tables ? ['Ann'] : []);
+    store.close();
+    const again = await open(accountId);
+    expect(again.all(Pet).map((p) => p.name)).toEqual(['Rex']);
+    again.close();
+  });
+
+  it('gives way to another tab deleting it while open', async () => {
+    const store = await open('deleted-elsewhere');
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.deleteDatabase(databaseName('deleted-elsewhere'));
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+      req.onblocked = () => reject(new Error('the open store blocked the deletion'));
+    });
+    store.close();
   });
 });
 
@@ -173,6 +212,23 @@ describe('live results kept in place', () => {
 });
 
 describe('a store opened before its tables are in memory', () => {
+  it('reads first the tables that live results asked for right after the open wait for', async () => {
+    const reads: string[] = [];
+    class Recording extends MemoryPersistence {
+      override async loadTable(type: string): Promise<readonly Wire[]> {
+        reads.push(type);
+        return [];
+      }
+    }
+    // Listed last, asked for first: the open must not have started on the table listed first.
+    const store = await createMemoryStore({ types: [Pet, Person], persistence: new Recording(), lazy: true });
+    const people = firstValueFrom(store.all(Person).changes);
+    expect((await people).length).toBe(0);
+    await store.whenLoaded();
+    expect(reads).toEqual(['person', 'pet-animal']);
+    store.close();
+  });
+
   it('answers live results as their tables arrive, fails direct reads of one still loading, and holds writes', async () => {
     const ann = { _id: new ObjectId().toHexString(), full_name: 'Ann', nickname: null };
     let releasePets!: () => void;

@@ -193,6 +193,10 @@ export class ObjectStore implements Store, RecordHost {
   private readonly loading = new Map<string, Promise<void>>();
   private allLoaded: Promise<void> = Promise.resolve();
   private loadQueue: string[] = [];
+  /** Per table a live result waits for, its place in the order they were first waited for. */
+  private readonly waited = new Map<string, number>();
+  /** Starts the held table reads of a lazy open; null once they run. */
+  private startLoads: (() => void) | null = null;
   readonly syncAdapter: SyncAdapter;
 
   private constructor(
@@ -222,9 +226,20 @@ export class ObjectStore implements Store, RecordHost {
   }
 
   static async open(options: ObjectStoreOptions): Promise<ObjectStore> {
-    const store = new ObjectStore(options.name, options.types, options.persistence);
-    const loaded = await options.persistence.open();
-    store.startLoading();
+    // The database opens in the browser while the store sets itself up here.
+    const opening = options.persistence.open();
+    let store: ObjectStore;
+    try {
+      store = new ObjectStore(options.name, options.types, options.persistence);
+    } catch (error) {
+      void opening.then(
+        () => options.persistence.close(),
+        () => undefined,
+      );
+      throw error;
+    }
+    const loaded = await opening;
+    store.startLoading(options.lazy ?? false);
     store.outbox = [...loaded.outbox].sort((a, b) => a.seq - b.seq);
     const lastSeq = store.outbox.at(-1)?.seq ?? 0;
     store.meta = {
@@ -243,7 +258,7 @@ export class ObjectStore implements Store, RecordHost {
    * Reads the tables one after another, those that a live result waits for first: a large table read at the
    * same time would hold up the small one the first screen needs.
    */
-  private startLoading(): void {
+  private startLoading(lazy: boolean): void {
     const queue = [...this.types.keys()];
     const done = new Map<string, () => void>();
     const failed = new Map<string, (error: unknown) => void>();
@@ -258,6 +273,8 @@ export class ObjectStore implements Store, RecordHost {
     }
     this.loadQueue = queue;
     this.allLoaded = (async () => {
+      // A live result asked for right after the open says which table is read first (see `loadingFor`).
+      if (lazy) await this.holdLoading();
       while (queue.length > 0) {
         const type = queue.shift()!;
         try {
@@ -280,15 +297,31 @@ export class ObjectStore implements Store, RecordHost {
     this.allLoaded.catch(() => undefined);
   }
 
+  /** Holds the first read until a live result waits for its tables, or for one task at most. */
+  private holdLoading(): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.startLoads = null;
+        resolve();
+      };
+      const timer = setTimeout(release, 0);
+      this.startLoads = release;
+    });
+  }
+
   /** Until the tables a result of the type reads are in memory; null when they already are. */
   private loadingFor(info: TypeInfo): Promise<void> | null {
     if (this.loading.size === 0) return null;
     const pending = info.reach.filter((type) => this.loading.has(type));
     if (pending.length === 0) return null;
-    // Waited for now: read next.
+    // Waited for now: read after what earlier results wait for, before the rest.
     const queue = this.loadQueue;
-    const rest = queue.filter((type) => !pending.includes(type));
-    queue.splice(0, queue.length, ...pending.filter((type) => queue.includes(type)), ...rest);
+    const waited = this.waited;
+    for (const type of pending) if (!waited.has(type)) waited.set(type, waited.size);
+    const rank = (type: string) => waited.get(type) ?? Number.MAX_SAFE_INTEGER;
+    queue.sort((a, b) => rank(a) - rank(b));
+    this.startLoads?.();
     return Promise.all(pending.map((type) => this.loading.get(type)!)).then(() => undefined);
   }
 
