@@ -32,15 +32,20 @@ interface Share {
   endAt: number;
 }
 
+interface Latencies {
+  push: number[];
+  pull: number[];
+}
+
 /** One process's clients: each pushes and pulls in turn until the end; answers every request's latency. */
-async function drive({ baseUrl, level, first, clients, startAt, endAt }: Share): Promise<number[]> {
-  const latencies: number[] = [];
-  const timed = async (url: string, init: RequestInit) => {
+async function drive({ baseUrl, level, first, clients, startAt, endAt }: Share): Promise<Latencies> {
+  const latencies: Latencies = { push: [], pull: [] };
+  const timed = async (url: string, init: RequestInit, kind: keyof Latencies) => {
     const start = performance.now();
     const res = await fetch(url, init);
     const body = await res.text();
     if (!res.ok) throw new Error(`${url}: ${res.status} ${body}`);
-    latencies.push(performance.now() - start);
+    latencies[kind].push(performance.now() - start);
     return body;
   };
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - Date.now())));
@@ -59,15 +64,21 @@ async function drive({ baseUrl, level, first, clients, startAt, endAt }: Share):
           status: 'active',
         };
         const ops = [{ type: 'loan', id: newObjectId(), op: 'upsert', fields }];
-        await timed(`${baseUrl}/sync/push`, {
-          method: 'POST',
-          headers,
-          body: JSON.stringify({ clientId, changesets: [{ clientId, seq: seq++, ops }] }),
-        });
+        await timed(
+          `${baseUrl}/sync/push`,
+          {
+            method: 'POST',
+            headers,
+            body: JSON.stringify({ clientId, changesets: [{ clientId, seq: seq++, ops }] }),
+          },
+          'push',
+        );
         const page = JSON.parse(
-          await timed(`${baseUrl}/sync/pull?after=${cursor}&limit=2000`, {
-            headers: { Authorization: headers.Authorization },
-          }),
+          await timed(
+            `${baseUrl}/sync/pull?after=${cursor}&limit=2000`,
+            { headers: { Authorization: headers.Authorization } },
+            'pull',
+          ),
         ) as { cursor: number };
         cursor = page.cursor;
       }
@@ -79,7 +90,7 @@ async function drive({ baseUrl, level, first, clients, startAt, endAt }: Share):
 async function run(baseUrl: string, clients: Client[], level: number) {
   const startAt = Date.now() + 1000; // the client processes start up first
   const endAt = startAt + SECONDS * 1000;
-  const shares: Promise<number[]>[] = [];
+  const shares: Promise<Latencies>[] = [];
   for (let first = 0; first < level; first += CLIENTS_PER_PROCESS) {
     const share: Share = {
       baseUrl,
@@ -95,13 +106,18 @@ async function run(baseUrl: string, clients: Client[], level: number) {
     });
     shares.push(
       new Promise((resolve, reject) => {
-        child.once('message', (m) => resolve(m as number[]));
+        child.once('message', (m) => resolve(m as Latencies));
         child.once('exit', (code) => reject(new Error(`load clients exited with ${code}`)));
       }),
     );
   }
-  const latencies = (await Promise.all(shares)).flat();
-  return { throughput: latencies.length / SECONDS, p95: percentile(latencies, 0.95) };
+  const done = await Promise.all(shares);
+  const push = done.flatMap((d) => d.push);
+  const pull = done.flatMap((d) => d.pull);
+  const all = [...push, ...pull];
+  // where the time goes: a pull also waits for the writers still open when it asked
+  const parts = { push: percentile(push, 0.95), pull: percentile(pull, 0.95) };
+  return { throughput: all.length / SECONDS, p95: percentile(all, 0.95), parts };
 }
 
 if (process.env.LOAD_SHARE) {
@@ -120,7 +136,7 @@ if (process.env.LOAD_SHARE) {
       `sync load on PostgreSQL, ${PROCESSES} server processes, clients in child processes: ` +
         `throughput at 50 >= ${MIN_THROUGHPUT}x at 1, p95 at 50 <= ${MAX_P95}x at 1`,
     );
-    const results = new Map<number, { throughput: number; p95: number }>();
+    const results = new Map<number, Awaited<ReturnType<typeof run>>>();
     for (const level of LEVELS) results.set(level, await run(server.baseUrl, clients, level));
     const one = results.get(1)!;
     for (const [level, r] of results) {
@@ -129,7 +145,8 @@ if (process.env.LOAD_SHARE) {
       const judged = level === 50 ? ` ${verdict(t >= MIN_THROUGHPUT)} / ${verdict(p <= MAX_P95)}` : '';
       console.log(
         `  ${String(level).padStart(2)} clients: ${r.throughput.toFixed(0)} requests/s (${t.toFixed(2)}x), ` +
-          `p95 ${r.p95.toFixed(1)} ms (${p.toFixed(2)}x)${judged}`,
+          `p95 ${r.p95.toFixed(1)} ms (${p.toFixed(2)}x; push ${r.parts.push.toFixed(1)}, ` +
+          `pull ${r.parts.pull.toFixed(1)} ms)${judged}`,
       );
     }
   } finally {

@@ -101,6 +101,16 @@ export async function buildServer({
   // The API speaks JSON (and multipart for uploads) only.
   app.removeContentTypeParser('text/plain');
 
+  // A keep-alive connection whose request was still running as the close began would otherwise stay open
+  // until its idle timeout, and the close waits for it: answers given while closing end their connection.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('Connection', 'close');
+  });
+
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate(

@@ -15,7 +15,13 @@ export interface Queryable {
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
 }
 
-export type Tx = Queryable;
+export interface Tx extends Queryable {
+  /**
+   * Runs a statement of the server's own, without parameters, in the same round trip as the commit (a
+   * failing one rolls the transaction back); where there is no round trip to save it runs at once.
+   */
+  atCommit?(sql: string): void;
+}
 
 /** The one SQL surface the server uses, over PGlite or a real PostgreSQL. */
 export interface Database extends Queryable {
@@ -151,9 +157,13 @@ function openPostgres(connectionString: string, poolSize = 20): Database {
       let broken = false;
       try {
         await client.query('BEGIN');
-        const tx: Tx = { query: (sql, params) => run(client, sql, params) };
+        let last = '';
+        const tx: Tx = {
+          query: (sql, params) => run(client, sql, params),
+          atCommit: (sql) => void (last += `${sql};\n`),
+        };
         const result = await fn(tx);
-        await client.query('COMMIT');
+        await client.query(`${last}COMMIT`);
         return result;
       } catch (e) {
         try {

@@ -4,9 +4,9 @@ import { newObjectId } from './object_id.ts';
 import {
   deleteRecord,
   getRecord,
+  holdVersionOrder,
   RecordError,
   upsertRecord,
-  VERSION_ORDER_LOCK,
   writeRecords,
 } from './records.ts';
 import { withMigratedDatabase } from '../test/harness.ts';
@@ -132,32 +132,17 @@ describe('records', () => {
     expect(await getRecord(db, 'setting', c)).toBeNull();
   });
 
-  // PGlite runs one transaction at a time, so only a real server can show the overlap.
-  it.skipIf(!process.env.DATABASE_URL)(
-    'keeps the version-order lock from a reader while a write is open',
-    async () => {
-      const tryExclusive = async () => {
-        const r = await db.query<{ ok: boolean }>('SELECT pg_try_advisory_xact_lock($1) AS ok', [
-          VERSION_ORDER_LOCK,
-        ]);
-        return r.rows[0]!.ok;
-      };
-      let release!: () => void;
-      const held = new Promise<void>((r) => (release = r));
-      let written!: () => void;
-      const wrote = new Promise<void>((r) => (written = r));
-      const writer = db.transaction(async (tx) => {
-        await upsertRecord(tx, 'setting', newObjectId(), { currency: 'KSH' });
-        written();
-        await held;
-      });
-      await wrote;
-      expect(await tryExclusive()).toBe(false);
-      release();
-      await writer;
-      expect(await tryExclusive()).toBe(true);
-    },
-  );
+  // a reader learns of open writers by their transaction ids, so a writer must have one before its version
+  it('gives a writer its transaction id before it takes a version', async () => {
+    const assigned = await db.transaction(async (tx) => {
+      await holdVersionOrder(tx);
+      const r = await tx.query<{ xid: string | null }>(
+        'SELECT pg_current_xact_id_if_assigned()::text AS xid',
+      );
+      return r.rows[0]!.xid;
+    });
+    expect(assigned).not.toBeNull();
+  });
 
   it('notifies listeners of each committed change with its version', async () => {
     const got: string[] = [];

@@ -7,7 +7,7 @@ import {
   type WireRecord,
   type WireValue,
 } from '@korvani/schema';
-import type { Queryable } from './database.ts';
+import type { Queryable, Tx } from './database.ts';
 
 /** A write the schema refuses: an unknown type or property, or a value of the wrong kind. */
 export class RecordError extends Error {
@@ -89,31 +89,34 @@ async function written(tx: Queryable, version: unknown, opts: WriteOptions): Pro
 }
 
 /** One announcement for every change this transaction wrote with `notify: false`. */
-export async function announceWrites(tx: Queryable): Promise<void> {
+export async function announceWrites(tx: Tx): Promise<void> {
   const version = unannounced.get(tx);
   if (version === undefined) return;
   unannounced.delete(tx);
-  await notifyChange(tx, version.toString());
+  // its own statement would cost a round trip of its own
+  if (tx.atCommit) tx.atCommit(`SELECT pg_notify('${RECORD_CHANGES_CHANNEL}', '${version.toString()}')`);
+  else await notifyChange(tx, version.toString());
 }
 
 /**
- * A transaction that stamps versions holds this advisory lock shared until it ends, taken before its
- * first version; a reader of the change feed waits for those holding it when it read the sequence, to
- * learn the newest version that no open transaction can still commit below.
+ * A transaction that stamps versions has its transaction id before it takes its first version, so a
+ * reader of the change feed that read the sequence and then the transaction ids in progress knows every
+ * writer that can still commit at or below what it read (see `VersionHorizon`). This SQL expression
+ * assigns the id.
  */
-export const VERSION_ORDER_LOCK = 4_242_017;
+export const VERSION_ORDER_SQL = 'pg_current_xact_id()';
 
 const holdingVersionOrder = new WeakSet<Queryable>();
 
-/** Takes the version-order lock shared for the rest of the transaction (once per transaction). */
+/** Gives the transaction its id before it takes a version (once per transaction). */
 export async function holdVersionOrder(tx: Queryable): Promise<void> {
   // A database handle runs each statement on its own: there is no transaction to hold it for.
   if (holdingVersionOrder.has(tx) || 'transaction' in tx) return;
-  await tx.query('SELECT pg_advisory_xact_lock_shared($1)', [VERSION_ORDER_LOCK]);
+  await tx.query(`SELECT ${VERSION_ORDER_SQL}`);
   holdingVersionOrder.add(tx);
 }
 
-/** For a caller whose own statement took the lock (see `VERSION_ORDER_LOCK`). */
+/** For a caller whose own statement assigned the transaction id (see `VERSION_ORDER_SQL`). */
 export function versionOrderHeld(tx: Queryable): void {
   holdingVersionOrder.add(tx);
 }

@@ -10,7 +10,7 @@ import { newObjectId } from '../db/object_id.ts';
 import {
   RecordError,
   upsertRecord,
-  VERSION_ORDER_LOCK,
+  VERSION_ORDER_SQL,
   versionOrderHeld,
   writeRecords,
 } from '../db/records.ts';
@@ -32,13 +32,13 @@ interface WalletRow {
 }
 
 /**
- * Takes the version-order lock; claims the oldest pending order that no other worker holds and
+ * Gives the transaction its id (before any version is taken); claims the oldest pending order that no other worker holds and
  * whose sender has no older order still pending, so one sender's orders are settled in the order
  * they were placed; then locks the wallets of both parties in id order (so two transfers between
  * the same people cannot deadlock) and reads their balances as text, never as a float.
  */
 const CLAIM_ORDER = `
-  WITH l AS MATERIALIZED (SELECT pg_advisory_xact_lock_shared($1)),
+  WITH l AS MATERIALIZED (SELECT ${VERSION_ORDER_SQL}),
   o AS MATERIALIZED (
     SELECT s."_id", s."amount"::text AS "amount", s."fromUser", s."toUser", s."_creator"
     FROM "scheduled-transaction" s
@@ -59,13 +59,11 @@ const CLAIM_ORDER = `
   FROM o, l`;
 
 async function settleOne(tx: Tx, claim: { id?: string }): Promise<Outcome> {
-  const claimed = await tx.query<OrderRow & { wallets: WalletRow[] | string }>(CLAIM_ORDER, [
-    VERSION_ORDER_LOCK,
-  ]);
+  const claimed = await tx.query<OrderRow & { wallets: WalletRow[] | string }>(CLAIM_ORDER);
   const order = claimed.rows[0];
   if (!order) return 'none';
   claim.id = order._id;
-  // The claim took the version-order lock, before any of the writes below.
+  // The claim gave the transaction its id, before any of the writes below.
   versionOrderHeld(tx);
   const reject = async (reason: RejectionReason): Promise<Outcome> => {
     await upsertRecord(tx, 'scheduled-transaction', order._id, { status: 'rejected', reason });

@@ -1,7 +1,7 @@
 import { decimalToWire, DecimalWire } from '@korvani/schema';
 import { accountByPhone } from '../auth/accounts.ts';
 import type { Database } from '../db/database.ts';
-import { holdVersionOrder, upsertRecord } from '../db/records.ts';
+import { upsertRecord } from '../db/records.ts';
 
 /** A credit the operator asked for that cannot be made; the message says why. */
 export class CreditRefused extends Error {
@@ -33,8 +33,6 @@ export function parseCreditAmount(text: string): string {
 export async function creditWallet(db: Database, phoneNumber: string, amountText: string): Promise<Credited> {
   const amount = new DecimalWire(parseCreditAmount(amountText));
   return db.transaction(async (tx) => {
-    // The version-order lock before the wallet's row lock, in the order money processing takes them.
-    await holdVersionOrder(tx);
     // The number as the operator types it, in any of the forms the log-in accepts.
     const userId = (await accountByPhone(tx, phoneNumber))?._id;
     if (!userId) throw new CreditRefused(`No account has the phone number "${phoneNumber}"`);

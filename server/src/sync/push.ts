@@ -11,7 +11,7 @@ import {
   rowToWire,
   tableOf,
   upsertRecord,
-  VERSION_ORDER_LOCK,
+  VERSION_ORDER_SQL,
   versionOrderHeld,
 } from '../db/records.ts';
 import type { Queryable } from '../db/database.ts';
@@ -155,13 +155,13 @@ export async function pushChangesets(
 /** Applies the changesets in one transaction with one announcement; answers the seqs answered before. */
 async function applyBatch(db: Database, account: string, clientId: string, batch: Parsed[]) {
   return db.transaction(async (tx) => {
-    // the claim also takes the version-order lock that every writing transaction holds
+    // the claim also gives the transaction its id before any version is taken
     const claimed = await tx.query<{ seq: string }>(
-      `with held as (select pg_advisory_xact_lock_shared($4))
+      `with held as (select ${VERSION_ORDER_SQL})
        insert into "_sync_applied" ("client_id", "account", "seq", "outcome")
        select $1, $2, unnest($3::bigint[]), 'applied' from held
        on conflict do nothing returning "seq"::text as seq`,
-      [clientId, account, batch.map((cs) => cs.seq), VERSION_ORDER_LOCK],
+      [clientId, account, batch.map((cs) => cs.seq)],
     );
     versionOrderHeld(tx);
     const fresh = new Set(claimed.rows.map((r) => Number(r.seq)));
