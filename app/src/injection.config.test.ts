@@ -10,6 +10,9 @@ import {
   isFirebaseTestLabActivated,
 } from '#src/di/tokens.ts';
 import { initGetIt } from './injection.config.ts';
+import { loadPageContainers } from '#src/di/load_page_containers.ts';
+import { ItemBloc } from '#app/pages/market_place/bloc/item/item_bloc.ts';
+import { pageBlocs } from '#src/di/tokens.ts';
 import { App } from '#platform/backend/index.ts';
 import { Bloc, BlocObserver } from '#platform/bloc/index.ts';
 import { GetIt } from '#platform/get_it/index.ts';
@@ -30,15 +33,16 @@ afterEach(() => {
   Bloc.observer = new BlocObserver();
 });
 
-async function filled() {
+async function filled({ pages = true } = {}) {
   const awaited: string[] = [];
   const getIt = await initGetIt(new GetIt(), testInitOptions(awaited));
+  if (pages) await loadPageContainers(getIt);
   return { getIt, awaited };
 }
 
 describe('initGetIt', () => {
   it('awaits the three values in order and creates the app-wide single instances, logged', async () => {
-    const { getIt, awaited } = await filled();
+    const { getIt, awaited } = await filled({ pages: false });
     expect(awaited).toEqual(['store configuration', 'preferences', 'test lab']);
     expect(lines.filter((l) => / is created$/.test(l))).toEqual([
       'Bloc TransactionBloc is created',
@@ -73,5 +77,19 @@ describe('initGetIt', () => {
     expect(getIt.get(AuthRepository).isSignedIn()).toBe(false);
     expect(() => getIt.get(IUserRepository)).not.toThrow();
     expect(getIt.get(App)).toBe(getIt.get(App));
+  });
+
+  it("leaves the pages' rows to their pages, and a page's load keeps what is there", async () => {
+    const { getIt } = await filled({ pages: false });
+    expect(getIt.isRegistered(IUserRepository)).toBe(false);
+    expect(getIt.isRegistered(ItemBloc)).toBe(false);
+    const auth = getIt.get(AuthRepository);
+    getIt.registerSingleton(IUserRepository, { fake: true } as never);
+    await loadPageContainers(getIt);
+    await loadPageContainers(getIt);
+    expect(getIt.get(IUserRepository)).toEqual({ fake: true });
+    expect(getIt.get(AuthRepository)).toBe(auth);
+    expect(getIt.get(ItemBloc)).toBeInstanceOf(ItemBloc);
+    expect(pageBlocs.ItemBloc.type).toBe(ItemBloc);
   });
 });

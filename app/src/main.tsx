@@ -3,13 +3,13 @@ import { MyApp } from '#app/my_app.tsx';
 import { preloadPages } from '#app/navigator.tsx';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
 import { initTranslations, tr } from './i18n.ts';
-import { configureDependencies } from './injection.ts';
+import { accountRestored, configureDependencies } from './injection.ts';
 import { Firebase } from '#platform/analytics/index.ts';
 import { Bloc } from '#platform/bloc/index.ts';
 import { AppBlocObserver } from '#util/app_bloc_observer.ts';
 import { debugPrint } from '#util/debug_print.ts';
-import { loadImage } from '#util/image_utils.ts';
-import { registerKikuyuDateFormatting } from '#util/localisation/index.ts';
+import { loadImage } from '#util/load_image.ts';
+import { registerKikuyuDateFormatting } from '#util/localisation/date_locales.ts';
 import { TranslationRoot } from '#util/localisation/translation_root.tsx';
 
 export const homeBackground = 'assets/images/backgrounds/home_page_bg.jpg';
@@ -33,7 +33,7 @@ export const defaultStartupSteps: StartupSteps = {
   initTranslations: async (startLocale) => void (await initTranslations({ startLocale })),
   configureDependencies,
   loadImage,
-  preloadFirstScreen: () => preloadPages(window.location.pathname),
+  preloadFirstScreen: () => preloadPages(window.location.pathname, accountRestored),
   registerKikuyuDateFormatting,
   startInterface: () =>
     createRoot(document.getElementById('root')!).render(

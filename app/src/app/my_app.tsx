@@ -7,36 +7,10 @@ import { AuthBloc } from './core/auth/auth_bloc.ts';
 import { SessionExpiredNotice } from './core/auth/session_expired_notice.tsx';
 import { NetworkBloc, NetworkEvent } from './core/network/network_bloc.ts';
 import { SyncBloc, SyncEvent } from './core/sync_bloc.ts';
-import { CurrencyChooseBloc } from '#app/pages/currency_choose/bloc/currency_choose_bloc.ts';
-import { CreateDebtBloc } from '#app/pages/loan/bloc/create_debt/create_debt_bloc.ts';
-import { CreateLoanBloc } from '#app/pages/loan/bloc/create_loan/create_loan_bloc.ts';
-import { DeleteLoanBloc } from '#app/pages/loan/bloc/delete_loan/delete_loan_bloc.ts';
-import { GetDebtHistoryBloc } from '#app/pages/loan/bloc/get_debt_history/get_debt_history_bloc.ts';
-import { GetDebtsBloc } from '#app/pages/loan/bloc/get_debts/get_debts_bloc.ts';
-import { GetLoanHistoryBloc } from '#app/pages/loan/bloc/get_loan_history/get_loan_history_bloc.ts';
-import { GetLoanBloc } from '#app/pages/loan/bloc/get_loans/get_loan_bloc.ts';
-import { GetOneLoanBloc } from '#app/pages/loan/bloc/get_one_loan/get_one_loan_bloc.ts';
-import { LoadLoanBloc } from '#app/pages/loan/bloc/load_loan/load_loan_bloc.ts';
-import { RecieveLoanBloc } from '#app/pages/loan/bloc/recieve_loan/recieve_loan_bloc.ts';
-import { RepayDebtBloc } from '#app/pages/loan/bloc/repay_debt/repay_debt_bloc.ts';
-import { UpdateLoanBloc } from '#app/pages/loan/bloc/update_loan/update_loan_bloc.ts';
-import { TransactionHistoryBloc } from '#app/pages/finance/bloc/transaction_history_bloc.ts';
-import { WalletAccountBloc } from '#app/pages/finance/bloc/wallet_account_bloc.ts';
-import { GetAccountTransactionsBloc } from '#app/pages/my_money_withdraw_deposit/bloc/get_all_account_transaction/get_all_account_transaction_bloc.ts';
-import { WithdrawDepositBloc } from '#app/pages/my_money_withdraw_deposit/bloc/withdraw_deposit_bloc.ts';
-import { DeleteScheduledTransactionBloc } from '#app/pages/transaction/bloc/delete_scheduled_transaction/delete_scheduled_transaction_bloc.ts';
 import { GoRouterConfig } from './navigator.tsx';
-import { DeleteItemBloc } from '#app/pages/market_place/bloc/delete_item/delete_item_bloc.ts';
-import { ItemBloc, ItemEvent } from '#app/pages/market_place/bloc/item/item_bloc.ts';
-import { ItemCategoryBloc } from '#app/pages/market_place/bloc/item_category/item_category_bloc.ts';
-import { MarketPlaceTutorialBloc } from '#app/pages/market_place/bloc/market_place_tutorial/market_place_tutorial_bloc.ts';
-import { WorkBloc } from '#app/pages/market_place/bloc/work/work_bloc.ts';
-import { WorkCategoryBloc } from '#app/pages/market_place/bloc/work_category/work_category_bloc.ts';
-import { OfferWorkBloc } from '#app/pages/market_place_sell_offer/bloc/offer_work_bloc/offer_work_bloc.ts';
-import { SellItemBloc } from '#app/pages/market_place_sell_offer/bloc/sell_item/sell_item_bloc.ts';
-import { UpdateSellItemBloc } from '#app/pages/market_place_sell_offer/bloc/update_sell_item/update_sell_item_bloc.ts';
-import { UpdateWorkBloc } from '#app/pages/market_place_sell_offer/bloc/update_work/update_work_bloc.ts';
 import { FlushBarMessenger } from './utils/snackbar.tsx';
+import { ItemEvent } from '#app/pages/market_place/bloc/item/item_event.ts';
+import { pageBlocs } from '#src/di/tokens.ts';
 
 /**
  * The app-wide containers, in their documented order (a screen finds the last one of a type). A feature
@@ -60,13 +34,17 @@ function appProviders(): ReactElement[] {
     // 19 MarketPlaceTutorialBloc
     <BlocProvider
       key="19"
-      type={MarketPlaceTutorialBloc}
-      create={() => getIt.get(MarketPlaceTutorialBloc)}
+      type={pageBlocs.MarketPlaceTutorialBloc}
+      create={() => getIt.get(pageBlocs.MarketPlaceTutorialBloc.type)}
     />,
     // 24 SyncBloc, created by the shell's first run
     <BlocProvider key="24" type={SyncBloc} create={() => getIt.get(SyncBloc)} />,
     // 32 CurrencyChooseBloc: a change goes on after the currency screen has closed
-    <BlocProvider key="32" type={CurrencyChooseBloc} create={() => getIt.get(CurrencyChooseBloc)} />,
+    <BlocProvider
+      key="32"
+      type={pageBlocs.CurrencyChooseBloc}
+      create={() => getIt.get(pageBlocs.CurrencyChooseBloc.type)}
+    />,
   ];
 }
 
@@ -77,75 +55,163 @@ function appProviders(): ReactElement[] {
 function accountProviders(): ReactElement[] {
   return [
     // 2 TransactionHistoryBloc
-    <BlocProvider key="2" type={TransactionHistoryBloc} create={() => getIt.get(TransactionHistoryBloc)} />,
+    <BlocProvider
+      key="2"
+      type={pageBlocs.TransactionHistoryBloc}
+      create={() => getIt.get(pageBlocs.TransactionHistoryBloc.type)}
+    />,
     // 3 WalletAccountBloc
-    <BlocProvider key="3" type={WalletAccountBloc} create={() => getIt.get(WalletAccountBloc)} />,
+    <BlocProvider
+      key="3"
+      type={pageBlocs.WalletAccountBloc}
+      create={() => getIt.get(pageBlocs.WalletAccountBloc.type)}
+    />,
     // 5 CreateLoanBloc
-    <BlocProvider key="5" type={CreateLoanBloc} create={() => getIt.get(CreateLoanBloc)} />,
+    <BlocProvider
+      key="5"
+      type={pageBlocs.CreateLoanBloc}
+      create={() => getIt.get(pageBlocs.CreateLoanBloc.type)}
+    />,
     // 6 UpdateLoanBloc
-    <BlocProvider key="6" type={UpdateLoanBloc} create={() => getIt.get(UpdateLoanBloc)} />,
+    <BlocProvider
+      key="6"
+      type={pageBlocs.UpdateLoanBloc}
+      create={() => getIt.get(pageBlocs.UpdateLoanBloc.type)}
+    />,
     // 7 DeleteLoanBloc
-    <BlocProvider key="7" type={DeleteLoanBloc} create={() => getIt.get(DeleteLoanBloc)} />,
+    <BlocProvider
+      key="7"
+      type={pageBlocs.DeleteLoanBloc}
+      create={() => getIt.get(pageBlocs.DeleteLoanBloc.type)}
+    />,
     // 8 GetOneLoanBloc
-    <BlocProvider key="8" type={GetOneLoanBloc} create={() => getIt.get(GetOneLoanBloc)} />,
+    <BlocProvider
+      key="8"
+      type={pageBlocs.GetOneLoanBloc}
+      create={() => getIt.get(pageBlocs.GetOneLoanBloc.type)}
+    />,
     // 9 GetLoanBloc
-    <BlocProvider key="9" type={GetLoanBloc} create={() => getIt.get(GetLoanBloc)} />,
+    <BlocProvider
+      key="9"
+      type={pageBlocs.GetLoanBloc}
+      create={() => getIt.get(pageBlocs.GetLoanBloc.type)}
+    />,
     // 10 DeleteScheduledTransactionBloc
     <BlocProvider
       key="10"
-      type={DeleteScheduledTransactionBloc}
-      create={() => getIt.get(DeleteScheduledTransactionBloc)}
+      type={pageBlocs.DeleteScheduledTransactionBloc}
+      create={() => getIt.get(pageBlocs.DeleteScheduledTransactionBloc.type)}
     />,
     // 11 OfferWorkBloc
-    <BlocProvider key="11" type={OfferWorkBloc} create={() => getIt.get(OfferWorkBloc)} />,
+    <BlocProvider
+      key="11"
+      type={pageBlocs.OfferWorkBloc}
+      create={() => getIt.get(pageBlocs.OfferWorkBloc.type)}
+    />,
     // 12 ItemCategoryBloc
-    <BlocProvider key="12" type={ItemCategoryBloc} create={() => getIt.get(ItemCategoryBloc)} />,
+    <BlocProvider
+      key="12"
+      type={pageBlocs.ItemCategoryBloc}
+      create={() => getIt.get(pageBlocs.ItemCategoryBloc.type)}
+    />,
     // 13 WorkCategoryBloc
-    <BlocProvider key="13" type={WorkCategoryBloc} create={() => getIt.get(WorkCategoryBloc)} />,
+    <BlocProvider
+      key="13"
+      type={pageBlocs.WorkCategoryBloc}
+      create={() => getIt.get(pageBlocs.WorkCategoryBloc.type)}
+    />,
     // 14 SellItemBloc
-    <BlocProvider key="14" type={SellItemBloc} create={() => getIt.get(SellItemBloc)} />,
+    <BlocProvider
+      key="14"
+      type={pageBlocs.SellItemBloc}
+      create={() => getIt.get(pageBlocs.SellItemBloc.type)}
+    />,
     // 15 WorkBloc
-    <BlocProvider key="15" type={WorkBloc} create={() => getIt.get(WorkBloc)} />,
+    <BlocProvider key="15" type={pageBlocs.WorkBloc} create={() => getIt.get(pageBlocs.WorkBloc.type)} />,
     // 16 ItemBloc, never created: the provider of row 23 hides it from every screen
-    <BlocProvider key="16" type={ItemBloc} create={() => getIt.get(ItemBloc)} />,
+    <BlocProvider key="16" type={pageBlocs.ItemBloc} create={() => getIt.get(pageBlocs.ItemBloc.type)} />,
     // 17 UpdateSellItemBloc
-    <BlocProvider key="17" type={UpdateSellItemBloc} create={() => getIt.get(UpdateSellItemBloc)} />,
+    <BlocProvider
+      key="17"
+      type={pageBlocs.UpdateSellItemBloc}
+      create={() => getIt.get(pageBlocs.UpdateSellItemBloc.type)}
+    />,
     // 18 UpdateWorkBloc
-    <BlocProvider key="18" type={UpdateWorkBloc} create={() => getIt.get(UpdateWorkBloc)} />,
+    <BlocProvider
+      key="18"
+      type={pageBlocs.UpdateWorkBloc}
+      create={() => getIt.get(pageBlocs.UpdateWorkBloc.type)}
+    />,
     // 20 WithdrawDepositBloc
-    <BlocProvider key="20" type={WithdrawDepositBloc} create={() => getIt.get(WithdrawDepositBloc)} />,
+    <BlocProvider
+      key="20"
+      type={pageBlocs.WithdrawDepositBloc}
+      create={() => getIt.get(pageBlocs.WithdrawDepositBloc.type)}
+    />,
     // 21 GetAccountTransactionsBloc
     <BlocProvider
       key="21"
-      type={GetAccountTransactionsBloc}
-      create={() => getIt.get(GetAccountTransactionsBloc)}
+      type={pageBlocs.GetAccountTransactionsBloc}
+      create={() => getIt.get(pageBlocs.GetAccountTransactionsBloc.type)}
     />,
     // 22 DeleteItemBloc
-    <BlocProvider key="22" type={DeleteItemBloc} create={() => getIt.get(DeleteItemBloc)} />,
+    <BlocProvider
+      key="22"
+      type={pageBlocs.DeleteItemBloc}
+      create={() => getIt.get(pageBlocs.DeleteItemBloc.type)}
+    />,
     // 23 ItemBloc, loading every item
     <BlocProvider
       key="23"
-      type={ItemBloc}
+      type={pageBlocs.ItemBloc}
       create={() => {
-        const bloc = getIt.get(ItemBloc);
+        const bloc = getIt.get(pageBlocs.ItemBloc.type);
         bloc.add(ItemEvent.loadAllItems());
         return bloc;
       }}
     />,
     // 25 LoadLoanBloc
-    <BlocProvider key="25" type={LoadLoanBloc} create={() => getIt.get(LoadLoanBloc)} />,
+    <BlocProvider
+      key="25"
+      type={pageBlocs.LoadLoanBloc}
+      create={() => getIt.get(pageBlocs.LoadLoanBloc.type)}
+    />,
     // 26 RecieveLoanBloc
-    <BlocProvider key="26" type={RecieveLoanBloc} create={() => getIt.get(RecieveLoanBloc)} />,
+    <BlocProvider
+      key="26"
+      type={pageBlocs.RecieveLoanBloc}
+      create={() => getIt.get(pageBlocs.RecieveLoanBloc.type)}
+    />,
     // 27 GetLoanHistoryBloc
-    <BlocProvider key="27" type={GetLoanHistoryBloc} create={() => getIt.get(GetLoanHistoryBloc)} />,
+    <BlocProvider
+      key="27"
+      type={pageBlocs.GetLoanHistoryBloc}
+      create={() => getIt.get(pageBlocs.GetLoanHistoryBloc.type)}
+    />,
     // 28 GetDebtHistoryBloc
-    <BlocProvider key="28" type={GetDebtHistoryBloc} create={() => getIt.get(GetDebtHistoryBloc)} />,
+    <BlocProvider
+      key="28"
+      type={pageBlocs.GetDebtHistoryBloc}
+      create={() => getIt.get(pageBlocs.GetDebtHistoryBloc.type)}
+    />,
     // 29 CreateDebtBloc
-    <BlocProvider key="29" type={CreateDebtBloc} create={() => getIt.get(CreateDebtBloc)} />,
+    <BlocProvider
+      key="29"
+      type={pageBlocs.CreateDebtBloc}
+      create={() => getIt.get(pageBlocs.CreateDebtBloc.type)}
+    />,
     // 30 GetDebtsBloc
-    <BlocProvider key="30" type={GetDebtsBloc} create={() => getIt.get(GetDebtsBloc)} />,
+    <BlocProvider
+      key="30"
+      type={pageBlocs.GetDebtsBloc}
+      create={() => getIt.get(pageBlocs.GetDebtsBloc.type)}
+    />,
     // 31 RepayDebtBloc
-    <BlocProvider key="31" type={RepayDebtBloc} create={() => getIt.get(RepayDebtBloc)} />,
+    <BlocProvider
+      key="31"
+      type={pageBlocs.RepayDebtBloc}
+      create={() => getIt.get(pageBlocs.RepayDebtBloc.type)}
+    />,
   ];
 }
 

@@ -96,8 +96,10 @@ export interface TableRow {
   /** The page's arguments, or null when the navigation lacks what the page needs. */
   read(extra: unknown, query: URLSearchParams): { args: unknown } | null;
   page(args: unknown): ReactNode;
-  /** Loads the page's code; the router awaits it before the page shows. */
+  /** Loads the page's code and what it reads; the router awaits it before the page shows. */
   readonly load?: () => Promise<void>;
+  /** Loads the page's code alone, ahead of its route. */
+  readonly prefetch?: () => Promise<void>;
 }
 
 type PageOf<X> = ((args: X) => ReactNode) | LazyPage<X & object>;
@@ -141,7 +143,7 @@ export function route<X>(
       return args === null ? null : { args };
     },
     page: build,
-    ...(isLazy(shown) && { load: shown.preload }),
+    ...(isLazy(shown) && { load: shown.preload, prefetch: shown.prefetch }),
   };
 }
 
@@ -275,12 +277,29 @@ export const appRoutes: readonly TableRow[] = [
 ];
 
 /**
- * Loads the code of the pages a start at `pathname` may show first: that address, the signed-out start
- * pages and home. A page that fails to load here is tried again when its route is entered.
+ * Loads the code of the pages a start at `pathname` may show first: that address, and home or the
+ * signed-out start pages as `signedIn` answers (both while it is not given). A page that fails to load
+ * here is tried again when its route is entered.
  */
-export async function preloadPages(pathname: string, rows: readonly TableRow[] = appRoutes): Promise<void> {
-  const first = new Set<string>([pathname, '/onboarding-choose-language', '/onboarding', '/']);
-  await Promise.all(rows.filter((row) => first.has(row.path)).map((row) => row.load?.().catch(() => {})));
+export async function preloadPages(
+  pathname: string,
+  signedIn?: Promise<boolean>,
+  rows: readonly TableRow[] = appRoutes,
+): Promise<void> {
+  const signedOutStart = ['/onboarding-choose-language', '/onboarding'];
+  const account = signedIn === undefined ? undefined : await signedIn;
+  const first = new Set<string>(
+    account === undefined
+      ? [pathname, ...signedOutStart, '/']
+      : account
+        ? [pathname, '/']
+        : [...(publicPaths.has(pathname) ? [pathname] : []), ...signedOutStart],
+  );
+  // The code alone: the pages' containers load when a page that reads them is entered (or at once,
+  // when someone is still signed in), so a signed-out start does not wait for them.
+  await Promise.all(
+    rows.filter((row) => first.has(row.path)).map((row) => (row.prefetch ?? row.load)?.().catch(() => {})),
+  );
 }
 
 /** The authentication container as the router sees it. */

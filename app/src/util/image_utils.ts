@@ -1,8 +1,10 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { compressToJpeg, type ImageCompressor } from '#platform/image_compressor.ts';
 import { readPickedFile, type PickedFile } from '#platform/image_picker.ts';
-import { assetUrl } from './assets.ts';
 import { UploadClient, UploadError, type UploadResponse } from './upload_client.ts';
+
+// Start-up decodes the home background with it, without the picture code below.
+export { loadImage } from './load_image.ts';
 
 export const compressionBounds = { minWidth: 1920, minHeight: 1080 } as const;
 
@@ -25,23 +27,6 @@ export async function compressAndEncodeToBase64(
   if (compressed.size === 0) throw new Error('The compressor gave no bytes');
   console.debug(`Original size: ${original.size}, compressed size: ${compressed.size}`);
   return 'data:image/jpeg;base64,' + (await blobToBase64(compressed));
-}
-
-/** Completes once the picture (an asset path such as "assets/images/..." or an address) has loaded or failed. */
-export function loadImage(source: string): Promise<void> {
-  const src = /^[a-z][a-z0-9+.-]*:|^\//i.test(source) ? source : assetUrl(source);
-  return new Promise((resolve) => {
-    const image = new Image();
-    image.onload = () => {
-      console.debug(`Image ${src} finished loading`);
-      resolve();
-    };
-    image.onerror = () => {
-      console.debug(`image resource service: cannot load ${src}`);
-      resolve();
-    };
-    image.src = src;
-  });
 }
 
 /** The name a kept copy gets: base, the time in milliseconds, extension ("IMG_1.jpg" → "IMG_11700000000000.jpg"). */

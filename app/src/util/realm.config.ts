@@ -1,4 +1,3 @@
-import { subscriptionOrder } from '@korvani/schema';
 import type { App } from '#platform/backend/app.ts';
 import type { User } from '#platform/backend/user.ts';
 import type { Store } from '#platform/store/index.ts';
@@ -37,10 +36,13 @@ interface Opened<S> {
 
 // The store and sync code loads with the first open: a signed-out start does not download it.
 // The store imports its IndexedDB code on open; fetching it alongside saves a round trip.
+// The record list comes with it (the schema's index would bring its decimal code along).
 const accountStore = () =>
-  Promise.all([import('./account_store.ts'), import('#platform/store/dexie_persistence.ts')]).then(
-    ([store]) => store,
-  );
+  Promise.all([
+    import('./account_store.ts'),
+    import('#platform/store/dexie_persistence.ts'),
+    import('@korvani/schema/records'),
+  ]).then(([store, , { subscriptionOrder }]) => ({ ...store, subscriptionOrder }));
 
 /** The app's own store: one IndexedDB database per account, holding the 19 record types. */
 export const appStoreDeps: RealmConfigDeps<Store> = {
@@ -149,8 +151,8 @@ export class RealmConfig<S extends SyncedStore = Store> {
     const account = user ?? app.currentUser;
     if (!account) throw new Error('User is null');
     const store = await deps.openStore(account.id);
-    const createSession = deps.createSession ?? (await accountStore()).accountSyncSession;
-    const session = createSession(app, account, store);
+    const { accountSyncSession, subscriptionOrder } = await accountStore();
+    const session = (deps.createSession ?? accountSyncSession)(app, account, store);
     session.subscriptions.update((mutable) => {
       for (const type of subscriptionOrder)
         mutable.add({ className: type.className, storedName: type.storedName });

@@ -1,6 +1,14 @@
-import { lazyPage } from './lazy_page.tsx';
+import type { ComponentType } from 'react';
+import { pageRoutes } from '#src/di/load_page_containers.ts';
+import { lazyPage as lazyPageAlone } from './lazy_page.tsx';
 
-// Each page's code loads when its route is first entered.
+/** A page whose containers and repositories load and register with its code. */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyPageAlone(load, () => pageRoutes.ready());
+}
+
+// Each page's code loads when its route is first entered. The signed-out start pages read only
+// what start-up registers, so they show without waiting for the pages' containers.
 export const CreatePasswordPage = lazyPage(() =>
   import('#app/pages/create_password/create_password_page.tsx').then((m) => m.CreatePasswordPage),
 );
@@ -94,10 +102,10 @@ export const TransactionStatusPage = lazyPage(() =>
 export const SendMoneyToWhoPage = lazyPage(() =>
   import('#app/pages/transaction/send_money_to_who_page.tsx').then((m) => m.SendMoneyToWhoPage),
 );
-export const OnboardingPage = lazyPage(() =>
+export const OnboardingPage = lazyPageAlone(() =>
   import('#app/pages/onboarding/onboarding_page.tsx').then((m) => m.OnboardingPage),
 );
-export const OnboardingChooseLanguagePage = lazyPage(() =>
+export const OnboardingChooseLanguagePage = lazyPageAlone(() =>
   import('#app/pages/onboarding_choose_language/onboarding_choose_language_page.tsx').then(
     (m) => m.OnboardingChooseLanguagePage,
   ),

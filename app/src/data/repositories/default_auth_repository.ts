@@ -10,7 +10,6 @@ import type { PickedFile } from '#platform/image_picker.ts';
 import { PrefKeys, type Preferences } from '#platform/preferences/index.ts';
 import { debugPrint } from '#util/debug_print.ts';
 import { Failure, type FailureOr } from '#util/failure.ts';
-import { compressAndEncodeToBase64 } from '#util/image_utils.ts';
 import { NetworkHelper } from '#util/network_helper.ts';
 
 /** What the repository needs of the store configuration: the re-open after a sign-in, and removal. */
@@ -95,7 +94,10 @@ export class DefaultAuthRepository implements AuthRepository {
   ) {
     this.translate = options.translate ?? tr;
     this.isConnected = options.isConnected ?? (() => NetworkHelper.isConnected());
-    this.encodeImage = options.encodeImage ?? ((image) => compressAndEncodeToBase64(image));
+    // The picture code (camera, compressor) loads when a picture is sent, not with the first screen.
+    this.encodeImage =
+      options.encodeImage ??
+      (async (image) => (await import('#util/image_utils.ts')).compressAndEncodeToBase64(image));
     this.profiles.add(this.isSignedIn() ? this.getProfile() : null);
     app.sessionEnded.subscribe((user) => void this.sessionEnded(user));
   }

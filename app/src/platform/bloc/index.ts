@@ -9,6 +9,7 @@ export { errorMessage, errorText, exceptionText } from './error_text.ts';
 export type { AnyBloc, Emitter, EventHandler, LiveStream, Transition } from './bloc.ts';
 export {
   BlocBuilder,
+  BlocKey,
   BlocConsumer,
   BlocListener,
   BlocProvider,
@@ -24,5 +25,6 @@ export type {
   BlocListenerProps,
   BlocProviderProps,
   BlocRef,
+  BlocType,
   StateOf,
 } from './react.tsx';

@@ -6,6 +6,7 @@ import { Bloc } from './bloc.ts';
 import {
   BlocBuilder,
   BlocConsumer,
+  BlocKey,
   BlocListener,
   BlocProvider,
   MultiBlocProvider,
@@ -60,6 +61,28 @@ describe('BlocProvider', () => {
     expect(screen.getAllByText(/:0/).map((e) => e.textContent)).toEqual(['inner:0', 'outer:0']);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Label />)).toThrow('No BlocProvider<CountBloc> above this component');
+  });
+
+  it('finds a provider keyed on a class that loads later, once bound, without creating the ones it passes', () => {
+    const key = new BlocKey<CountBloc>('CountBloc');
+    const hidden = vi.fn(() => new CountBloc('hidden'));
+    const tree = () => (
+      <BlocProvider type={key} create={hidden}>
+        <BlocProvider type={key} create={() => new CountBloc('keyed')}>
+          <BlocProvider type={OtherBloc} create={() => new OtherBloc('other')}>
+            <Label />
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Unbound, the key stands for no class yet.
+    expect(() => render(tree())).toThrow('No BlocProvider<CountBloc> above this component');
+    expect(() => key.type).toThrow('CountBloc is read before');
+    key.bind(CountBloc);
+    render(tree());
+    expect(screen.getByText('keyed:0')).toBeInTheDocument();
+    expect(hidden).not.toHaveBeenCalled();
   });
 
   it('creates lazily, once under StrictMode, and closes what it created on unmount but not a given bloc', async () => {

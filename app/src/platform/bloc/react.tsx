@@ -22,8 +22,34 @@ export type BlocClass<B extends AnyBlocInstance> = abstract new (...args: any[])
 export type BlocRef<B extends AnyBlocInstance> = B | BlocClass<B>;
 export type StateOf<B> = B extends { readonly state: infer S } ? S : never;
 
+/**
+ * Stands for a bloc class whose code loads later, with its page: a provider keyed on it is found by
+ * lookups of the class once the page's code has bound it.
+ */
+export class BlocKey<B extends AnyBlocInstance> {
+  private bound: BlocClass<B> | null = null;
+  constructor(readonly name: string) {}
+
+  bind(type: BlocClass<B>): void {
+    this.bound = type;
+  }
+
+  /** The bound class, or null while its code has not loaded. */
+  get boundType(): BlocClass<B> | null {
+    return this.bound;
+  }
+
+  get type(): BlocClass<B> {
+    if (!this.bound) throw new Error(`${this.name} is read before its page's code has loaded`);
+    return this.bound;
+  }
+}
+
+/** A provider's type: a class, or a key for one that loads later. */
+export type BlocType<B extends AnyBlocInstance> = BlocClass<B> | BlocKey<B>;
+
 interface ProvidedBloc {
-  readonly type: BlocClass<AnyBlocInstance>;
+  readonly type: BlocType<AnyBlocInstance>;
   readonly parent: ProvidedBloc | null;
   get(): AnyBlocInstance;
 }
@@ -32,7 +58,8 @@ const BlocContext = createContext<ProvidedBloc | null>(null);
 
 function findBloc<B extends AnyBlocInstance>(nearest: ProvidedBloc | null, type: BlocClass<B>): B {
   for (let entry = nearest; entry; entry = entry.parent) {
-    if (entry.type === type || entry.type.prototype instanceof type) return entry.get() as B;
+    const provided = entry.type instanceof BlocKey ? entry.type.boundType : entry.type;
+    if (provided && (provided === type || provided.prototype instanceof type)) return entry.get() as B;
   }
   throw new Error(
     `No BlocProvider<${type.name}> above this component: wrap it in a BlocProvider of ${type.name}`,
@@ -59,7 +86,7 @@ function useResolvedBloc<B extends AnyBlocInstance>(ref: BlocRef<B>): B {
 export type BlocProviderProps<B extends AnyBlocInstance> = { children?: ReactNode } & (
   | {
       /** The class screens look the bloc up by. */
-      type: BlocClass<B>;
+      type: BlocType<B>;
       /** Builds the bloc on first read (or at once with `lazy={false}`); the provider closes it on unmount. */
       create: () => B;
       lazy?: boolean;
@@ -91,7 +118,7 @@ export function BlocProvider<B extends AnyBlocInstance>(props: BlocProviderProps
   const holder = holders.current;
   const createRef = useLatest(props.create);
   const value = props.value;
-  const type = (props.type ?? value?.constructor) as BlocClass<AnyBlocInstance>;
+  const type = (props.type ?? value?.constructor) as BlocType<AnyBlocInstance>;
   const entry = useMemo<ProvidedBloc>(
     () => ({ type, parent, get: () => value ?? (holder.instance ??= createRef.current!()) }),
     [type, parent, value, holder, createRef],

@@ -1,47 +1,25 @@
 import { enUsDatePatterns } from './date_patterns.ts';
 import type { DateSymbols } from './date_symbols.ts';
-import { kiDateSymbols } from './ki_datesymbols.ts';
+import { getDefaultDateLocale, ownDateLocale } from './date_locales.ts';
 
-interface OwnLocale {
-  patterns: Readonly<Record<string, string>>;
-  symbols: DateSymbols;
-}
-
-// Locales formatted with our own symbols instead of Intl (which has no data for them).
-const ownLocales = new Map<string, OwnLocale>();
-let defaultLocale = 'en';
-
-/** Registers a locale whose dates use the given skeleton table and symbols. */
-export function registerDateLocale(
-  locale: string,
-  patterns: Readonly<Record<string, string>>,
-  symbols: DateSymbols,
-): void {
-  if (symbols.name !== locale) throw new Error(`Date symbols of "${symbols.name}" cannot serve "${locale}"`);
-  ownLocales.set(locale, { patterns, symbols });
-}
-
-/** Kikuyu dates: Kikuyu names laid out in the US-English way. Safe to call more than once. */
-export function registerKikuyuDateFormatting(): void {
-  registerDateLocale('ki', enUsDatePatterns, kiDateSymbols);
-}
-registerKikuyuDateFormatting();
-
-/** The locale `formatDate` uses when given none. */
-export function setDefaultDateLocale(locale: string): void {
-  defaultLocale = locale;
-}
-export function getDefaultDateLocale(): string {
-  return defaultLocale;
-}
+export {
+  getDefaultDateLocale,
+  registerDateLocale,
+  registerKikuyuDateFormatting,
+  setDefaultDateLocale,
+} from './date_locales.ts';
 
 /**
  * Formats `date` by a CLDR skeleton ("yMMMM", "yMMMd", "jm", …) or, when the text is no known
  * skeleton, by a date pattern ("dd.MM.yyyy", "EEE, d MMM"). "ki" (and other registered locales)
  * use their own symbols and table; every other locale goes through Intl.
  */
-export function formatDate(date: Date, skeletonOrPattern: string, locale: string = defaultLocale): string {
-  const own = ownLocales.get(locale);
+export function formatDate(
+  date: Date,
+  skeletonOrPattern: string,
+  locale: string = getDefaultDateLocale(),
+): string {
+  const own = ownDateLocale(locale);
   if (own) return formatPattern(date, own.patterns[skeletonOrPattern] ?? skeletonOrPattern, own.symbols);
   if (Object.hasOwn(enUsDatePatterns, skeletonOrPattern) && !skeletonOrPattern.includes('Q')) {
     return intlFormat(locale, skeletonOrPattern).format(date);
@@ -53,8 +31,8 @@ export function formatDate(date: Date, skeletonOrPattern: string, locale: string
 }
 
 /** The first day of the week as `Date.getDay()` counts (0 = Sunday). */
-export function firstDayOfWeek(locale: string = defaultLocale): number {
-  const own = ownLocales.get(locale);
+export function firstDayOfWeek(locale: string = getDefaultDateLocale()): number {
+  const own = ownDateLocale(locale);
   if (own) return (own.symbols.firstDayOfWeek + 1) % 7;
   return locale === 'en' || locale.startsWith('en-US') ? 0 : 1;
 }
