@@ -1,11 +1,15 @@
 // Initial download of 1k, 10k and 50k records over loopback, as a ratio to a raw SELECT of the same rows
-// through the same driver; every account's rows share the tables, so a small account also shows what
-// the others cost it. PGlite by default; DATABASE_URL runs it on that PostgreSQL server.
+// through the same driver: the account's loans and every other row it may read (users, its wallet, the
+// shared categories), one SELECT per table, all at once over the pool. Every account's rows share the
+// tables, so a small account also shows what the others cost it. The loans alone are printed beside it.
+// PGlite by default; DATABASE_URL runs it on that PostgreSQL server.
 // The judged download asks for its answers uncompressed, as the raw SELECT's rows travel over the same
 // loopback: compressing trades CPU for bytes on a phone's network, which loopback does not show. The
 // compressed download (what the app's fetch asks for) is printed beside it for what that trade costs here.
 import { performance } from 'node:perf_hooks';
 import { subscriptionOrder } from '@korvani/schema';
+import { pullPage } from '../server/src/sync/pull.ts';
+import { ident, readRuleSql } from '../server/src/sync/wire_sql.ts';
 import { MemoryAdapter } from '../app/src/platform/sync/testing/memory_adapter.ts';
 import { benchSession, median, startBenchServer, verdict } from './lib/bench_server.ts';
 
@@ -13,7 +17,8 @@ const SIZES = [1_000, 10_000, 50_000];
 const RUNS = 5;
 const BUDGET = 3;
 
-const server = await startBenchServer();
+const POOL = 20;
+const server = await startBenchServer(POOL);
 const { db, baseUrl } = server;
 const accounts: { size: number; token: string; userId: string }[] = [];
 for (const size of SIZES) {
@@ -44,10 +49,31 @@ async function download(token: string, size: number, encoding?: string): Promise
   session.close();
   const loans = [...adapter.records.keys()].filter((k) => k.startsWith('loan/')).length;
   if (loans !== size) throw new Error(`downloaded ${loans} loans, expected ${size}`);
+  downloaded = adapter.records.size;
+  return ms;
+}
+let downloaded = 0;
+
+const readable = subscriptionOrder.map((t) => {
+  const rule = readRuleSql(t.storedName, 't', '$1');
+  return {
+    sql: `select * from ${ident(t.storedName)} t${rule ? ` where ${rule}` : ''}`,
+    withAccount: !!rule,
+  };
+});
+
+async function rawSelect(userId: string): Promise<number> {
+  const start = performance.now();
+  const answers = await Promise.all(
+    readable.map((q) => db.query(q.sql, q.withAccount ? [userId] : undefined)),
+  );
+  const ms = performance.now() - start;
+  const rows = answers.reduce((n, a) => n + a.rows.length, 0);
+  if (rows !== downloaded) throw new Error(`selected ${rows} rows, downloaded ${downloaded}`);
   return ms;
 }
 
-async function rawSelect(userId: string, size: number): Promise<number> {
+async function rawLoans(userId: string, size: number): Promise<number> {
   const start = performance.now();
   const { rows } = await db.query(`select * from "loan" where "author" = $1`, [userId]);
   const ms = performance.now() - start;
@@ -57,24 +83,37 @@ async function rawSelect(userId: string, size: number): Promise<number> {
 
 console.log(`initial download vs raw SELECT (${db.kind}), budget <= ${BUDGET}x, flat in N`);
 for (const { size, token, userId } of accounts) {
-  // warm-up: JIT, and plans on the pooled connections
+  // warm-up: JIT, and plans on every pooled connection (a statement is planned afresh for its first runs
+  // on each one), for the download's statements and the raw ones alike
+  for (let i = 0; i < 6; i++) {
+    await Promise.all(
+      Array.from({ length: POOL }, () =>
+        pullPage(db, userId, subscriptionOrder, 0, Number.MAX_SAFE_INTEGER, 2000),
+      ),
+    );
+    await Promise.all(Array.from({ length: POOL }, () => rawLoans(userId, size)));
+  }
   for (let i = 0; i < 3; i++) await download(token, size, 'identity');
   await download(token, size);
-  await rawSelect(userId, size);
+  await rawSelect(userId);
+  await rawLoans(userId, size);
   const downloads: number[] = [];
   const compressed: number[] = [];
   const selects: number[] = [];
+  const loanSelects: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     downloads.push(await download(token, size, 'identity'));
     compressed.push(await download(token, size));
-    selects.push(await rawSelect(userId, size));
+    selects.push(await rawSelect(userId));
+    loanSelects.push(await rawLoans(userId, size));
   }
   const ratio = median(downloads) / median(selects);
   const gzipRatio = median(compressed) / median(selects);
   console.log(
     `  ${String(size).padStart(6)} records: download ${median(downloads).toFixed(1)} ms, ` +
       `select ${median(selects).toFixed(1)} ms, ratio ${ratio.toFixed(2)}x ${verdict(ratio <= BUDGET)}; ` +
-      `compressed ${median(compressed).toFixed(1)} ms (${gzipRatio.toFixed(2)}x)`,
+      `compressed ${median(compressed).toFixed(1)} ms (${gzipRatio.toFixed(2)}x); ` +
+      `the loans alone ${median(loanSelects).toFixed(1)} ms (${(median(downloads) / median(loanSelects)).toFixed(2)}x)`,
   );
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireSession } from '../auth/session.ts';
-import { pullPage, pullQuerySchema } from './pull.ts';
+import { PagesAhead, pullPage, pullQuerySchema } from './pull.ts';
 import { pushBodySchema, pushChangesets } from './push.ts';
 import { PokeHub } from './stream.ts';
 import { VersionHorizon } from './version_order.ts';
@@ -10,6 +10,7 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
   const horizon = new VersionHorizon(db);
   const hub = new PokeHub(db, () => horizon.settled());
+  const pagesAhead = new PagesAhead(db);
   const unlisten = await db.listen(
     'record_changes',
     (payload) => {
@@ -27,6 +28,7 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
   // open streams never finish on their own: end them before the server waits for requests in flight
   app.addHook('preClose', async () => hub.close());
   app.addHook('onClose', async () => {
+    pagesAhead.close();
     await unlisten?.();
   });
 
@@ -39,13 +41,28 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     return { results };
   });
 
-  app.get('/sync/pull', { preHandler: requireSession }, async (req, reply) => {
+  // the horizon is learnt while the session is looked up: both are asked after the request came, so
+  // the pull still sees every write committed before it was sent
+  const horizons = new WeakMap<object, Promise<number>>();
+  const learnHorizon = async (req: object) => {
+    const upTo = horizon.settled();
+    upTo.catch(() => {}); // a refused request never awaits it; a failure is seen where it is awaited
+    horizons.set(req, upTo);
+  };
+
+  app.get('/sync/pull', { onRequest: learnHorizon, preHandler: requireSession }, async (req, reply) => {
     const query = pullQuerySchema.safeParse(req.query);
     if (!query.success)
       return reply.code(400).send({ error: query.error.issues[0]?.message ?? 'Invalid query' });
     const { after, types, limit, count } = query.data;
-    const upTo = await horizon.settled();
-    const page = await pullPage(db, req.session!.userId, types, after, upTo, limit, count === 'true');
+    const account = req.session!.userId;
+    const upTo = await (horizons.get(req) ?? horizon.settled());
+    const read = () => pullPage(db, account, types, after, upTo, limit, count === 'true');
+    const ahead = count === 'false' ? pagesAhead.take(account, types, after, limit) : undefined;
+    const page = ahead ? await ahead.catch(read) : await read();
+    pagesAhead.readAfter(account, types, page, upTo, limit);
+    // the client asks for the next page on seeing this, before it reads this one
+    if (page.hasMore) reply.header('x-sync-next-after', String(page.cursor));
     return reply.type('application/json').send(page.json);
   });
 

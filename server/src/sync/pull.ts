@@ -32,13 +32,12 @@ export interface PullPage {
   json: string;
   count: number;
   cursor: number;
+  hasMore: boolean;
 }
 
 interface PageRow {
-  changes: string;
-  last: string | null;
-  n: number;
-  bytes: string;
+  version: string;
+  entry: string;
 }
 
 const sqlCache = new Map<string, string>();
@@ -64,20 +63,75 @@ export async function pullPage(
   limit: number,
   counted = true,
 ): Promise<PullPage> {
-  const found = await db.query<PageRow>(sqlFor('page', types), [after, upTo, account, limit]);
-  const page = found.rows[0]!;
-  const hasMore = page.n > limit;
-  const count = Math.min(page.n, limit);
-  const pageBytes = Number(page.bytes);
+  const { rows } = await db.query<PageRow>(sqlFor('page', types), [after, upTo, account, limit]);
+  const hasMore = rows.length > limit;
+  const count = Math.min(rows.length, limit);
+  const entries: string[] = new Array<string>(count);
+  for (let i = 0; i < count; i++) entries[i] = rows[i]!.entry;
+  const changes = entries.join(',');
+  // the entries' own bytes, without the commas between them
+  const pageBytes = count === 0 ? 0 : Buffer.byteLength(changes) - (count - 1);
   // with nothing left, the cursor moves to the settled version so empty pulls do not rescan old ground
-  const cursor = hasMore ? Number(page.last) : Math.max(after, upTo);
+  const cursor = hasMore ? Number(rows[count - 1]!.version) : Math.max(after, upTo);
   let remainingBytes = 0;
   if (counted && hasMore) {
     const rest = await db.query<{ n: string }>(sqlFor('count', types), [cursor, upTo, account]);
     remainingBytes = Math.round((Number(rest.rows[0]?.n ?? 0) * pageBytes) / count);
   }
   const json =
-    `{"changes":[${page.changes}],"cursor":${cursor},"hasMore":${hasMore},` +
+    `{"changes":[${changes}],"cursor":${cursor},"hasMore":${hasMore},` +
     `"pageBytes":${pageBytes},"remainingBytes":${remainingBytes}}`;
-  return { json, count, cursor };
+  return { json, count, cursor, hasMore };
 }
+
+/**
+ * The page that follows each page answered with more to come, read as soon as that page is answered, so
+ * the database reads it while the client reads and writes the one before. It answers only the request
+ * for it (the same account, types and size, from that page's cursor, not counted), once, and is dropped
+ * unasked after `keepMs`. Read up to the settled version of the page before, it is what a pull would
+ * have answered then: changes committed since come in a later page or round, as they would have.
+ */
+export class PagesAhead {
+  private readonly ahead = new Map<
+    string,
+    { key: string; page: Promise<PullPage>; timer: ReturnType<typeof setTimeout> }
+  >();
+
+  constructor(
+    private readonly db: Queryable,
+    private readonly keepMs = 10_000,
+  ) {}
+
+  /** Reads the page after `page`, keeping one page per account. */
+  readAfter(account: string, types: readonly RecordTypeDef[], page: PullPage, upTo: number, limit: number) {
+    if (!page.hasMore) return;
+    this.drop(account);
+    const next = pullPage(this.db, account, types, page.cursor, upTo, limit, false);
+    next.catch(() => {}); // the request for it reads the page itself then
+    const timer = setTimeout(() => this.drop(account), this.keepMs);
+    timer.unref?.();
+    this.ahead.set(account, { key: keyOf(types, page.cursor, limit), page: next, timer });
+  }
+
+  /** The page read ahead for this request, if there is one; it is given out once. */
+  take(account: string, types: readonly RecordTypeDef[], after: number, limit: number) {
+    const kept = this.ahead.get(account);
+    if (!kept || kept.key !== keyOf(types, after, limit)) return undefined;
+    this.drop(account);
+    return kept.page;
+  }
+
+  close(): void {
+    for (const account of [...this.ahead.keys()]) this.drop(account);
+  }
+
+  private drop(account: string): void {
+    const kept = this.ahead.get(account);
+    if (!kept) return;
+    clearTimeout(kept.timer);
+    this.ahead.delete(account);
+  }
+}
+
+const keyOf = (types: readonly RecordTypeDef[], after: number, limit: number) =>
+  `${types.map((t) => t.storedName).join(',')}|${after}|${limit}`;

@@ -1,3 +1,4 @@
+import { schemaOrder, type PropertyDef, type WireRecord, type WireValue } from '@korvani/schema';
 import { describe, expect, it } from 'vitest';
 import { newObjectId } from '../db/object_id.ts';
 import { deleteRecord, getRecord, insertRecord, upsertRecord } from '../db/records.ts';
@@ -486,6 +487,56 @@ describe('sync pull', () => {
     ]);
   });
 
+  it('answers every type as the records module reads it, each record once, however its values are written', async () => {
+    const a = await account('Wanjiru');
+    const start = (await pullAll(a.token)).cursor;
+    // the columns that name a record's readers: all of them name the reader, so a record read for two
+    // reasons (a transfer to oneself) must still come once
+    const readers = new Set(['userId', 'user', 'author', 'fromUser', 'toUser']);
+    let n = 0;
+    const filled: Record<PropertyDef['kind'], () => WireValue> = {
+      objectId: () => newObjectId(),
+      link: () => newObjectId(),
+      list: () => [newObjectId(), newObjectId()],
+      string: () => `She said "ndiyo" \\ it's\n\t\u0001 ünï 😀 ${++n}`,
+      decimal: () => '-12345678901234567890.000120',
+      date: () => '0999-01-02T03:04:05.678Z',
+      double: () => 1.5e-7,
+      bool: () => true,
+    };
+    const plain: Record<PropertyDef['kind'], () => WireValue> = {
+      ...filled,
+      list: () => [],
+      string: () => `${++n}`,
+      decimal: () => '1E+3',
+      date: () => '2026-12-31T23:59:59.999Z',
+      double: () => -123456.75,
+      bool: () => false,
+    };
+    const written = new Map<string, WireRecord>();
+    await server.db.transaction(async (tx) => {
+      for (const type of schemaOrder)
+        for (const [values, absent] of [
+          [filled, false],
+          [plain, true],
+        ] as const) {
+          const id = newObjectId();
+          const fields: WireRecord = {};
+          for (const p of type.properties.slice(1))
+            fields[p.stored] = readers.has(p.stored)
+              ? a.userId
+              : absent && (p.optional || p.kind === 'link') && p.kind !== 'list'
+                ? null
+                : values[p.kind]();
+          written.set(`${type.storedName}/${id}`, await insertRecord(tx, type.storedName, id, fields));
+        }
+    });
+    const page = await pullAll(a.token, start);
+    const seen = new Map(page.changes.map((c) => [`${c.type}/${c.id}`, c.wire]));
+    expect(seen.size).toBe(page.changes.length);
+    expect(Object.fromEntries(seen)).toEqual(Object.fromEntries(written));
+  });
+
   it('pages in version order with the bytes still to come, and sends tombstones only to readers', async () => {
     const a = await account('Kamau');
     const b = await account('Achieng');
@@ -515,6 +566,48 @@ describe('sync pull', () => {
     expect(page2).toMatchObject({ hasMore: false, remainingBytes: 0 });
     const forB = await pullAll(b.token, start);
     expect(forB.changes.filter((c) => c.type === 'loan')).toEqual([]);
+  });
+  it('ends a download in pages, changed as it goes, with what a pull from the start answers', async () => {
+    const a = await account('Mwangi');
+    const start = (await pullAll(a.token)).cursor;
+    const ids = Array.from({ length: 6 }, () => newObjectId());
+    for (const id of ids) await push(a.token, [{ type: 'loan', id, op: 'upsert', fields: loan(a.userId) }]);
+    const page = async (after: number, limit = 2) => {
+      const res = await server.app.inject({
+        method: 'GET',
+        url: `/sync/pull?after=${after}&limit=${limit}&types=loan&count=false`,
+        headers: bearer(a.token),
+      });
+      expect(res.statusCode).toBe(200);
+      const body = res.json();
+      expect(res.headers['x-sync-next-after']).toBe(body.hasMore ? String(body.cursor) : undefined);
+      return body as Awaited<ReturnType<typeof pullAll>>;
+    };
+    const held = new Map<string, unknown>();
+    const apply = (p: Awaited<ReturnType<typeof pullAll>>) => {
+      for (const c of p.changes)
+        if (c.wire) held.set(c.id, c.wire);
+        else held.delete(c.id);
+    };
+    const first = await page(start);
+    apply(first);
+    // the next page is asked for again with another size, then as the download asks for it
+    expect((await page(first.cursor, 3)).changes.map((c) => c.id)).toEqual(ids.slice(2, 5));
+    // records of pages still to come change, and one already downloaded
+    await push(a.token, [{ type: 'loan', id: ids[3]!, op: 'upsert', fields: { purpose: 'rent' } }]);
+    await push(a.token, [{ type: 'loan', id: ids[0]!, op: 'upsert', fields: { purpose: 'seeds' } }]);
+    await server.db.transaction((tx) => deleteRecord(tx, 'loan', ids[4]!));
+    let cursor = first.cursor;
+    for (let more = first.hasMore; more;) {
+      const next = await page(cursor);
+      apply(next);
+      cursor = next.cursor;
+      more = next.hasMore;
+    }
+    apply(await page(cursor, 100));
+    const fresh = new Map((await pullAll(a.token, start)).changes.map((c) => [c.id, c.wire]));
+    expect(held).toEqual(new Map([...fresh].filter(([, wire]) => wire !== null)));
+    expect([...held.keys()].sort()).toEqual([...ids.slice(0, 4), ids[5]!].sort());
   });
 });
 

@@ -21,10 +21,10 @@ export function wireForReader(storedName: string, wire: WireRecord, account: str
   return copy;
 }
 
-/** The SQL expression that gives a column in its wire form, as the records module's `rowToWire` writes it. */
+/** The JSON text of a column in its wire form, as the records module's `rowToWire` writes it, or null. */
 function wireColumn(type: RecordTypeDef, p: PropertyDef, alias: string, account: string): string {
   const col = `${alias}.${ident(p.stored)}`;
-  if (type.storedName === 'user' && p.stored === 'hash') return `''::text`; // the hash never leaves the server
+  if (type.storedName === 'user' && p.stored === 'hash') return `'""'`; // the hash never leaves the server
   const hidden = ownerOnly[type.storedName];
   if (hidden?.properties.includes(p.stored)) {
     const shown = wireValue(p, col);
@@ -33,16 +33,25 @@ function wireColumn(type: RecordTypeDef, p: PropertyDef, alias: string, account:
   return wireValue(p, col);
 }
 
+/**
+ * Values whose text needs no escaping are quoted by hand: a to_json call per value is most of what a
+ * page costs to build.
+ */
 function wireValue(p: PropertyDef, col: string): string {
   switch (p.kind) {
     case 'decimal':
-      return `${col}::text`;
+      return `'"' || ${col}::text || '"'`;
     case 'date':
-      return `to_char(${col} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+      return `'"' || to_char(${col} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') || '"'`;
+    case 'bool':
+      return `case ${col} when true then 'true' when false then 'false' end`;
     default:
-      return col;
+      return `to_json(${col})::text`;
   }
 }
+
+/** An SQL literal of a text made from the schema (never from a request). */
+const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
 /**
  * A JSON text of the whole record in wire form as `account` (an SQL expression) may see it; server-only
@@ -50,9 +59,9 @@ function wireValue(p: PropertyDef, col: string): string {
  */
 export function wireJsonSql(type: RecordTypeDef, alias: string, account: string): string {
   const parts = type.properties.map((p, i) => {
-    const key = `${i === 0 ? '{' : ','}${JSON.stringify(p.stored)}:`.replace(/'/g, "''");
+    const key = literal(`${i === 0 ? '{' : ','}${JSON.stringify(p.stored)}:`);
     const empty = p.kind === 'list' ? '[]' : 'null';
-    return `'${key}' || coalesce(to_json(${wireColumn(type, p, alias, account)})::text, '${empty}')`;
+    return `${key} || coalesce(${wireColumn(type, p, alias, account)}, '${empty}')`;
   });
   return `(${parts.join(' || ')} || '}')`;
 }
@@ -94,11 +103,27 @@ export function mayRead(storedName: string, wire: Record<string, unknown>, accou
   return 'everyone' in rule || rule.anyOf.some((p) => wire[p] === account);
 }
 
-/** The read rule on a row of the type's table; `$param` holds the account id. */
-function readSqlOnRow(storedName: string, alias: string, param: string): string {
+/**
+ * The read rule on a row of the type's table, as conditions that never hold for the same row; `$param`
+ * holds the account id. Each is one reader column matched on its own, so each is read in version order
+ * from that column's index, from the account's own rows only.
+ */
+function readSqlOnRow(storedName: string, alias: string, param: string): string[] {
   const rule = ruleOf(storedName);
-  if ('everyone' in rule) return 'true';
-  return `(${rule.anyOf.map((p) => `${alias}.${ident(p)} = ${param}`).join(' or ')})`;
+  if ('everyone' in rule) return ['true'];
+  const col = (p: string) => `${alias}.${ident(p)}`;
+  return rule.anyOf.map((p, i) =>
+    [
+      `${col(p)} = ${param}`,
+      ...rule.anyOf.slice(0, i).map((q) => `${col(q)} is distinct from ${param}`),
+    ].join(' and '),
+  );
+}
+
+/** The read rule on a row of the type's table as one condition, or null when everybody may read it. */
+export function readRuleSql(storedName: string, alias: string, param: string): string | null {
+  if ('everyone' in ruleOf(storedName)) return null;
+  return `(${readSqlOnRow(storedName, alias, param).join(') or (')})`;
 }
 
 /** The read rule on a tombstone's last wire form. */
@@ -110,38 +135,34 @@ function readSqlOnTombstone(storedName: string, param: string): string {
 
 const range = (col: string) => `${col} > $1 and ${col} <= $2`;
 
-/** Each type's readable rows and tombstones above $1 up to $2 for the account $3, as (v, type, id, body). */
-function readableParts(types: readonly RecordTypeDef[], withBodies: boolean): string[] {
-  return types.flatMap((type) => [
-    `select t."_version" as v, '${type.storedName}'::text as type, t."_id" as id, ` +
-      `${withBodies ? wireJsonSql(type, 't', '$3') : 'null::text'} as body ` +
-      `from ${ident(type.storedName)} t where ${range('t."_version"')} and ${readSqlOnRow(type.storedName, 't', '$3')}`,
-    `select "version" as v, "type", "id", null::text as body from "_tombstones" ` +
-      `where "type" = '${type.storedName}' and ${range('"version"')} and ${readSqlOnTombstone(type.storedName, '$3')}`,
-  ]);
+/**
+ * Each type's readable rows and tombstones above $1 up to $2 for the account $3, as (v, entry): the entry
+ * is the change's JSON text, or null when only counted.
+ */
+function readableParts(types: readonly RecordTypeDef[], withEntries: boolean): string[] {
+  return types.flatMap((type) => {
+    const head = `{"type":${JSON.stringify(type.storedName)},"id":`;
+    const entry = (id: string, wire: string) =>
+      withEntries ? `${literal(head)} || to_json(${id})::text || ${wire} || '}'` : 'null::text';
+    const rows = `select t."_version" as v, ${entry('t."_id"', `',"wire":' || ${wireJsonSql(type, 't', '$3')}`)} as entry from ${ident(type.storedName)} t where ${range('t."_version"')}`;
+    return [
+      ...readSqlOnRow(type.storedName, 't', '$3').map((rule) => `${rows} and ${rule}`),
+      `select "version" as v, ${entry('"id"', `',"wire":null'`)} as entry from "_tombstones" ` +
+        `where "type" = ${literal(type.storedName)} and ${range('"version"')} and ${readSqlOnTombstone(type.storedName, '$3')}`,
+    ];
+  });
 }
 
 /**
- * One page of changes above a version for an account: rows and tombstones it may read, in version order.
- * Each part is read in version order and only as far as the page takes from it, so the JSON is built for
- * the page's rows (and one more per part), however much lies beyond.
- * Parameters: $1 after, $2 up to (inclusive), $3 account, $4 page size (one more row is read, to tell
- * whether more follow). Answers one row: the entries' JSON joined by commas, the last version of the
- * page, how many rows were read (the page and at most one more) and the entries' size.
+ * One page of changes above a version for an account: rows and tombstones it may read, in version order,
+ * as (version, entry) with each change's JSON text. Each part is read in version order and only as far as
+ * the page takes from it, so JSON is built for the page's rows (and one more per part), however much lies
+ * beyond. Parameters: $1 after, $2 up to (inclusive), $3 account, $4 page size; one more row is answered,
+ * to tell whether more follow.
  */
 export function pullSql(types: readonly RecordTypeDef[]): string {
   const parts = readableParts(types, true).map((q) => `(${q} order by v limit $4 + 1)`);
-  // the page's entries leave as one text, so no row of it is parsed or re-encoded on the way out
-  const entry = `'{"type":' || to_json(type)::text || ',"id":' || to_json(id)::text || ',"wire":' || coalesce(body, 'null') || '}'`;
-  const inPage = 'filter (where rn <= $4)';
-  return (
-    `with page as materialized (select q.*, row_number() over (order by v) as rn ` +
-    `from (${parts.join(' union all ')}) q order by v limit $4 + 1), ` +
-    `entries as (select v, rn, ${entry} as entry from page) ` +
-    `select coalesce(string_agg(entry, ',' order by v) ${inPage}, '') as changes, ` +
-    `(max(v) ${inPage})::text as last, count(*)::int as n, ` +
-    `coalesce(sum(octet_length(entry)) ${inPage}, 0)::text as bytes from entries`
-  );
+  return `select v::text as version, entry from (${parts.join(' union all ')}) q order by q.v limit $4 + 1`;
 }
 
 /** How many changes the account may read above $1 up to $2 (the account is $3), counted without building any. */

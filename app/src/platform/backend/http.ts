@@ -16,7 +16,14 @@ export class BackendError extends Error {
 export async function requestJson<T>(
   fetchFn: FetchLike,
   url: string,
-  init: { method?: string; token?: string; body?: string; signal?: AbortSignal } = {},
+  init: {
+    method?: string;
+    token?: string;
+    body?: string;
+    signal?: AbortSignal;
+    /** Called with a successful answer's headers, before its body is read. */
+    onHeaders?: (headers: Headers) => void;
+  } = {},
 ): Promise<T> {
   const headers: Record<string, string> = {};
   if (init.body !== undefined) headers['Content-Type'] = 'application/json';
@@ -27,6 +34,7 @@ export async function requestJson<T>(
     body: init.body,
     signal: init.signal,
   });
+  if (res.ok) init.onHeaders?.(res.headers);
   const text = await res.text();
   if (!res.ok) throw new BackendError(res.status, errorMessage(text, res.status));
   if (res.status === 204 || text === '') return undefined as T;

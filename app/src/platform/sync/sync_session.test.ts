@@ -108,8 +108,14 @@ describe('SyncSession', () => {
     expect(server.rows.get(`loan/${id(2)}`)?.wire?.purpose).toBe('p2');
   });
 
-  it('downloads page by page, completes the subscriptions and settles download progress', async () => {
+  it.each([
+    // the next page is asked for once the page is read, or once its headers name it, before its body
+    // comes; never while a page asked for ahead is not yet being written
+    { namesNextPage: false, pullsWhenRead: [1, 2, 3] },
+    { namesNextPage: true, pullsWhenRead: [2, 2, 3] },
+  ])('downloads page by page, one page ahead at most, and settles download progress (%o)', async (c) => {
     const { server, adapter, session } = setup({ pageLimit: 3 });
+    server.namesNextPage = c.namesNextPage;
     for (let n = 1; n <= 7; n++) server.seed('loan', id(n), { _id: id(n), purpose: `s${n}` });
     // the pulls already asked for when each page is written
     const askedWhenWriting: number[] = [];
@@ -130,6 +136,7 @@ describe('SyncSession', () => {
     expect(await adapter.cursor()).toBe('7');
     expect(server.pulls).toEqual([0, 3, 6]);
     expect(askedWhenWriting).toEqual([2, 3, 3]);
+    expect(server.pullsWhenRead).toEqual(c.pullsWhenRead);
     expect(reports.some((p) => p.transferredBytes < p.transferableBytes)).toBe(true);
     const last = reports.at(-1)!;
     expect(last).toEqual({

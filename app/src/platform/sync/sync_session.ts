@@ -351,20 +351,30 @@ export class SyncSession {
           limit: String(this.pageLimit),
         });
         if (!first) query.set('count', 'false');
-        return requestJson<PullAnswer>(this.options.fetch, this.url(`/sync/pull?${query}`), {
+        let named!: (next: string | null) => void;
+        const nextFrom = new Promise<string | null>((resolve) => (named = resolve));
+        const answer = requestJson<PullAnswer>(this.options.fetch, this.url(`/sync/pull?${query}`), {
           token: this.options.token(),
           signal: this.requestAbort.signal,
+          onHeaders: (headers) => named(headers.get('x-sync-next-after')),
         });
+        // a failure is seen when the answer is awaited; a failed write ends the round first
+        answer.then(
+          () => named(null),
+          () => named(null),
+        );
+        return { from, nextFrom, answer };
       };
-      let next = fetchPage(after, true);
+      let current = fetchPage(after, true);
       let remaining: number | null = null;
       for (;;) {
-        const page = await next;
-        // the next page travels while this one is written
-        if (page.hasMore) {
-          next = fetchPage(String(page.cursor), false);
-          next.catch(() => {}); // a failure is seen when it is awaited; a failed write ends the round first
-        }
+        // the next page is asked for once this one's headers name it, and travels while this one is read
+        // and written; at most one page is asked for ahead of the one being written
+        const named = await current.nextFrom;
+        let following = named === null ? null : fetchPage(named, false);
+        const page = await current.answer;
+        if (page.hasMore && following?.from !== String(page.cursor))
+          following = fetchPage(String(page.cursor), false);
         await this.adapter.applyPull({ changes: page.changes, cursor: String(page.cursor) });
         remaining = !page.hasMore
           ? 0
@@ -373,7 +383,8 @@ export class SyncSession {
             : Math.max(0, remaining - page.pageBytes);
         const transferred = this.download$.value.transferredBytes + page.pageBytes;
         this.download$.next({ transferredBytes: transferred, transferableBytes: transferred + remaining });
-        if (!page.hasMore) break;
+        if (!page.hasMore || !following) break;
+        current = following;
       }
     }
     this.subscriptions.markComplete();

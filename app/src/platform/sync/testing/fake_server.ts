@@ -17,6 +17,10 @@ export class FakeServer {
   readonly pushes: Changeset[][] = [];
   /** The cursor of each pull asked for, in order. */
   readonly pulls: number[] = [];
+  /** How many pulls had been asked for when each pull's body arrived (a turn after its headers). */
+  readonly pullsWhenRead: number[] = [];
+  /** Answer pulls with more to come naming the next page's cursor in a header, as the real server does. */
+  namesNextPage = false;
   offline = false;
   loseNextAnswer = false;
   status: number | null = null;
@@ -40,7 +44,24 @@ export class FakeServer {
       this.loseNextAnswer = false;
       throw new TypeError('Network connection lost');
     }
-    return Response.json(answer);
+    if (u.pathname !== '/sync/pull') return Response.json(answer);
+    const page = answer as PullAnswer;
+    const text = new TextEncoder().encode(JSON.stringify(page));
+    // the body comes a turn after the headers, as over a network
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull: async (c) => {
+          await new Promise((resolve) => setImmediate(resolve));
+          this.pullsWhenRead.push(this.pulls.length);
+          c.enqueue(text);
+          c.close();
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (this.namesNextPage && page.hasMore) headers['x-sync-next-after'] = String(page.cursor);
+    return new Response(body, { headers });
   };
 
   private push(body: { clientId: string; changesets: Changeset[] }): { results: PushResult[] } {
