@@ -6,6 +6,8 @@
 // The judged download asks for its answers uncompressed, as the raw SELECT's rows travel over the same
 // loopback: compressing trades CPU for bytes on a phone's network, which loopback does not show. The
 // compressed download (what the app's fetch asks for) is printed beside it for what that trade costs here.
+// Then the smallest account's download again, with other accounts' deletions 10x and 100x its own size on
+// the server: its ratio must not grow with them.
 import { performance } from 'node:perf_hooks';
 import { subscriptionOrder } from '@korvani/schema';
 import { pullPage } from '../server/src/sync/pull.ts';
@@ -116,5 +118,45 @@ for (const { size, token, userId } of accounts) {
       `the loans alone ${median(loanSelects).toFixed(1)} ms (${(median(downloads) / median(loanSelects)).toFixed(2)}x)`,
   );
 }
+
+const OTHER_ACCOUNTS = 200;
+/** Deletions of other accounts' loans and transfers, kept as deleting them would keep them. */
+async function othersDelete(count: number): Promise<void> {
+  await db.query(
+    `insert into "_tombstones" ("version", "type", "id", "row", "creator", "reader", "reader2")
+     select nextval('record_version'), t, lpad(to_hex(n) || 'dd', 24, '0'),
+       jsonb_build_object('author', r, 'fromUser', r, 'toUser', r), r, r,
+       case when t = 'transaction' then r end
+     from generate_series(1, $1::int / 2) n, lpad(to_hex(n % ${OTHER_ACCOUNTS}), 24, 'e') r,
+       (values ('loan'), ('transaction')) types(t)`,
+    [count],
+  );
+  await db.query('analyze "_tombstones"');
+}
+
+const small = accounts[0]!;
+console.log(`the ${small.size}-record account's download with other accounts' deletions on the server`);
+let held = 0;
+const deletionRatios: number[] = [];
+for (const times of [10, 100]) {
+  await othersDelete(times * small.size - held);
+  held = times * small.size;
+  for (let i = 0; i < 3; i++) await download(small.token, small.size, 'identity');
+  await rawSelect(small.userId);
+  const downloads: number[] = [];
+  const selects: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    downloads.push(await download(small.token, small.size, 'identity'));
+    selects.push(await rawSelect(small.userId));
+  }
+  const ratio = median(downloads) / median(selects);
+  deletionRatios.push(ratio);
+  console.log(
+    `  ${String(held).padStart(7)} deletions of others: download ${median(downloads).toFixed(1)} ms, ` +
+      `select ${median(selects).toFixed(1)} ms, ratio ${ratio.toFixed(2)}x`,
+  );
+}
+const growth = deletionRatios[1]! / deletionRatios[0]!;
+console.log(`  ratio at 100x over 10x: ${growth.toFixed(2)} ${verdict(growth <= 1.25)}`);
 
 await server.close();

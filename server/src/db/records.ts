@@ -7,6 +7,7 @@ import {
   type WireRecord,
   type WireValue,
 } from '@korvani/schema';
+import { tombstoneReaders } from '../sync/wire_sql.ts';
 import type { Queryable, Tx } from './database.ts';
 
 /** A write the schema refuses: an unknown type or property, or a value of the wrong kind. */
@@ -306,10 +307,12 @@ export async function deleteRecord(
   ]);
   const row = deleted.rows[0];
   if (!row) return false;
+  const wire = rowToWire(type, row);
+  const [reader, reader2] = tombstoneReaders(def.storedName, wire);
   const tomb = await tx.query<{ version: string }>(
-    `INSERT INTO "_tombstones" ("version", "type", "id", "row", "creator") ` +
-      `VALUES (nextval('record_version'), $1, $2, $3, $4) RETURNING "version"`,
-    [def.storedName, id, JSON.stringify(rowToWire(type, row)), row._creator ?? null],
+    `INSERT INTO "_tombstones" ("version", "type", "id", "row", "creator", "reader", "reader2") ` +
+      `VALUES (nextval('record_version'), $1, $2, $3, $4, $5, $6) RETURNING "version"`,
+    [def.storedName, id, JSON.stringify(wire), row._creator ?? null, reader, reader2],
   );
   await written(tx, tomb.rows[0]!.version, opts);
   return true;

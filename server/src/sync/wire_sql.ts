@@ -104,20 +104,21 @@ export function mayRead(storedName: string, wire: Record<string, unknown>, accou
 }
 
 /**
- * The read rule on a row of the type's table, as conditions that never hold for the same row; `$param`
- * holds the account id. Each is one reader column matched on its own, so each is read in version order
- * from that column's index, from the account's own rows only.
+ * A read rule as conditions that never hold for the same row, on the columns that keep its reader
+ * properties; `param` holds the account id. Each is one reader column matched on its own, so each is read
+ * in version order from that column's index, from the account's own rows only.
  */
+function readConditions(rule: ReadRule, columns: readonly string[], param: string): string[] {
+  if ('everyone' in rule) return ['true'];
+  return columns.map((col, i) =>
+    [`${col} = ${param}`, ...columns.slice(0, i).map((c) => `${c} is distinct from ${param}`)].join(' and '),
+  );
+}
+
 function readSqlOnRow(storedName: string, alias: string, param: string): string[] {
   const rule = ruleOf(storedName);
-  if ('everyone' in rule) return ['true'];
-  const col = (p: string) => `${alias}.${ident(p)}`;
-  return rule.anyOf.map((p, i) =>
-    [
-      `${col(p)} = ${param}`,
-      ...rule.anyOf.slice(0, i).map((q) => `${col(q)} is distinct from ${param}`),
-    ].join(' and '),
-  );
+  const columns = 'everyone' in rule ? [] : rule.anyOf.map((p) => `${alias}.${ident(p)}`);
+  return readConditions(rule, columns, param);
 }
 
 /** The read rule on a row of the type's table as one condition, or null when everybody may read it. */
@@ -126,11 +127,27 @@ export function readRuleSql(storedName: string, alias: string, param: string): s
   return `(${readSqlOnRow(storedName, alias, param).join(') or (')})`;
 }
 
-/** The read rule on a tombstone's last wire form. */
-function readSqlOnTombstone(storedName: string, param: string): string {
+/** The tombstone's columns that keep its record's reader properties, in the order of the type's read rule. */
+const tombstoneReaderColumns = ['reader', 'reader2'] as const;
+for (const [name, rule] of Object.entries(readRules)) {
+  if ('anyOf' in rule && rule.anyOf.length > tombstoneReaderColumns.length)
+    throw new Error(`A tombstone of ${name} cannot keep all its readers`);
+}
+
+/** A deleted record's readers as its tombstone keeps them, one per reader column (null when none). */
+export function tombstoneReaders(storedName: string, wire: WireRecord): (string | null)[] {
   const rule = ruleOf(storedName);
-  if ('everyone' in rule) return 'true';
-  return `(${rule.anyOf.map((p) => `"row"->>'${p}' = ${param}`).join(' or ')})`;
+  return tombstoneReaderColumns.map((_, i) => {
+    const value = 'anyOf' in rule && i < rule.anyOf.length ? wire[rule.anyOf[i]!] : null;
+    return typeof value === 'string' ? value : null;
+  });
+}
+
+/** The read rule on a tombstone, on the readers it keeps. */
+function readSqlOnTombstone(storedName: string, param: string): string[] {
+  const rule = ruleOf(storedName);
+  const columns = 'everyone' in rule ? [] : rule.anyOf.map((_, i) => ident(tombstoneReaderColumns[i]!));
+  return readConditions(rule, columns, param);
 }
 
 const range = (col: string) => `${col} > $1 and ${col} <= $2`;
@@ -147,8 +164,11 @@ function readableParts(types: readonly RecordTypeDef[], withEntries: boolean): s
     const rows = `select t."_version" as v, ${entry('t."_id"', `',"wire":' || ${wireJsonSql(type, 't', '$3')}`)} as entry from ${ident(type.storedName)} t where ${range('t."_version"')}`;
     return [
       ...readSqlOnRow(type.storedName, 't', '$3').map((rule) => `${rows} and ${rule}`),
-      `select "version" as v, ${entry('"id"', `',"wire":null'`)} as entry from "_tombstones" ` +
-        `where "type" = ${literal(type.storedName)} and ${range('"version"')} and ${readSqlOnTombstone(type.storedName, '$3')}`,
+      ...readSqlOnTombstone(type.storedName, '$3').map(
+        (rule) =>
+          `select "version" as v, ${entry('"id"', `',"wire":null'`)} as entry from "_tombstones" ` +
+          `where "type" = ${literal(type.storedName)} and ${range('"version"')} and ${rule}`,
+      ),
     ];
   });
 }
