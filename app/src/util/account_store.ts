@@ -1,8 +1,8 @@
-import { recordClasses } from '../data/models/realm_models/index.ts';
-import type { App } from '../platform/backend/app.ts';
-import type { User } from '../platform/backend/user.ts';
-import { deleteStore, openStore, type Store } from '../platform/store/index.ts';
-import { SyncSession, type SyncSessionOptions } from '../platform/sync/sync_session.ts';
+import { recordClasses } from '#data/models/realm_models/index.ts';
+import type { App } from '#platform/backend/app.ts';
+import type { User } from '#platform/backend/user.ts';
+import { deleteStore, openStore, type Store } from '#platform/store/index.ts';
+import { SyncSession, type SyncSessionOptions } from '#platform/sync/sync_session.ts';
 import { debugPrint } from './debug_print.ts';
 
 /** What a synced store needs of its client: the changes it sends and takes. */

@@ -1,10 +1,10 @@
 import { refusalReasons } from '@korvani/schema';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { i18next } from '../../test/i18n_for_tests.ts';
-import { App } from '../../platform/backend/app.ts';
-import { memoryKeyValueStore } from '../../platform/backend/key_value_store.ts';
-import { getIt } from '../../platform/get_it/index.ts';
+import { i18next } from '#test/i18n_for_tests.ts';
+import { App } from '#platform/backend/app.ts';
+import { memoryKeyValueStore } from '#platform/backend/key_value_store.ts';
+import { getIt } from '#platform/get_it/index.ts';
 import { FlushBarMessenger } from '../utils/snackbar.tsx';
 import { refusalMessageKeys, SyncNotice } from './sync_notice.tsx';
 

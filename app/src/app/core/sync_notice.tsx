@@ -1,8 +1,8 @@
 import type { RefusalReason } from '@korvani/schema';
 import { useEffect } from 'react';
-import { useTr } from '../../i18n.ts';
-import { App } from '../../platform/backend/app.ts';
-import { getIt } from '../../platform/get_it/index.ts';
+import { useTr } from '#src/i18n.ts';
+import { App } from '#platform/backend/app.ts';
+import { getIt } from '#platform/get_it/index.ts';
 import { showErrorSnackBar } from '../utils/snackbar.tsx';
 
 /** The message for each reason the server gives for refusing a change; a new reason fails to compile here. */
