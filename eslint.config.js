@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import i18next from 'eslint-plugin-i18next';
+import layers from './app/lint/layers.js';
 
 export default tseslint.config(
   {
@@ -25,14 +26,16 @@ export default tseslint.config(
     },
   },
   {
-    // Screens reach data only through blocs; domain code never imports UI.
+    // The layers: domain imports neither screens nor data, data and util nothing from app/, and a
+    // feature only its own folder, the shared layers and other features' pages and blocs.
+    files: ['app/src/**/*.{ts,tsx}', 'app/look/**/*.{ts,tsx}'],
+    plugins: { korvani: layers },
+    rules: { 'korvani/layers': 'error' },
+  },
+  {
+    // Domain code is plain TypeScript: no UI library, no store.
     files: ['app/src/domain/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['**/app/pages/**', '**/app/widgets/**', 'react', 'react-dom', 'dexie'] },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', 'dexie'] }] },
   },
   {
     // What a screen shows comes from the translations; tests and the look-at pages may spell texts out.

@@ -16,6 +16,8 @@ const MIN_THROUGHPUT = 8;
 const MAX_P95 = 3;
 const PROCESSES = Number(process.env.BENCH_SERVER_PROCESSES ?? 4);
 const CLIENTS_PER_PROCESS = 10;
+// each client holds its live stream open, as a phone does, so every commit is checked for every stream
+const STREAMS = process.env.BENCH_STREAMS !== '0';
 
 interface Client {
   token: string;
@@ -48,6 +50,16 @@ async function drive({ baseUrl, level, first, clients, startAt, endAt }: Share):
     latencies[kind].push(performance.now() - start);
     return body;
   };
+  const streams = new AbortController();
+  if (STREAMS)
+    for (const { token } of clients) {
+      const res = await fetch(`${baseUrl}/sync/stream`, {
+        headers: { Authorization: `Bearer ${token}` },
+        signal: streams.signal,
+      });
+      // read and drop the pokes: the pull after each push already takes what they announce
+      void res.body?.pipeTo(new WritableStream()).catch(() => {});
+    }
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - Date.now())));
   await Promise.all(
     clients.map(async ({ token, userId }, c) => {
@@ -84,6 +96,7 @@ async function drive({ baseUrl, level, first, clients, startAt, endAt }: Share):
       }
     }),
   );
+  streams.abort();
   return latencies;
 }
 
@@ -133,7 +146,8 @@ if (process.env.LOAD_SHARE) {
 
     await run(server.baseUrl, clients, 10); // warm-up
     console.log(
-      `sync load on PostgreSQL, ${PROCESSES} server processes, clients in child processes: ` +
+      `sync load on PostgreSQL, ${PROCESSES} server processes, clients in child processes` +
+        `${STREAMS ? ' with live streams open' : ''}: ` +
         `throughput at 50 >= ${MIN_THROUGHPUT}x at 1, p95 at 50 <= ${MAX_P95}x at 1`,
     );
     const results = new Map<number, Awaited<ReturnType<typeof run>>>();

@@ -3,13 +3,13 @@
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
 import { Subject } from 'rxjs';
-import { initTranslations } from '../src/i18n.ts';
-import { memoryStorage } from '../src/platform/preferences/index.ts';
-import { AnalyticsRouteObserver } from '../src/app/analytics_route_observer.ts';
-import { GoRouterConfig, memoryRouterHost, route } from '../src/app/navigator.tsx';
-import { budgetRoutes, budgetTutorialRoute } from '../src/app/pages/budget_planning/budget_routes.tsx';
-import { budgetWorld } from '../src/test/budget_world.ts';
-import '../src/app/global.css';
+import { initTranslations } from '#src/i18n.ts';
+import { memoryStorage } from '#platform/preferences/index.ts';
+import { AnalyticsRouteObserver } from '#app/analytics_route_observer.ts';
+import { GoRouterConfig, memoryRouterHost, route } from '#app/navigator.tsx';
+import { budgetRoutes, budgetTutorialRoute } from '#app/pages/budget_planning/budget_routes.tsx';
+import { budgetWorld } from '#test/budget_world.ts';
+import '#app/global.css';
 
 const query = new URLSearchParams(window.location.search);
 const screen = query.get('screen') ?? 'year';

@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from './platform/analytics/index.ts';
+import type { FirebaseOptions } from '#platform/analytics/index.ts';
 
 function setting(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

@@ -9,7 +9,7 @@ import {
   tr,
   translationError,
 } from './i18n.ts';
-import { memoryStorage } from './platform/preferences/preferences.ts';
+import { memoryStorage } from '#platform/preferences/preferences.ts';
 
 const dir = path.resolve(import.meta.dirname, '../public/assets/translations');
 const files = Object.fromEntries(

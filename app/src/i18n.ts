@@ -6,7 +6,7 @@ import {
   PrefKeys,
   capacitorStorage,
   type KeyValueStorage,
-} from './platform/preferences/preferences.ts';
+} from '#platform/preferences/preferences.ts';
 
 /** The languages of the interface, in the order the language pickers list them. */
 export const supportedLocales = ['en', 'sk', 'sw', 'ki'] as const;

@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthBloc } from './app/core/auth/auth_bloc.ts';
-import { NetworkBloc } from './app/core/network/network_bloc.ts';
-import { SyncBloc } from './app/core/sync_bloc.ts';
-import { GoRouterConfig } from './app/navigator.tsx';
+import { AuthBloc } from '#app/core/auth/auth_bloc.ts';
+import { NetworkBloc } from '#app/core/network/network_bloc.ts';
+import { SyncBloc } from '#app/core/sync_bloc.ts';
+import { GoRouterConfig } from '#app/navigator.tsx';
 import {
   AuthRepository,
   IsFirebaseTestLabActivated,
   IUserRepository,
   isFirebaseTestLabActivated,
-} from './di/tokens.ts';
+} from '#src/di/tokens.ts';
 import { initGetIt } from './injection.config.ts';
-import { loadPageContainers } from './di/load_page_containers.ts';
-import { ItemBloc } from './app/pages/market_place/bloc/item/item_bloc.ts';
-import { pageBlocs } from './di/tokens.ts';
-import { App } from './platform/backend/index.ts';
-import { Bloc, BlocObserver } from './platform/bloc/index.ts';
-import { GetIt } from './platform/get_it/index.ts';
-import { AppBlocObserver } from './util/app_bloc_observer.ts';
-import { setDebugSink } from './util/debug_print.ts';
-import { RealmConfig } from './util/realm.config.ts';
-import { testInitOptions } from './test/test_container.ts';
+import { loadPageContainers } from '#src/di/load_page_containers.ts';
+import { ItemBloc } from '#app/pages/market_place/bloc/item/item_bloc.ts';
+import { pageBlocs } from '#src/di/tokens.ts';
+import { App } from '#platform/backend/index.ts';
+import { Bloc, BlocObserver } from '#platform/bloc/index.ts';
+import { GetIt } from '#platform/get_it/index.ts';
+import { AppBlocObserver } from '#util/app_bloc_observer.ts';
+import { setDebugSink } from '#util/debug_print.ts';
+import { RealmConfig } from '#util/realm.config.ts';
+import { testInitOptions } from '#test/test_container.ts';
 
 let lines: string[];
 let previousSink: ReturnType<typeof setDebugSink>;

@@ -1,13 +1,13 @@
-import { AnalyticsRouteObserver } from './app/analytics_route_observer.ts';
-import { AuthBloc } from './app/core/auth/auth_bloc.ts';
-import { NetworkBloc } from './app/core/network/network_bloc.ts';
-import { SyncBloc } from './app/core/sync_bloc.ts';
-import { GoRouterConfig } from './app/navigator.tsx';
-import { TutorialBloc } from './app/pages/home/bloc/tutorial/tutorial_bloc.ts';
-import { TransactionBloc } from './app/pages/transaction/bloc/transaction_bloc/bloc/transaction_bloc.ts';
-import { DefaultAuthRepository } from './data/repositories/default_auth_repository.ts';
-import { AppModule } from './di/app_module.ts';
-import { loadPageContainers } from './di/load_page_containers.ts';
+import { AnalyticsRouteObserver } from '#app/analytics_route_observer.ts';
+import { AuthBloc } from '#app/core/auth/auth_bloc.ts';
+import { NetworkBloc } from '#app/core/network/network_bloc.ts';
+import { SyncBloc } from '#app/core/sync_bloc.ts';
+import { GoRouterConfig } from '#app/navigator.tsx';
+import { TutorialBloc } from '#app/pages/home/bloc/tutorial/tutorial_bloc.ts';
+import { TransactionBloc } from '#app/pages/transaction/bloc/transaction_bloc/bloc/transaction_bloc.ts';
+import { DefaultAuthRepository } from '#data/repositories/default_auth_repository.ts';
+import { AppModule } from '#src/di/app_module.ts';
+import { loadPageContainers } from '#src/di/load_page_containers.ts';
 import {
   AuthRepository,
   FirebaseAnalytics,
@@ -15,12 +15,12 @@ import {
   ITransactionRepository,
   IsFirebaseTestLabActivated,
   isFirebaseTestLabActivated,
-} from './di/tokens.ts';
-import { Firebase, isTestLabDevice } from './platform/analytics/index.ts';
-import { App } from './platform/backend/index.ts';
-import type { GetIt, Key } from './platform/get_it/index.ts';
-import { Preferences } from './platform/preferences/index.ts';
-import { RealmConfig } from './util/realm.config.ts';
+} from '#src/di/tokens.ts';
+import { Firebase, isTestLabDevice } from '#platform/analytics/index.ts';
+import { App } from '#platform/backend/index.ts';
+import type { GetIt, Key } from '#platform/get_it/index.ts';
+import { Preferences } from '#platform/preferences/index.ts';
+import { RealmConfig } from '#util/realm.config.ts';
 
 /** What start-up can replace (tests): the backend module and the preferences store. */
 export interface InitOptions {

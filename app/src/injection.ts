@@ -1,5 +1,5 @@
 import { initGetIt } from './injection.config.ts';
-import { getIt } from './platform/get_it/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
 
 export { getIt };
 

@@ -1,10 +1,10 @@
 import { afterEach, expect, it } from 'vitest';
 import { initGetIt } from './injection.config.ts';
 import { defaultStartupSteps, homeBackground, main, startupFailureText, type StartupSteps } from './main.tsx';
-import { Bloc, BlocObserver } from './platform/bloc/index.ts';
-import { GetIt } from './platform/get_it/index.ts';
-import { setDebugSink } from './util/debug_print.ts';
-import { testInitOptions } from './test/test_container.ts';
+import { Bloc, BlocObserver } from '#platform/bloc/index.ts';
+import { GetIt } from '#platform/get_it/index.ts';
+import { setDebugSink } from '#util/debug_print.ts';
+import { testInitOptions } from '#test/test_container.ts';
 
 afterEach(() => {
   Bloc.observer = new BlocObserver();

@@ -1,16 +1,16 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/my_app.tsx';
-import { preloadPages } from './app/navigator.tsx';
+import { MyApp } from '#app/my_app.tsx';
+import { preloadPages } from '#app/navigator.tsx';
 import { DefaultFirebaseOptions } from './firebase_options.ts';
 import { initTranslations, tr } from './i18n.ts';
 import { accountRestored, configureDependencies } from './injection.ts';
-import { Firebase } from './platform/analytics/index.ts';
-import { Bloc } from './platform/bloc/index.ts';
-import { AppBlocObserver } from './util/app_bloc_observer.ts';
-import { debugPrint } from './util/debug_print.ts';
-import { loadImage } from './util/load_image.ts';
-import { registerKikuyuDateFormatting } from './util/localisation/date_locales.ts';
-import { TranslationRoot } from './util/localisation/translation_root.tsx';
+import { Firebase } from '#platform/analytics/index.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { AppBlocObserver } from '#util/app_bloc_observer.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { loadImage } from '#util/load_image.ts';
+import { registerKikuyuDateFormatting } from '#util/localisation/date_locales.ts';
+import { TranslationRoot } from '#util/localisation/translation_root.tsx';
 
 export const homeBackground = 'assets/images/backgrounds/home_page_bg.jpg';
 
@@ -87,5 +87,5 @@ function showStartupFailure(error: unknown): void {
 
 if (import.meta.env.MODE !== 'test') {
   main().catch(showStartupFailure);
-  void import('./platform/service_worker/register.ts').then((worker) => worker.registerServiceWorker());
+  void import('#platform/service_worker/register.ts').then((worker) => worker.registerServiceWorker());
 }

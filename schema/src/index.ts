@@ -4,3 +4,4 @@ export * from './codecs.ts';
 export * from './functions.ts';
 export * from './money.ts';
 export * from './phone_number.ts';
+export * from './sync_protocol.ts';

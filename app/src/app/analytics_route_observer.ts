@@ -1,5 +1,5 @@
-import type { FirebaseAnalytics } from '../platform/analytics/index.ts';
-import { debugPrint } from '../util/debug_print.ts';
+import type { FirebaseAnalytics } from '#platform/analytics/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
 
 /** What the observer learns of a page put on the stack; unnamed routes are not screens. */
 export interface PushedRoute {

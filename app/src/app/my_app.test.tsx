@@ -1,21 +1,23 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { i18next } from '../test/i18n_for_tests.ts';
-import { AuthRepository } from '../di/tokens.ts';
-import { getIt } from '../injection.ts';
-import { DebugLogAnalytics } from '../platform/analytics/index.ts';
-import { Bloc, BlocObserver, type AnyBloc } from '../platform/bloc/index.ts';
-import { aliceProfile, FakeAuthRepository } from '../test/fake_auth_repository.ts';
-import { setDebugSink } from '../util/debug_print.ts';
-import { NetworkHelper } from '../util/network_helper.ts';
+import { i18next } from '#test/i18n_for_tests.ts';
+import { AuthRepository } from '#src/di/tokens.ts';
+import { getIt } from '#src/injection.ts';
+import { DebugLogAnalytics } from '#platform/analytics/index.ts';
+import { App } from '#platform/backend/app.ts';
+import { memoryKeyValueStore } from '#platform/backend/key_value_store.ts';
+import { Bloc, BlocObserver, type AnyBloc } from '#platform/bloc/index.ts';
+import { aliceProfile, FakeAuthRepository } from '#test/fake_auth_repository.ts';
+import { setDebugSink } from '#util/debug_print.ts';
+import { NetworkHelper } from '#util/network_helper.ts';
 import { AnalyticsRouteObserver } from './analytics_route_observer.ts';
 import { AuthBloc } from './core/auth/auth_bloc.ts';
 import { NetworkBloc } from './core/network/network_bloc.ts';
 import { SyncBloc, type SyncSource } from './core/sync_bloc.ts';
 import { MyApp } from './my_app.tsx';
-import { TutorialBloc } from './pages/home/bloc/tutorial/tutorial_bloc.ts';
-import { Preferences, memoryStorage } from '../platform/preferences/index.ts';
+import { TutorialBloc } from '#app/pages/home/bloc/tutorial/tutorial_bloc.ts';
+import { Preferences, memoryStorage } from '#platform/preferences/index.ts';
 import { GoRouterConfig, memoryRouterHost, preloadPages } from './navigator.tsx';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -42,6 +44,7 @@ const syncSource: SyncSource = {
 let auth: FakeAuthRepository;
 let log: EventLog;
 let routers: GoRouterConfig[];
+let backend: App;
 let lines: string[];
 
 // As start-up does, so the first screens show without waiting for their code.
@@ -64,6 +67,8 @@ beforeEach(async () => {
     new NetworkBloc({ processTransaction: async () => {} }, { uploadLocalImages: async () => {} }, auth),
   );
   getIt.registerSingleton(AuthRepository, auth);
+  backend = new App({ baseUrl: 'http://server.test', preferences: memoryKeyValueStore() });
+  getIt.registerSingleton(App, backend);
   getIt.registerSingleton(AuthBloc, new AuthBloc(auth));
   getIt.registerFactory(SyncBloc, () => new SyncBloc(syncSource, auth));
   // The pages read these; the home page's introduction has been seen.
@@ -158,4 +163,11 @@ it('tells the user to log in again when the server ended the session', async () 
   await settle();
   expect(shownPath()).not.toBe('/');
   expect(screen.getByText(i18next.t('login.SessionExpired'))).toBeInTheDocument();
+});
+
+it('asks for an update when the server no longer serves this build, told before the screens were up', async () => {
+  backend.syncUpdateRequiredReported();
+  render(<MyApp />);
+  await settle();
+  expect(screen.getByText(i18next.t('sync.UpdateRequired'))).toBeInTheDocument();
 });

@@ -1,16 +1,17 @@
 import { cloneElement, useEffect, useState, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
-import { useLocale } from '../i18n.ts';
-import { getIt } from '../injection.ts';
-import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../platform/bloc/index.ts';
+import { useLocale } from '#src/i18n.ts';
+import { getIt } from '#src/injection.ts';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '#platform/bloc/index.ts';
 import { AuthBloc } from './core/auth/auth_bloc.ts';
 import { SessionExpiredNotice } from './core/auth/session_expired_notice.tsx';
+import { SyncNotice } from './core/sync_notice.tsx';
 import { NetworkBloc, NetworkEvent } from './core/network/network_bloc.ts';
 import { SyncBloc, SyncEvent } from './core/sync_bloc.ts';
 import { GoRouterConfig } from './navigator.tsx';
 import { FlushBarMessenger } from './utils/snackbar.tsx';
-import { ItemEvent } from './pages/market_place/bloc/item/item_event.ts';
-import { pageBlocs } from '../di/tokens.ts';
+import { ItemEvent } from '#app/pages/market_place/bloc/item/item_event.ts';
+import { pageBlocs } from '#src/di/tokens.ts';
 
 /**
  * The app-wide containers, in their documented order (a screen finds the last one of a type). A feature
@@ -248,6 +249,7 @@ function Shell() {
   return (
     <FlushBarMessenger>
       <SessionExpiredNotice />
+      <SyncNotice />
       <div key={locale} className="app-frame" style={{ minHeight: '100dvh' }}>
         {/* A new router is a new provider: one given a router replaces its state only on that router's updates. */}
         <RouterProvider key={keyOf(router)} router={router.config} />

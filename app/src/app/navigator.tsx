@@ -13,8 +13,8 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
-import { BlocListenable } from '../util/bloc_listenable.ts';
-import { debugPrint } from '../util/debug_print.ts';
+import { BlocListenable } from '#util/bloc_listenable.ts';
+import { debugPrint } from '#util/debug_print.ts';
 import type { AnalyticsRouteObserver, PushedRoute } from './analytics_route_observer.ts';
 import {
   AppHistory,
@@ -28,8 +28,8 @@ import type { LazyPage } from './navigation/lazy_page.tsx';
 import { publicPaths, routeNames, type AppLocation, type AppPath } from './navigation/route_names.ts';
 import { NavigatorScope } from './navigation/use_app_navigator.ts';
 import { extraMap, instanceOf, isBool, isInt, isNumber, isText, optional } from './navigation/extras.ts';
-import { ItemEntity } from '../domain/entities/item.ts';
-import { RouteErrorPage } from './pages/not_found/route_error_page.tsx';
+import { ItemEntity } from '#domain/entities/item.ts';
+import { RouteErrorPage } from '#app/pages/not_found/route_error_page.tsx';
 import {
   CreatePasswordPage,
   CurrencyChoosePage,
@@ -73,12 +73,12 @@ import {
   MarketPlaceTutorial,
 } from './navigation/pages.ts';
 import { resetTokenParameter } from './navigation/route_names.ts';
-import { NotFoundPage, notFoundRouteName } from './pages/not_found/not_found_page.tsx';
-import { LoanEntity } from '../domain/entities/loan.ts';
-import { TransactionHistoryEntity } from '../domain/entities/transaction_history.ts';
-import { UserProfile } from '../domain/entities/user_profile.ts';
-import { WalletEntity } from '../domain/entities/wallet_entity.ts';
-import { budgetRoutes } from './pages/budget_planning/budget_routes.tsx';
+import { NotFoundPage, notFoundRouteName } from '#app/pages/not_found/not_found_page.tsx';
+import { LoanEntity } from '#domain/entities/loan.ts';
+import { TransactionHistoryEntity } from '#domain/entities/transaction_history.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import { WalletEntity } from '#domain/entities/wallet_entity.ts';
+import { budgetRoutes } from '#app/pages/budget_planning/budget_routes.tsx';
 
 /** What a page needs from its navigation, and where it goes without it. */
 export interface RouteNeeds<X> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import '../test/i18n_for_tests.ts';
+import '#test/i18n_for_tests.ts';
 import en from '../../public/assets/translations/en.json';
 import { Validators } from './validator.ts';
 

@@ -1,5 +1,5 @@
-import { App, type AppOptions } from '../platform/backend/index.ts';
-import { RealmConfig } from '../util/realm.config.ts';
+import { App, type AppOptions } from '#platform/backend/index.ts';
+import { RealmConfig } from '#util/realm.config.ts';
 
 /**
  * The backend configuration of the run. Every handle over it shares the signed-in account, so one

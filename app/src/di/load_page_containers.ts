@@ -1,4 +1,4 @@
-import { getIt, type GetIt } from '../platform/get_it/index.ts';
+import { getIt, type GetIt } from '#platform/get_it/index.ts';
 
 let code: Promise<typeof import('./page_containers.ts')> | null = null;
 

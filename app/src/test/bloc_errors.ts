@@ -1,4 +1,4 @@
-import { Bloc, BlocObserver, type AnyBloc } from '../platform/bloc/index.ts';
+import { Bloc, BlocObserver, type AnyBloc } from '#platform/bloc/index.ts';
 
 /** Runs `body` with an observer that collects the errors blocs report, then puts the previous one back. */
 export async function collectingBlocErrors(body: (errors: unknown[]) => Promise<void>): Promise<void> {

@@ -1,9 +1,9 @@
 // A signed-in user with a wallet, three categories and the real budget repositories over a memory store,
 // registered in the container as the app registers them; for the tests of the budget screens.
 import { Subject } from 'rxjs';
-import { DefaultBudgetRepository } from '../data/repositories/default_budget_repository.ts';
-import { DefaultCategoryRepository } from '../data/repositories/default_category_repository.ts';
-import { UserRepository } from '../data/repositories/user_repository.ts';
+import { DefaultBudgetRepository } from '#data/repositories/default_budget_repository.ts';
+import { DefaultCategoryRepository } from '#data/repositories/default_category_repository.ts';
+import { UserRepository } from '#data/repositories/user_repository.ts';
 import {
   Budget,
   BudgetCategory,
@@ -12,22 +12,22 @@ import {
   recordClasses,
   User,
   Wallet,
-} from '../data/models/realm_models/index.ts';
-import { CategoryRepository } from '../di/tokens.ts';
-import type { Currency2 } from '../domain/entities/currency1.ts';
-import { UserProfile } from '../domain/entities/user_profile.ts';
-import type { ICurrencyRepository } from '../domain/repositories/currency_repository.ts';
-import { getIt } from '../platform/get_it/index.ts';
-import { memoryStorage, Preferences } from '../platform/preferences/index.ts';
-import { createMemoryStore, type Store } from '../platform/store/index.ts';
+} from '#data/models/realm_models/index.ts';
+import { CategoryRepository } from '#src/di/tokens.ts';
+import type { Currency2 } from '#domain/entities/currency1.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import type { ICurrencyRepository } from '#domain/repositories/currency_repository.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { memoryStorage, Preferences } from '#platform/preferences/index.ts';
+import { createMemoryStore, type Store } from '#platform/store/index.ts';
 import { FakeAuthRepository } from './fake_auth_repository.ts';
-import { AddUpdateBudgetBloc } from '../app/pages/add_edit_budget/bloc/add_update_budget/add_update_budget_bloc.ts';
-import { GetCurrencyBloc } from '../app/pages/currency_choose/bloc/get_currency_bloc.ts';
-import { BudgetMonthlySummaryBloc } from '../app/pages/budget_planning/bloc/budget_monthly_summary/budget_monthly_summary_bloc.ts';
-import { BudgetSummaryBloc } from '../app/pages/budget_planning/bloc/budget_summary/budget_summary_bloc.ts';
-import { BudgetTutorialBloc } from '../app/pages/budget_planning/bloc/budget_tutorial/budget_tutorial_bloc.ts';
-import { DailyBudgetBloc } from '../app/pages/budget_planning/bloc/daily_budget/daily_budget_bloc.ts';
-import { YearViewBloc } from '../app/pages/budget_planning/bloc/year_view/year_view_bloc.ts';
+import { AddUpdateBudgetBloc } from '#app/pages/add_edit_budget/bloc/add_update_budget/add_update_budget_bloc.ts';
+import { GetCurrencyBloc } from '#app/pages/currency_choose/bloc/get_currency_bloc.ts';
+import { BudgetMonthlySummaryBloc } from '#app/pages/budget_planning/bloc/budget_monthly_summary/budget_monthly_summary_bloc.ts';
+import { BudgetSummaryBloc } from '#app/pages/budget_planning/bloc/budget_summary/budget_summary_bloc.ts';
+import { BudgetTutorialBloc } from '#app/pages/budget_planning/bloc/budget_tutorial/budget_tutorial_bloc.ts';
+import { DailyBudgetBloc } from '#app/pages/budget_planning/bloc/daily_budget/daily_budget_bloc.ts';
+import { YearViewBloc } from '#app/pages/budget_planning/bloc/year_view/year_view_bloc.ts';
 
 const hex = (n: number) => n.toString(16).padStart(24, '0');
 const icon = (fill: string) =>

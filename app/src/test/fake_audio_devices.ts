@@ -4,7 +4,7 @@ import {
   type AudioDevices,
   type AudioPlayer,
   type AudioRecorder,
-} from '../platform/audio/index.ts';
+} from '#platform/audio/index.ts';
 
 /** A recorder, player and file folder in memory, driven by hand from the tests. */
 export class FakeAudioDevices implements AudioDevices {

@@ -1,7 +1,7 @@
 import { ReplaySubject, Subject } from 'rxjs';
-import { UserProfile } from '../domain/entities/user_profile.ts';
-import type { AuthRepository } from '../domain/repositories/auth_repository.ts';
-import { Failure, type FailureOr } from '../util/failure.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import { Failure, type FailureOr } from '#util/failure.ts';
 
 export const aliceProfile = new UserProfile({
   fullName: 'Alice Wanjiru',

@@ -1,6 +1,6 @@
 import { of, type Observable } from 'rxjs';
-import type { Currency2 } from '../domain/entities/currency1.ts';
-import type { ICurrencyRepository } from '../domain/repositories/currency_repository.ts';
+import type { Currency2 } from '#domain/entities/currency1.ts';
+import type { ICurrencyRepository } from '#domain/repositories/currency_repository.ts';
 import type { Pending } from './fake_auth_repository.ts';
 
 /** A display-currency store: answers `stored`, records reads and changes; a change answers `change`. */

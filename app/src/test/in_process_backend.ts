@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { FetchLike } from '../platform/backend/http.ts';
+import type { FetchLike } from '#platform/backend/http.ts';
 
 /** A `fetch` that hands each request to an in-process server instead of the network. */
 export function injectFetch(server: FastifyInstance): FetchLike {

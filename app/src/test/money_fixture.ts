@@ -1,15 +1,15 @@
 // A small money world in the real local store (in memory): two users with wallets, fixed ids.
-import { UserProfile } from '../domain/entities/user_profile.ts';
-import { WalletEntity } from '../domain/entities/wallet_entity.ts';
-import { createMemoryStore, type Store } from '../platform/store/index.ts';
-import { Decimal128, ObjectId } from '../platform/values/index.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import { WalletEntity } from '#domain/entities/wallet_entity.ts';
+import { createMemoryStore, type Store } from '#platform/store/index.ts';
+import { Decimal128, ObjectId } from '#platform/values/index.ts';
 import {
   ScheduledTransaction,
   Transaction,
   User,
   Wallet,
   recordClasses,
-} from '../data/models/realm_models/index.ts';
+} from '#data/models/realm_models/index.ts';
 
 export const aliceId = '65a000000000000000000001';
 export const bobId = '65a000000000000000000002';

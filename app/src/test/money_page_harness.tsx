@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
 import './i18n_for_tests.ts';
-import type { AppNavigator } from '../app/navigation/app_navigator.ts';
-import { NavigatorScope } from '../app/navigation/use_app_navigator.ts';
-import { FlushBarMessenger } from '../app/utils/snackbar.tsx';
+import type { AppNavigator } from '#app/navigation/app_navigator.ts';
+import { NavigatorScope } from '#app/navigation/use_app_navigator.ts';
+import { FlushBarMessenger } from '#app/utils/snackbar.tsx';
 
 export function renderMoneyPage(ui: ReactNode) {
   const navigation = {

@@ -5,18 +5,18 @@ import path from 'node:path';
 import type { ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { Subject } from 'rxjs';
-import { initTranslations, supportedLocales, type AppLocale } from '../i18n.ts';
-import { memoryStorage } from '../platform/preferences/index.ts';
-import { AnalyticsRouteObserver } from '../app/analytics_route_observer.ts';
-import type { DataRouter } from '../app/navigation/app_navigator.ts';
-import type { AppLocation, AppPath } from '../app/navigation/route_names.ts';
+import { initTranslations, supportedLocales, type AppLocale } from '#src/i18n.ts';
+import { memoryStorage } from '#platform/preferences/index.ts';
+import { AnalyticsRouteObserver } from '#app/analytics_route_observer.ts';
+import type { DataRouter } from '#app/navigation/app_navigator.ts';
+import type { AppLocation, AppPath } from '#app/navigation/route_names.ts';
 import {
   GoRouterConfig,
   memoryRouterHost,
   route,
   type AuthStateSource,
   type TableRow,
-} from '../app/navigator.tsx';
+} from '#app/navigator.tsx';
 
 const dir = path.resolve(import.meta.dirname, '../../public/assets/translations');
 const files = Object.fromEntries(

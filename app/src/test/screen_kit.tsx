@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { vi } from 'vitest';
 import './i18n_for_tests.ts';
-import { getIt } from '../platform/get_it/index.ts';
-import { memoryStorage, Preferences } from '../platform/preferences/index.ts';
-import type { AppNavigator } from '../app/navigation/app_navigator.ts';
-import { NavigatorScope } from '../app/navigation/use_app_navigator.ts';
-import { FlushBarMessenger } from '../app/utils/snackbar.tsx';
-import { AuthBloc } from '../app/core/auth/auth_bloc.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { memoryStorage, Preferences } from '#platform/preferences/index.ts';
+import type { AppNavigator } from '#app/navigation/app_navigator.ts';
+import { NavigatorScope } from '#app/navigation/use_app_navigator.ts';
+import { FlushBarMessenger } from '#app/utils/snackbar.tsx';
+import { AuthBloc } from '#app/core/auth/auth_bloc.ts';
 import { FakeAuthRepository, wanjiru } from './fake_auth_repository.ts';
 
 /** A navigator that records where the screen wanted to go. */

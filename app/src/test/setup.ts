@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { pageRoutes } from '../di/load_page_containers.ts';
+import { pageRoutes } from '#src/di/load_page_containers.ts';
 
 afterEach(() => cleanup());
 

@@ -1,10 +1,10 @@
 import { subscriptionOrder } from '@korvani/schema';
-import { recordClasses } from '../data/models/realm_models/index.ts';
-import { App } from '../platform/backend/app.ts';
-import { Credentials } from '../platform/backend/credentials.ts';
-import { memoryKeyValueStore } from '../platform/backend/key_value_store.ts';
-import { createMemoryStore } from '../platform/store/index.ts';
-import { SyncSession } from '../platform/sync/sync_session.ts';
+import { recordClasses } from '#data/models/realm_models/index.ts';
+import { App } from '#platform/backend/app.ts';
+import { Credentials } from '#platform/backend/credentials.ts';
+import { memoryKeyValueStore } from '#platform/backend/key_value_store.ts';
+import { createMemoryStore } from '#platform/store/index.ts';
+import { SyncSession } from '#platform/sync/sync_session.ts';
 
 /**
  * A phone logged in through the log-in function (a document with a name registers the account) whose

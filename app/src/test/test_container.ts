@@ -1,7 +1,7 @@
-import { AppModule } from '../di/app_module.ts';
-import type { InitOptions } from '../injection.config.ts';
-import { memoryKeyValueStore } from '../platform/backend/index.ts';
-import { Preferences, memoryStorage } from '../platform/preferences/index.ts';
+import { AppModule } from '#src/di/app_module.ts';
+import type { InitOptions } from '#src/injection.config.ts';
+import { memoryKeyValueStore } from '#platform/backend/index.ts';
+import { Preferences, memoryStorage } from '#platform/preferences/index.ts';
 
 /** Start-up options over a backend nobody is signed in to and an empty preferences store; `awaited` records the awaited values in order. */
 export function testInitOptions(awaited: string[] = []): InitOptions {

@@ -1,13 +1,14 @@
-import { recordClasses } from '../data/models/realm_models/index.ts';
-import type { App } from '../platform/backend/app.ts';
-import type { User } from '../platform/backend/user.ts';
-import { deleteStore, openStore, type Store } from '../platform/store/index.ts';
-import { SyncSession, type SyncSessionOptions } from '../platform/sync/sync_session.ts';
+import { recordClasses } from '#data/models/realm_models/index.ts';
+import type { App } from '#platform/backend/app.ts';
+import type { User } from '#platform/backend/user.ts';
+import { deleteStore, openStore, type Store } from '#platform/store/index.ts';
+import { SyncSession, type SyncSessionOptions } from '#platform/sync/sync_session.ts';
+import { debugPrint } from './debug_print.ts';
 
 /** What a synced store needs of its client: the changes it sends and takes. */
 type SyncedStoreLike = Pick<Store, 'syncAdapter'>;
 
-/** The sync client of an account's store: a refused session (401) is reported to the handle. */
+/** The sync client of an account's store: a refused session, an old build and refused changes go to the handle. */
 export function accountSyncSession(
   app: App,
   user: User,
@@ -20,6 +21,11 @@ export function accountSyncSession(
     token: () => user.accessToken,
     adapter: store.syncAdapter,
     onUnauthorized: () => app.sessionRefused(user),
+    onUpdateRequired: () => app.syncUpdateRequiredReported(),
+    onRefused: ({ reason, error }) => {
+      debugPrint(`sync refused a change: ${error}`);
+      app.syncRefusalReported(reason);
+    },
     ...options,
   });
 }

@@ -1,5 +1,5 @@
-import { BlocObserver, type AnyBloc, type Transition } from '../platform/bloc/bloc.ts';
-import { textOf, typeName } from '../platform/union/value.ts';
+import { BlocObserver, type AnyBloc, type Transition } from '#platform/bloc/bloc.ts';
+import { textOf, typeName } from '#platform/union/value.ts';
 import { debugPrint, logError } from './debug_print.ts';
 
 /** Logs the life of every bloc, one debug line a moment. */

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { Bloc, type AnyBloc } from '../platform/bloc/index.ts';
+import { Bloc, type AnyBloc } from '#platform/bloc/index.ts';
 import { AppBlocObserver } from './app_bloc_observer.ts';
 import { logError, setDebugSink, setErrorSink } from './debug_print.ts';
 

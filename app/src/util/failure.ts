@@ -1,4 +1,4 @@
-import { union, type UnionOf } from '../platform/union/index.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 /** The error side of the authentication operations; the message is ready to show. */
 export const Failure = union('Failure', {

@@ -2,8 +2,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ImageCompressor } from '../platform/image_compressor.ts';
-import type { PickedFile } from '../platform/image_picker.ts';
+import type { ImageCompressor } from '#platform/image_compressor.ts';
+import type { PickedFile } from '#platform/image_picker.ts';
 import { compressAndEncodeToBase64, ImageUtil, keptFileName } from './image_utils.ts';
 import { UploadClient } from './upload_client.ts';
 

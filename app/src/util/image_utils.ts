@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { compressToJpeg, type ImageCompressor } from '../platform/image_compressor.ts';
-import { readPickedFile, type PickedFile } from '../platform/image_picker.ts';
+import { compressToJpeg, type ImageCompressor } from '#platform/image_compressor.ts';
+import { readPickedFile, type PickedFile } from '#platform/image_picker.ts';
 import { UploadClient, UploadError, type UploadResponse } from './upload_client.ts';
 
 // Start-up decodes the home background with it, without the picture code below.

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import type { PickedFile } from '../platform/image_picker.ts';
+import type { PickedFile } from '#platform/image_picker.ts';
 
 const readableByAddress = /^(blob:|data:|https?:)/i;
 

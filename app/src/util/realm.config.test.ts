@@ -1,11 +1,11 @@
 import { subscriptionOrder } from '@korvani/schema';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../platform/backend/app.ts';
-import { Credentials } from '../platform/backend/credentials.ts';
-import { memoryKeyValueStore } from '../platform/backend/key_value_store.ts';
-import { SyncSession } from '../platform/sync/sync_session.ts';
-import { FakeServer } from '../platform/sync/testing/fake_server.ts';
-import { MemoryAdapter } from '../platform/sync/testing/memory_adapter.ts';
+import { App } from '#platform/backend/app.ts';
+import { Credentials } from '#platform/backend/credentials.ts';
+import { memoryKeyValueStore } from '#platform/backend/key_value_store.ts';
+import { SyncSession } from '#platform/sync/sync_session.ts';
+import { FakeServer } from '#platform/sync/testing/fake_server.ts';
+import { MemoryAdapter } from '#platform/sync/testing/memory_adapter.ts';
 import { setDebugSink, type DebugSink } from './debug_print.ts';
 import { RealmConfig, type SyncedStore } from './realm.config.ts';
 

@@ -1,9 +1,9 @@
-import type { App } from '../platform/backend/app.ts';
-import type { User } from '../platform/backend/user.ts';
-import type { Store } from '../platform/store/index.ts';
-import type { SyncAdapter } from '../platform/sync/protocol.ts';
-import type { SyncSession } from '../platform/sync/sync_session.ts';
-import { TimeoutError } from '../platform/sync/timeout_error.ts';
+import type { App } from '#platform/backend/app.ts';
+import type { User } from '#platform/backend/user.ts';
+import type { Store } from '#platform/store/index.ts';
+import type { SyncAdapter } from '#platform/sync/protocol.ts';
+import type { SyncSession } from '#platform/sync/sync_session.ts';
+import { TimeoutError } from '#platform/sync/timeout_error.ts';
 import { debugPrint } from './debug_print.ts';
 
 /** What the configuration needs of an open local store. */
@@ -40,7 +40,7 @@ interface Opened<S> {
 const accountStore = () =>
   Promise.all([
     import('./account_store.ts'),
-    import('../platform/store/dexie_persistence.ts'),
+    import('#platform/store/dexie_persistence.ts'),
     import('@korvani/schema/records'),
   ]).then(([store, , { subscriptionOrder }]) => ({ ...store, subscriptionOrder }));
 

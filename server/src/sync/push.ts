@@ -1,4 +1,12 @@
-import { typeByName, validateRecord, type RecordTypeDef, type WireRecord } from '@korvani/schema';
+import {
+  typeByName,
+  validateRecord,
+  type PushResult,
+  type RecordCopy,
+  type RecordTypeDef,
+  type RefusalReason,
+  type WireRecord,
+} from '@korvani/schema';
 import { z } from 'zod';
 import type { Database } from '../db/database.ts';
 import {
@@ -16,7 +24,14 @@ import {
 } from '../db/records.ts';
 import type { Queryable } from '../db/database.ts';
 import { mayRead, wireForReader } from './wire_sql.ts';
-import { sameValue, writeRules, type RuleContext, type WriteRule } from './write_rules.ts';
+import {
+  refused,
+  sameValue,
+  writeRules,
+  type Refused,
+  type RuleContext,
+  type WriteRule,
+} from './write_rules.ts';
 
 const objectId = z.string().regex(/^[0-9a-f]{24}$/);
 const opSchema = z.discriminatedUnion('op', [
@@ -42,24 +57,14 @@ export const pushBodySchema = z.strictObject({
 
 type Op = z.infer<typeof opSchema>;
 
-export interface RecordCopy {
-  type: string;
-  id: string;
-  wire: WireRecord | null;
-}
-
-export type PushResult =
-  | { seq: number; status: 'applied' | 'duplicate' }
-  | { seq: number; status: 'rejected'; op: number; error: string; serverCopies: RecordCopy[] };
-
 /** A changeset of a batch that cannot be applied: its place in the batch, the op and why. */
 class Refusal extends Error {
   constructor(
     readonly changeset: number,
     readonly op: number,
-    why: string,
+    readonly why: Refused,
   ) {
-    super(why);
+    super(why.error);
   }
 }
 
@@ -85,7 +90,7 @@ export async function pushChangesets(
     const seq = (raw as { seq: number }).seq;
     const parsed = changesetSchema.safeParse(raw);
     if (!parsed.success) {
-      const why = `invalid changeset: ${parsed.error.issues[0]?.message}`;
+      const why = refused('invalidChange', `invalid changeset: ${parsed.error.issues[0]?.message}`);
       results[index] = await remember(db, account, clientId, seq, 0, why, opsOf(raw));
     } else if (parsed.data.clientId !== undefined && parsed.data.clientId !== clientId) {
       results[index] = await remember(
@@ -94,7 +99,7 @@ export async function pushChangesets(
         clientId,
         seq,
         0,
-        'clientId does not match',
+        refused('invalidChange', 'clientId does not match'),
         parsed.data.ops,
       );
     } else {
@@ -124,7 +129,7 @@ export async function pushChangesets(
         continue;
       }
       const cs = batch[0]!;
-      results[cs.index] = await remember(db, account, clientId, cs.seq, e.op, e.message, cs.ops);
+      results[cs.index] = await remember(db, account, clientId, cs.seq, e.op, e.why, cs.ops);
       from += 1;
       to = todo.length;
     }
@@ -133,10 +138,11 @@ export async function pushChangesets(
     const { rows } = await db.query<{
       seq: string;
       outcome: string;
+      reason: RefusalReason | null;
       error: string | null;
       op: number | null;
     }>(
-      `select "seq"::text as seq, "outcome", "error", "op" from "_sync_applied"
+      `select "seq"::text as seq, "outcome", "reason", "error", "op" from "_sync_applied"
        where "client_id" = $1 and "account" = $2 and "seq" = any($3::bigint[])`,
       [clientId, account, before.map((cs) => cs.seq)],
     );
@@ -145,7 +151,15 @@ export async function pushChangesets(
       const row = outcomes.get(cs.seq);
       results[cs.index] =
         row?.outcome === 'rejected'
-          ? await rejected(db, account, cs.seq, row.op ?? 0, row.error ?? 'rejected', cs.ops)
+          ? await rejected(
+              db,
+              account,
+              cs.seq,
+              row.op ?? 0,
+              // a refusal stored before reasons were kept gets the most general one
+              refused(row.reason ?? 'invalidChange', row.error ?? 'rejected'),
+              cs.ops,
+            )
           : { seq: cs.seq, status: 'duplicate' };
     }
   }
@@ -173,14 +187,14 @@ async function applyBatch(db: Database, account: string, clientId: string, batch
       }
       const ctx = new OpContext(tx, account);
       for (const [j, op] of cs.ops.entries()) {
-        let why: string | null;
+        let why: Refused | null;
         try {
           why = await ctx.apply(op);
         } catch (e) {
           // a value the database cannot keep is this changeset's fault, not the server's
           const kind = storageRefusal(e);
           if (!kind) throw e;
-          why = `${typeByName(op.type)?.className ?? op.type}: ${kind}`;
+          why = refused(kind.reason, `${typeByName(op.type)?.className ?? op.type}: ${kind.error}`);
         }
         if (why) throw new Refusal(i, j, why);
       }
@@ -191,12 +205,12 @@ async function applyBatch(db: Database, account: string, clientId: string, batch
 }
 
 /** Why the database refused a change for its data (SQLSTATE classes 22 and 23), or null for other failures. */
-function storageRefusal(e: unknown): string | null {
-  if (e instanceof RecordError) return e.message;
+function storageRefusal(e: unknown): Refused | null {
+  if (e instanceof RecordError) return refused('invalidChange', e.message);
   const code = (e as { code?: unknown })?.code;
   if (typeof code !== 'string') return null;
-  if (code.startsWith('22')) return 'a value cannot be stored';
-  if (code.startsWith('23')) return 'the change conflicts with a stored record';
+  if (code.startsWith('22')) return refused('invalidChange', 'a value cannot be stored');
+  if (code.startsWith('23')) return refused('conflict', 'the change conflicts with a stored record');
   return null;
 }
 
@@ -216,15 +230,15 @@ async function remember(
   clientId: string,
   seq: number,
   op: number,
-  error: string,
+  why: Refused,
   ops: { type: string; id: string }[],
 ): Promise<PushResult> {
   await db.query(
-    `insert into "_sync_applied" ("client_id", "account", "seq", "outcome", "error", "op")
-     values ($1, $2, $3, 'rejected', $4, $5) on conflict do nothing`,
-    [clientId, account, seq, error, op],
+    `insert into "_sync_applied" ("client_id", "account", "seq", "outcome", "reason", "error", "op")
+     values ($1, $2, $3, 'rejected', $4, $5, $6) on conflict do nothing`,
+    [clientId, account, seq, why.reason, why.error, op],
   );
-  return rejected(db, account, seq, op, error, ops);
+  return rejected(db, account, seq, op, why, ops);
 }
 
 /** The refusal with the server's copies of every record the changeset touched (null where not readable). */
@@ -233,7 +247,7 @@ async function rejected(
   account: string,
   seq: number,
   op: number,
-  error: string,
+  why: Refused,
   ops: { type: string; id: string }[],
 ): Promise<PushResult> {
   const seen = new Set<string>();
@@ -249,7 +263,7 @@ async function rejected(
       wire: wire && mayRead(type, wire, account) ? wireForReader(type, wire, account) : null,
     });
   }
-  return { seq, status: 'rejected', op, error, serverCopies };
+  return { seq, status: 'rejected', op, reason: why.reason, error: why.error, serverCopies };
 }
 
 /** Checks and applies the ops of one changeset inside its transaction. */
@@ -288,11 +302,11 @@ class OpContext implements RuleContext {
   }
 
   /** Applies the op, or answers why it is refused. */
-  async apply(op: Op): Promise<string | null> {
+  async apply(op: Op): Promise<Refused | null> {
     const type = typeByName(op.type);
-    if (!type) return `${op.type}: unknown record type`;
+    if (!type) return refused('invalidChange', `${op.type}: unknown record type`);
     const rule = writeRules[type.storedName];
-    if (!rule) return `${type.className}: not writable by clients`;
+    if (!rule) return refused('notWritable', `${type.className}: not writable by clients`);
     if (op.op === 'upsert' && (await this.insertedAsNew(type, rule, op))) return null;
     // Lock the row first, so a rule never judges a copy that a running transfer is about to change
     // (a cancel waits for processing to commit and then sees the order is no longer pending).
@@ -305,7 +319,8 @@ class OpContext implements RuleContext {
 
     if (op.op === 'delete') {
       if (!existing) return null; // already gone: nothing to protect
-      if (rule.delete === false) return `${type.className}: cannot be deleted by clients`;
+      if (rule.delete === false)
+        return refused('notWritable', `${type.className}: cannot be deleted by clients`);
       if (rule.delete === 'itemSeller') {
         const itemId = existing.item;
         const item =
@@ -313,12 +328,12 @@ class OpContext implements RuleContext {
             ? ((await getRecord(this.tx, 'item', itemId)) ?? this.deleted.get(`item/${itemId}`) ?? null)
             : null;
         if (!item || item.userId !== this.account)
-          return `${type.className}: only the item's seller may delete it`;
+          return refused('notOwner', `${type.className}: only the item's seller may delete it`);
       } else if (!this.owns(rule.owner, existing, row!._creator)) {
-        return `${type.className}: not the owner`;
+        return refused('notOwner', `${type.className}: not the owner`);
       }
       const why = rule.checkDelete?.(existing);
-      if (why) return `${type.className}: ${why}`;
+      if (why) return refused(why.reason, `${type.className}: ${why.error}`);
       this.deleted.set(`${type.storedName}/${op.id}`, existing);
       await deleteRecord(this.tx, type.storedName, op.id, { notify: false });
       return null;
@@ -326,19 +341,20 @@ class OpContext implements RuleContext {
 
     const fields = { ...op.fields };
     if ('_id' in fields) {
-      if (fields._id !== op.id) return `${type.className}._id: does not match the op's id`;
+      if (fields._id !== op.id)
+        return refused('invalidChange', `${type.className}._id: does not match the op's id`);
       delete fields._id;
     }
 
     if (!existing) {
-      if (!rule.insert) return `${type.className}: cannot be inserted by clients`;
+      if (!rule.insert) return refused('notWritable', `${type.className}: cannot be inserted by clients`);
       const valid = validateRecord(type, { ...fields, _id: op.id });
-      if (!valid.ok) return valid.error;
+      if (!valid.ok) return refused('invalidChange', valid.error);
       if (rule.owner !== 'creator' && valid.value[rule.owner] !== this.account) {
-        return `${type.className}.${rule.owner}: must be the signed-in user`;
+        return refused('notOwner', `${type.className}.${rule.owner}: must be the signed-in user`);
       }
       const why = await rule.checkInsert?.(valid.value, this);
-      if (why) return `${type.className}: ${why}`;
+      if (why) return refused(why.reason, `${type.className}: ${why.error}`);
       await insertRecord(this.tx, type.storedName, op.id, fieldsOnly(valid.value), {
         creator: this.account,
         notify: false,
@@ -347,18 +363,21 @@ class OpContext implements RuleContext {
     }
 
     const valid = validateRecord(type, fields, { partial: true });
-    if (!valid.ok) return valid.error;
-    if (!this.owns(rule.owner, existing, row!._creator)) return `${type.className}: not the owner`;
+    if (!valid.ok) return refused('invalidChange', valid.error);
+    if (!this.owns(rule.owner, existing, row!._creator))
+      return refused('notOwner', `${type.className}: not the owner`);
     // a client that writes a whole record sends values it did not change; those are no change at all
     const changed: WireRecord = {};
     for (const [key, value] of Object.entries(valid.value)) {
       if (!sameValue(type, key, value, existing[key])) changed[key] = value;
     }
     for (const key of Object.keys(changed)) {
-      if (key === rule.owner) return `${type.className}.${key}: the owner cannot change`;
-      if (rule.update === false) return `${type.className}: cannot be changed by clients`;
+      if (key === rule.owner)
+        return refused('notWritable', `${type.className}.${key}: the owner cannot change`);
+      if (rule.update === false)
+        return refused('notWritable', `${type.className}: cannot be changed by clients`);
       if (Array.isArray(rule.update) && !rule.update.includes(key))
-        return `${type.className}.${key}: not writable`;
+        return refused('notWritable', `${type.className}.${key}: not writable`);
     }
     if (Object.keys(changed).length > 0)
       await upsertRecord(this.tx, type.storedName, op.id, changed, { notify: false });

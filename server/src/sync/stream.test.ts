@@ -1,13 +1,14 @@
 import type { ServerResponse } from 'node:http';
 import net from 'node:net';
 import { describe, expect, it } from 'vitest';
-import type { Queryable } from '../db/database.ts';
+import type { Database, Queryable } from '../db/database.ts';
 import {
   bearer,
   newPhoneNumber,
   openStream,
   register,
   startTestServer,
+  withMigratedDatabase,
   withServer,
 } from '../test/harness.ts';
 import { PokeHub } from './stream.ts';
@@ -85,5 +86,81 @@ describe('closing with live streams', () => {
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('poking the readers of a change', () => {
+  let db!: Database;
+  withMigratedDatabase((opened) => (db = opened));
+
+  type Insert = (v: number) => [sql: string, params: unknown[]];
+  const setting =
+    (user: string): Insert =>
+    (v) => [
+      `insert into "setting" ("_id", "currency", "user", "_version") values ($1, 'KES', $2, $3)`,
+      [`s${v}`, user, v],
+    ];
+  const transfer =
+    (fromUser: string, toUser: string): Insert =>
+    (v) => [
+      `insert into "transaction" ("_id", "afterBalance", "amount", "beforeBalance", "createdAt", "fee",
+         "fromUser", "status", "toUser", "_version") values ($1, 1, 1, 2, now(), 0, $2, 'done', $3, $4)`,
+      [`t${v}`, fromUser, toUser, v],
+    ];
+  const deletedSetting =
+    (user: string): Insert =>
+    (v) => [
+      `insert into "_tombstones" ("version", "type", "id", "row", "reader") values ($1, 'setting', $2, $3, $4)`,
+      [v, `d${v}`, JSON.stringify({ user, currency: 'KES' }), user],
+    ];
+  const item: Insert = (v) => [`insert into "item" ("_id", "_version") values ($1, $2)`, [`i${v}`, v]];
+
+  // b has two streams open; e has no change of its own
+  const streams = ['a', 'b', 'b', 'c', 'd', 'e'];
+  const cases: { name: string; changes: Insert[]; poked: string[] }[] = [
+    { name: 'a private record', changes: [setting('a')], poked: ['a'] },
+    { name: 'a transfer', changes: [transfer('b', 'c')], poked: ['b', 'b', 'c'] },
+    { name: 'a deletion', changes: [deletedSetting('d')], poked: ['d'] },
+    { name: 'a record everybody reads', changes: [item], poked: streams },
+    { name: 'a burst of changes', changes: [setting('a'), setting('c'), setting('x')], poked: ['a', 'c'] },
+  ];
+
+  it.each(cases)('pokes exactly the readers of $name, with one query', async ({ changes, poked }) => {
+    const statements: string[] = [];
+    const spy: Queryable = {
+      query: (sql, params) => {
+        statements.push(sql);
+        return db.query(sql, params);
+      },
+    };
+    let settled = 0;
+    const hub = new PokeHub(spy, async () => settled);
+    const pokes: string[] = [];
+    for (const account of streams) {
+      const res = {
+        writableEnded: false,
+        destroyed: false,
+        writeHead: () => res,
+        write: (text: string) => (text.startsWith('event: poke') && pokes.push(account), true),
+        on: () => res,
+        end: () => {},
+      };
+      const { rows } = await db.query<{ v: string }>(
+        `select (case when is_called then last_value else 0 end)::text as v from "record_version"`,
+      );
+      hub.open(account, res as unknown as ServerResponse, Number(rows[0]!.v));
+    }
+    const versions: number[] = [];
+    for (const change of changes) {
+      const { rows } = await db.query<{ v: string }>(`select nextval('record_version')::text as v`);
+      versions.push(Number(rows[0]!.v));
+      const [sql, params] = change(versions.at(-1)!);
+      await db.query(sql, params);
+    }
+    settled = versions.at(-1)!;
+    for (const v of versions) hub.changed(v);
+    await expect.poll(() => pokes.toSorted()).toEqual(poked);
+    expect(statements).toHaveLength(1);
+    hub.close();
   });
 });

@@ -1,4 +1,13 @@
-import { schemaOrder, type PropertyDef, type WireRecord, type WireValue } from '@korvani/schema';
+import {
+  MIN_SYNC_PROTOCOL_VERSION,
+  schemaOrder,
+  SYNC_PROTOCOL_HEADER,
+  SYNC_PROTOCOL_VERSION,
+  type PropertyDef,
+  type PullAnswer,
+  type WireRecord,
+  type WireValue,
+} from '@korvani/schema';
 import { describe, expect, it } from 'vitest';
 import { newObjectId } from '../db/object_id.ts';
 import { deleteRecord, getRecord, insertRecord, upsertRecord } from '../db/records.ts';
@@ -35,13 +44,7 @@ async function pullAll(token: string, after = 0) {
     headers: bearer(token),
   });
   expect(res.statusCode).toBe(200);
-  return res.json() as {
-    changes: { type: string; id: string; wire: Record<string, unknown> | null }[];
-    cursor: number;
-    hasMore: boolean;
-    remainingBytes: number;
-    pageBytes: number;
-  };
+  return res.json() as PullAnswer;
 }
 
 async function walletOf(userId: string) {
@@ -94,7 +97,12 @@ describe('sync push', () => {
       { type: 'loan', id, op: 'upsert', fields: loan(a.userId) },
       { type: 'Wallet', id: wallet, op: 'upsert', fields: { cashBalance: '50', korvaniBalance: '1000000' } },
     ]);
-    expect(result).toMatchObject({ status: 'rejected', op: 1, error: 'Wallet.korvaniBalance: not writable' });
+    expect(result).toMatchObject({
+      status: 'rejected',
+      op: 1,
+      reason: 'notWritable',
+      error: 'Wallet.korvaniBalance: not writable',
+    });
     expect(result.serverCopies).toEqual([
       { type: 'loan', id, wire: null },
       {
@@ -113,12 +121,14 @@ describe('sync push', () => {
         'transaction',
         async () => ({ id: newObjectId(), fields: { amount: '1' } }),
         'Transaction: not writable by clients',
+        'notWritable',
       ],
       [
         'a User change',
         'user',
         async (me: string) => ({ id: me, fields: { fullName: 'Someone else' } }),
         'User: not writable by clients',
+        'notWritable',
       ],
       [
         'a wallet insert',
@@ -128,12 +138,14 @@ describe('sync push', () => {
           fields: { cashBalance: '1', mPesaBalance: '1', korvaniBalance: '1', userId: me },
         }),
         'Wallet: cannot be inserted by clients',
+        'notWritable',
       ],
       [
         'the wallet owner changed',
         'Wallet',
         async (me: string) => ({ id: await walletOf(me), fields: { userId: newObjectId() } }),
         'Wallet.userId: the owner cannot change',
+        'notWritable',
       ],
       [
         'an order from another user',
@@ -143,6 +155,7 @@ describe('sync push', () => {
           fields: order(other, _me),
         }),
         'ScheduledTransaction.fromUser: must be the signed-in user',
+        'notOwner',
       ],
       [
         'an order already processed',
@@ -152,6 +165,7 @@ describe('sync push', () => {
           fields: order(me, other, { status: 'processed' }),
         }),
         'ScheduledTransaction: status must be "pending"',
+        'invalidOrder',
       ],
       [
         'an order of nothing',
@@ -161,6 +175,7 @@ describe('sync push', () => {
           fields: order(me, other, { amount: '0' }),
         }),
         'ScheduledTransaction: amount must be positive',
+        'invalidOrder',
       ],
       [
         'an order below a cent',
@@ -170,6 +185,7 @@ describe('sync push', () => {
           fields: order(me, other, { amount: '3.101' }),
         }),
         'ScheduledTransaction: amount must be in whole cents',
+        'invalidOrder',
       ],
       [
         'an order that names its own rejection',
@@ -179,6 +195,7 @@ describe('sync push', () => {
           fields: order(me, other, { reason: 'insufficientBalance' }),
         }),
         'ScheduledTransaction: reason is set by the server',
+        'invalidOrder',
       ],
       [
         'an order to oneself',
@@ -188,6 +205,7 @@ describe('sync push', () => {
           fields: order(me, me),
         }),
         'ScheduledTransaction: toUser must be another user',
+        'invalidOrder',
       ],
       [
         'an order to nobody',
@@ -197,6 +215,7 @@ describe('sync push', () => {
           fields: order(me, newObjectId()),
         }),
         'ScheduledTransaction: toUser does not exist',
+        'invalidOrder',
       ],
       [
         'a setting field other than currency',
@@ -207,45 +226,51 @@ describe('sync push', () => {
           fields: { user: newObjectId() },
         }),
         'Setting.user: the owner cannot change',
+        'notWritable',
       ],
       [
         'a loan in another name',
         'loan',
         async (_me: string, other: string) => ({ id: newObjectId(), fields: loan(other) }),
         'Loan.author: must be the signed-in user',
+        'notOwner',
       ],
       [
         'an item for another seller',
         'item',
         async (_me: string, other: string) => ({ id: newObjectId(), fields: { userId: other, photos: [] } }),
         'Item.userId: must be the signed-in user',
+        'notOwner',
       ],
       [
         'a view in another name',
         'views',
         async (_me: string, other: string) => ({ id: newObjectId(), fields: { author: other, item: null } }),
         'Views.author: must be the signed-in user',
+        'notOwner',
       ],
       [
         'an unknown property',
         'loan',
         async (me: string) => ({ id: newObjectId(), fields: { ...loan(me), hidden: 1 } }),
         'Loan.hidden: is not a property of the type',
+        'invalidChange',
       ],
       [
         'a loan without its purpose',
         'loan',
         async (me: string) => ({ id: newObjectId(), fields: { ...loan(me), purpose: undefined } }),
         'Loan.purpose: is required',
+        'invalidChange',
       ],
-    ])('refuses %s', async (_name, type, make, error) => {
+    ])('refuses %s', async (_name, type, make, error, reason) => {
       const me = await account('Me');
       const other = await account('Other');
       const { id, fields } = await make(me.userId, other.userId);
       const result = await push(me.token, [
         { type, id, op: 'upsert', fields: JSON.parse(JSON.stringify(fields)) },
       ]);
-      expect(result).toMatchObject({ status: 'rejected', error });
+      expect(result).toMatchObject({ status: 'rejected', reason, error });
     });
 
     it('lets owners change and delete their own records and no one else', async () => {
@@ -286,15 +311,18 @@ describe('sync push', () => {
         ]),
       ).toMatchObject({
         status: 'rejected',
+        reason: 'notWritable',
         error: 'ScheduledTransaction: cannot be changed by clients',
       });
       expect(await push(other.token, [{ type: 'scheduled-transaction', id, op: 'delete' }])).toMatchObject({
         status: 'rejected',
+        reason: 'notOwner',
       });
       await server.db.transaction((tx) =>
         upsertRecord(tx, 'scheduled-transaction', id, { status: 'processed' }),
       );
       expect(await push(me.token, [{ type: 'scheduled-transaction', id, op: 'delete' }])).toMatchObject({
+        reason: 'orderNotPending',
         error: 'ScheduledTransaction: only a pending order can be deleted',
       });
     });
@@ -422,6 +450,42 @@ describe('sync push', () => {
     expect(
       await push(a.token, [{ type: 'loan', id, op: 'delete', also: 'this' } as unknown as Op]),
     ).toMatchObject({ status: 'rejected', error: expect.stringMatching(/^invalid changeset/) });
+  });
+});
+
+describe('sync protocol version', () => {
+  const routes = [
+    { method: 'POST', url: '/sync/push', payload: { clientId: 'device-v', changesets: [] } },
+    { method: 'GET', url: '/sync/pull?after=0&limit=1' },
+    { method: 'GET', url: '/sync/stream' },
+  ] as const;
+  const update = {
+    reason: 'updateRequired',
+    minimumVersion: MIN_SYNC_PROTOCOL_VERSION,
+    error: 'This version of the app can no longer sync; please update it',
+  };
+
+  it.each([
+    ['a build older than the server serves', '0', 426, update],
+    ['a version the server does not know yet', String(SYNC_PROTOCOL_VERSION + 1), 400, undefined],
+    ['a version that is not a number', 'v1', 400, undefined],
+    ['a negative version', '-1', 400, undefined],
+  ])('refuses %s on every sync route, before the session', async (_name, version, status, answer) => {
+    for (const route of routes) {
+      const res = await server.app.inject({ ...route, headers: { [SYNC_PROTOCOL_HEADER]: version } });
+      expect([route.url, res.statusCode]).toEqual([route.url, status]);
+      if (answer) expect(res.json()).toEqual(answer);
+      else expect(res.json().error).toMatch(/Korvani-Sync-Protocol|not known/);
+    }
+  });
+
+  it('serves the current version, and builds that send none as the first version', async () => {
+    const a = await account('Versioned');
+    for (const headers of [{ [SYNC_PROTOCOL_HEADER]: String(SYNC_PROTOCOL_VERSION) }, {}])
+      for (const route of routes.slice(0, 2)) {
+        const res = await server.app.inject({ ...route, headers: { ...bearer(a.token), ...headers } });
+        expect([route.url, res.statusCode]).toEqual([route.url, 200]);
+      }
   });
 });
 

@@ -114,13 +114,14 @@ describe('values the database cannot keep', () => {
         upsertLoan(ids[2]!, loan(me.userId)),
       ]);
       expect(results.map((r) => r.status)).toEqual(['applied', 'rejected', 'applied']);
-      expect(results[1]!.error).toBe('Loan: the change conflicts with a stored record');
+      const refusal = { reason: 'conflict', error: 'Loan: the change conflicts with a stored record' };
+      expect(results[1]).toMatchObject(refusal);
       expect(await getRecord(server.db, 'loan', ids[0]!)).not.toBeNull();
       expect(await getRecord(server.db, 'loan', ids[1]!)).toBeNull();
       expect(await getRecord(server.db, 'loan', ids[2]!)).not.toBeNull();
       // a retry is answered the same way, not applied
       const again = await push(me.token, [{ seq: seq - 1, ops: [] }]);
-      expect(again[0]).toMatchObject({ status: 'rejected' });
+      expect(again[0]).toMatchObject({ status: 'rejected', ...refusal });
     } finally {
       await server.db.query(`alter table "loan" drop constraint "refuses_marked_loans"`);
     }

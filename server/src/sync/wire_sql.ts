@@ -191,4 +191,31 @@ export function countSql(types: readonly RecordTypeDef[]): string {
   return `select sum(n)::text as n from (${parts.join(' union all ')}) c`;
 }
 
+/**
+ * Which of the accounts in $3 (a text array) may read a change above $1 up to $2, as (account, v): the
+ * newest such version for each, and a row with a null account for changes everybody may read. One
+ * statement answers for every open stream, each owner-ruled part read through its reader's index.
+ */
+export function readersSql(types: readonly RecordTypeDef[]): string {
+  const parts = types.flatMap((type) => {
+    const rule = ruleOf(type.storedName);
+    const table = ident(type.storedName);
+    const tombstones = `from "_tombstones" where "type" = ${literal(type.storedName)} and ${range('"version"')}`;
+    if ('everyone' in rule)
+      return [
+        `select null::text as account, max(t."_version") as v from ${table} t where ${range('t."_version"')}`,
+        `select null::text as account, max("version") as v ${tombstones}`,
+      ];
+    return rule.anyOf.flatMap((p, i) => {
+      const kept = ident(tombstoneReaderColumns[i]!);
+      return [
+        `select t.${ident(p)} as account, max(t."_version") as v from ${table} t ` +
+          `where t.${ident(p)} = any($3::text[]) and ${range('t."_version"')} group by 1`,
+        `select ${kept} as account, max("version") as v ${tombstones} and ${kept} = any($3::text[]) group by 1`,
+      ];
+    });
+  });
+  return `select account, max(v)::text as v from (${parts.join(' union all ')}) q where v is not null group by account`;
+}
+
 export const allTypes = schemaOrder;

@@ -3,8 +3,17 @@ import {
   MONEY_DECIMALS,
   propertyOf,
   type RecordTypeDef,
+  type RefusalReason,
   type WireRecord,
 } from '@korvani/schema';
+
+/** Why an op is refused: the reason the app tells its user by, and the detail for the log. */
+export interface Refused {
+  reason: RefusalReason;
+  error: string;
+}
+
+export const refused = (reason: RefusalReason, error: string): Refused => ({ reason, error });
 
 /** What one op may do to one type; the owner is a link property, or the server-only creator column. */
 export interface WriteRule {
@@ -14,9 +23,9 @@ export interface WriteRule {
   update: boolean | readonly string[];
   delete: boolean | 'itemSeller';
   /** A further check of an insert, answering why it is refused. */
-  checkInsert?: (record: WireRecord, ctx: RuleContext) => Promise<string | null>;
+  checkInsert?: (record: WireRecord, ctx: RuleContext) => Promise<Refused | null>;
   /** A further check of a delete, on the record as it stands. */
-  checkDelete?: (record: WireRecord) => string | null;
+  checkDelete?: (record: WireRecord) => Refused | null;
 }
 
 export interface RuleContext {
@@ -26,24 +35,27 @@ export interface RuleContext {
 
 const ownerLinked = (owner: string): WriteRule => ({ owner, insert: true, update: true, delete: true });
 
+const order = (why: string) => refused('invalidOrder', why);
+
 const scheduledTransaction: WriteRule = {
   owner: 'fromUser',
   insert: true,
   update: false,
   delete: true,
   async checkInsert(record, ctx) {
-    if (record.status !== 'pending') return 'status must be "pending"';
+    if (record.status !== 'pending') return order('status must be "pending"');
     const amount = new DecimalWire(String(record.amount));
-    if (!amount.gt(0)) return 'amount must be positive';
-    if (amount.decimalPlaces() > MONEY_DECIMALS) return 'amount must be in whole cents';
-    if (record.reason != null) return 'reason is set by the server';
+    if (!amount.gt(0)) return order('amount must be positive');
+    if (amount.decimalPlaces() > MONEY_DECIMALS) return order('amount must be in whole cents');
+    if (record.reason != null) return order('reason is set by the server');
     const to = record.toUser;
-    if (typeof to !== 'string') return 'toUser is required';
-    if (to === ctx.account) return 'toUser must be another user';
-    if (!(await ctx.userExists(to))) return 'toUser does not exist';
+    if (typeof to !== 'string') return order('toUser is required');
+    if (to === ctx.account) return order('toUser must be another user');
+    if (!(await ctx.userExists(to))) return order('toUser does not exist');
     return null;
   },
-  checkDelete: (record) => (record.status === 'pending' ? null : 'only a pending order can be deleted'),
+  checkDelete: (record) =>
+    record.status === 'pending' ? null : refused('orderNotPending', 'only a pending order can be deleted'),
 };
 
 /** Types absent from the table are not writable by clients at all (users, transfers, categories, rates). */

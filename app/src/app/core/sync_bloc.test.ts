@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Subject } from 'rxjs';
-import type { Progress } from '../../platform/sync/protocol.ts';
-import { aliceProfile, FakeAuthRepository } from '../../test/fake_auth_repository.ts';
-import { setDebugSink } from '../../util/debug_print.ts';
+import type { Progress } from '#platform/sync/protocol.ts';
+import { aliceProfile, FakeAuthRepository } from '#test/fake_auth_repository.ts';
+import { setDebugSink } from '#util/debug_print.ts';
 import { SyncBloc, SyncEvent, type SyncSource } from './sync_bloc.ts';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));

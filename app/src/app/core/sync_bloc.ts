@@ -1,9 +1,9 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { AuthRepository } from '../../domain/repositories/auth_repository.ts';
-import { Bloc } from '../../platform/bloc/index.ts';
-import type { Progress } from '../../platform/sync/protocol.ts';
-import { union, type UnionOf } from '../../platform/union/index.ts';
-import { debugPrint } from '../../util/debug_print.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import type { Progress } from '#platform/sync/protocol.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
 
 export const SyncState = union('SyncState', {
   initial: () => ({}),

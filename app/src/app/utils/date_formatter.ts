@@ -1,4 +1,4 @@
-import { formatRelativeTime, type RelativeTimeUnit } from '../../util/localisation/index.ts';
+import { formatRelativeTime, type RelativeTimeUnit } from '#util/localisation/index.ts';
 
 const englishUnits: Readonly<Partial<Record<RelativeTimeUnit, string>>> = {
   second: 'sec',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../test/i18n_for_tests.ts';
+import '#test/i18n_for_tests.ts';
 import {
   FlushBarMessenger,
   showErrorSnackBar,

@@ -1,4 +1,4 @@
-import { useTr } from '../../i18n.ts';
+import { useTr } from '#src/i18n.ts';
 import { smallPinkCircularTactileButton } from '../utils/surface_style.ts';
 import { CircularTactileButton } from './circular_tactile_button.tsx';
 import { SvgPicture } from './svg_picture.tsx';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import '../../test/i18n_for_tests.ts';
-import { BlocProvider } from '../../platform/bloc/index.ts';
-import { UserProfile } from '../../domain/entities/user_profile.ts';
-import { FakeAuthRepository } from '../../test/fake_auth_repository.ts';
+import '#test/i18n_for_tests.ts';
+import { BlocProvider } from '#platform/bloc/index.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import { FakeAuthRepository } from '#test/fake_auth_repository.ts';
 import { AuthBloc } from '../core/auth/auth_bloc.ts';
 import { AuthenticatedUserAvatarWidget } from './authenticated_widget.tsx';
 

@@ -1,6 +1,6 @@
-import { BlocBuilder } from '../../platform/bloc/index.ts';
+import { BlocBuilder } from '#platform/bloc/index.ts';
 import { AuthBloc } from '../core/auth/auth_bloc.ts';
-import { assetUrl } from '../../util/assets.ts';
+import { assetUrl } from '#util/assets.ts';
 import { UserAvatarWidget, emptyAvatarAsset } from './user_avatar_widget.tsx';
 
 // The circle's fill behind the picture: the default avatar background of the app's blue theme.

@@ -1,8 +1,8 @@
-import { useTr } from '../../i18n.ts';
-import { BlocBuilder } from '../../platform/bloc/index.ts';
+import { useTr } from '#src/i18n.ts';
+import { BlocBuilder } from '#platform/bloc/index.ts';
 import { AuthBloc } from '../core/auth/auth_bloc.ts';
 import { useAppNavigator } from '../navigation/use_app_navigator.ts';
-import { assetUrl } from '../../util/assets.ts';
+import { assetUrl } from '#util/assets.ts';
 import { avatarButtonStyle } from '../utils/surface_style.ts';
 import { CircularTactileButton } from './circular_tactile_button.tsx';
 import { UserAvatarWidget, emptyAvatarAsset } from './user_avatar_widget.tsx';

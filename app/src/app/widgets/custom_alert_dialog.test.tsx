@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../test/i18n_for_tests.ts';
+import '#test/i18n_for_tests.ts';
 import { CustomAlertDialog } from './custom_alert_dialog.tsx';
 
 beforeEach(() => vi.useFakeTimers());

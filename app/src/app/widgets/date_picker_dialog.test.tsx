@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import type { AppLocale } from '../../i18n.ts';
-import { useTestTranslations } from '../../test/page_harness.tsx';
+import type { AppLocale } from '#src/i18n.ts';
+import { useTestTranslations } from '#test/page_harness.tsx';
 import { DatePickerDialog, monthCells, type CalendarDay } from './date_picker_dialog.tsx';
 
 const first: CalendarDay = { year: 2015, month: 8, day: 1 };

@@ -1,11 +1,11 @@
 import { useState, type CSSProperties } from 'react';
-import { useLocale } from '../../i18n.ts';
+import { useLocale } from '#src/i18n.ts';
 import {
   controlTextsFor,
   firstDayOfWeek,
   formatDate,
   monthYearPickerTextsFor,
-} from '../../util/localisation/index.ts';
+} from '#util/localisation/index.ts';
 import { AppColors, cssColor, type Color } from '../utils/colors.ts';
 import { bodyText1, smallBodyText } from '../utils/font_style.ts';
 import { Dialog } from './dialog.tsx';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { pickImage, type PickedFile } from '../../platform/image_picker.ts';
-import '../../test/i18n_for_tests.ts';
+import { pickImage, type PickedFile } from '#platform/image_picker.ts';
+import '#test/i18n_for_tests.ts';
 import { EditAvatar } from './edit_avatar.tsx';
 import { UserAvatarWidget } from './user_avatar_widget.tsx';
 
-vi.mock('../../platform/image_picker.ts', () => ({ pickImage: vi.fn() }));
+vi.mock('#platform/image_picker.ts', () => ({ pickImage: vi.fn() }));
 
 const photo: PickedFile = { path: '/tmp/IMG_1.jpg', name: 'IMG_1.jpg', webPath: 'blob:photo' };
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { pickImage, type PickedFile } from '../../platform/image_picker.ts';
+import { pickImage, type PickedFile } from '#platform/image_picker.ts';
 import { ImageSourcePickerDialog, type ImageSourceAnswer } from './source_picker_dialog.tsx';
-import { assetUrl } from '../../util/assets.ts';
+import { assetUrl } from '#util/assets.ts';
 import { largeAvatarButtonStyle, smallBlackCircularTactileButton } from '../utils/surface_style.ts';
 import { CircularTactileButton } from './circular_tactile_button.tsx';
 import { SvgPicture } from './svg_picture.tsx';

@@ -1,6 +1,6 @@
-import type { BudgetEntity } from '../../domain/entities/budget.ts';
-import { Currency2 } from '../../domain/entities/currency1.ts';
-import { useLocale } from '../../i18n.ts';
+import type { BudgetEntity } from '#domain/entities/budget.ts';
+import { Currency2 } from '#domain/entities/currency1.ts';
+import { useLocale } from '#src/i18n.ts';
 import { AppColors, cssColor } from '../utils/colors.ts';
 import { bodyText1, bodyText1Red } from '../utils/font_style.ts';
 import { formatCurrency } from '../utils/formatting.tsx';

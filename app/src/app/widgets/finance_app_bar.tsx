@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { useTr } from '../../i18n.ts';
+import { useTr } from '#src/i18n.ts';
 import { bodyText1 } from '../utils/font_style.ts';
 import { SvgPicture } from './svg_picture.tsx';
 

@@ -1,9 +1,9 @@
-import { useAsk, type BlocClass, type StateOf } from '../../platform/bloc/index.ts';
+import { useAsk, type BlocClass, type StateOf } from '#platform/bloc/index.ts';
 import type { AppLocation } from '../navigation/route_names.ts';
 import { useAppNavigator } from '../navigation/use_app_navigator.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyBloc = import('../../platform/bloc/index.ts').Bloc<any, any>;
+type AnyBloc = import('#platform/bloc/index.ts').Bloc<any, any>;
 
 export interface FirstVisitTutorialProps<B extends AnyBloc> {
   /** The page's tutorial container, provided above; nothing else asks it. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { currentLocale, setLocale, type AppLocale } from '../../i18n.ts';
+import { currentLocale, setLocale, type AppLocale } from '#src/i18n.ts';
 import { whiteTactileSurface } from '../utils/surface_style.ts';
 import { SvgPicture } from './svg_picture.tsx';
 import { TactileDropDown, type DropDownItem } from './tactile_drop_down.tsx';

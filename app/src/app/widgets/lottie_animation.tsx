@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { assetUrl } from '../../util/assets.ts';
+import { assetUrl } from '#util/assets.ts';
 
 /** A vector animation from a Lottie JSON asset, repeating; the player loads on first use. */
 export function LottieAnimation({

@@ -1,4 +1,4 @@
-import { useTr } from '../../i18n.ts';
+import { useTr } from '#src/i18n.ts';
 import { bodyText1 } from '../utils/font_style.ts';
 import { formatCurrency } from '../utils/formatting.tsx';
 import { SvgPicture } from './svg_picture.tsx';

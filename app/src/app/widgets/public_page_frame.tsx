@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, cssColor } from '../utils/colors.ts';
 import { bodyText1 } from '../utils/font_style.ts';
+import { SvgPicture } from './svg_picture.tsx';
 import { TactileAppBar, tactileAppBarHeight } from './tactile_app_bar.tsx';
 
 /** The frame of the signed-out account screens: the app bar without the logo over a green page. */
@@ -39,3 +40,16 @@ export const centredWait: CSSProperties = {
   minHeight: `calc(100dvh - ${tactileAppBarHeight * 2}px)`,
   padding: 20,
 };
+
+/** The pictures the signed-out account screens share. */
+export const rightArrowIcon = (
+  <SvgPicture source={{ asset: 'assets/images/icons/right_arrow_icon.svg' }} width={24} />
+);
+
+export const resetIcon = <SvgPicture source={{ asset: 'assets/images/icons/reset_icon.svg' }} width={24} />;
+export const loginPicture = (
+  <SvgPicture
+    source={{ asset: 'assets/images/displays/login.svg' }}
+    style={{ width: '100%', maxHeight: 220, objectFit: 'contain' }}
+  />
+);

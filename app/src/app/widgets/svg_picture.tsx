@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl, svgDataUrl } from '../../util/assets.ts';
+import { assetUrl, svgDataUrl } from '#util/assets.ts';
 
 export type SvgSource = { asset: string } | { markup: string };
 

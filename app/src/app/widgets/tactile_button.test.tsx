@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLocation } from 'react-router';
 import { NavigationForTests } from '../navigation/navigation_for_tests.tsx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../../test/i18n_for_tests.ts';
+import '#test/i18n_for_tests.ts';
 import { blackTactileButton, smallWhiteCircularTactileButton } from '../utils/surface_style.ts';
 import { TactileBottomBar } from './botton_bar.tsx';
 import { CircularTactileButton } from './circular_tactile_button.tsx';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Validators } from '../../data/validator.ts';
-import '../../test/i18n_for_tests.ts';
+import { Validators } from '#data/validator.ts';
+import '#test/i18n_for_tests.ts';
 import { InputUtils } from '../utils/input_utils.ts';
 import { whiteConcaveTactileSurface } from '../utils/surface_style.ts';
 import { TactileForm, FormController } from './tactile_form.tsx';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTr } from '../../i18n.ts';
+import { useTr } from '#src/i18n.ts';
 import { AppColors, cssColor, type Color } from '../utils/colors.ts';
 import { bodyText1 } from '../utils/font_style.ts';
 import { MoneyIcons } from './money_parts.tsx';

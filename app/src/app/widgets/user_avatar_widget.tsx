@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { assetUrl } from '../../util/assets.ts';
+import { assetUrl } from '#util/assets.ts';
 
 export const emptyAvatarAsset = 'assets/images/icons/empty_avatar.svg';
 

@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../domain/entities/user_profile.ts';
+import type { UserProfile } from '#domain/entities/user_profile.ts';
 import { AppColors, cssColor, type Color } from '../utils/colors.ts';
 import { bodyText1 } from '../utils/font_style.ts';
 import { UserAvatarWidget } from './user_avatar_widget.tsx';

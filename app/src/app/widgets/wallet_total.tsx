@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { BlocBuilder, BlocProvider } from '../../platform/bloc/index.ts';
-import { getIt } from '../../platform/get_it/index.ts';
-import { WalletBloc, WalletEvent } from '../pages/transaction/bloc/wallet_bloc/wallet_bloc.ts';
+import { BlocBuilder, BlocProvider } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { WalletBloc, WalletEvent } from '#app/pages/transaction/bloc/wallet_bloc/wallet_bloc.ts';
 import { walletTotal } from './finance_app_bar.tsx';
 import { LoadingProgress } from './loading_progress.tsx';
 

@@ -1,10 +1,10 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AddAudioNoteForm } from '../../domain/entities/add_audio_note_form.ts';
-import type { AudioHelpEntity } from '../../domain/entities/audio_note.ts';
-import { openStore, type Store } from '../../platform/store/index.ts';
-import { ObjectId } from '../../platform/values/index.ts';
-import type { UploadResponse } from '../../util/upload_client.ts';
+import { AddAudioNoteForm } from '#domain/entities/add_audio_note_form.ts';
+import type { AudioHelpEntity } from '#domain/entities/audio_note.ts';
+import { openStore, type Store } from '#platform/store/index.ts';
+import { ObjectId } from '#platform/values/index.ts';
+import type { UploadResponse } from '#util/upload_client.ts';
 import { AudioNotes, User, recordClasses } from '../models/realm_models/index.ts';
 import { DefaultAudioNoteRepository, audioNoteNotFound, authorNotStored } from './audio_note_repository.ts';
 

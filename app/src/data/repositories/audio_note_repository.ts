@@ -1,12 +1,12 @@
 import { map, type Observable } from 'rxjs';
 import { AudioNotes, User } from '../models/realm_models/index.ts';
-import type { AddAudioNoteForm } from '../../domain/entities/add_audio_note_form.ts';
-import { AudioHelpEntity } from '../../domain/entities/audio_note.ts';
-import type { AudioNoteRepository } from '../../domain/repositories/audio_note_repository.ts';
-import type { Store } from '../../platform/store/index.ts';
-import { ObjectId } from '../../platform/values/index.ts';
-import { AudioUtils } from '../../util/audio_utils.ts';
-import type { UploadResponse } from '../../util/upload_client.ts';
+import type { AddAudioNoteForm } from '#domain/entities/add_audio_note_form.ts';
+import { AudioHelpEntity } from '#domain/entities/audio_note.ts';
+import type { AudioNoteRepository } from '#domain/repositories/audio_note_repository.ts';
+import type { Store } from '#platform/store/index.ts';
+import { ObjectId } from '#platform/values/index.ts';
+import { AudioUtils } from '#util/audio_utils.ts';
+import type { UploadResponse } from '#util/upload_client.ts';
 import { whenReady, type StoreHolder } from './live.ts';
 
 /** What the repository needs of the store configuration: the open store, once a re-open has finished. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { Currency2 } from '../../domain/entities/currency1.ts';
-import { createMemoryStore, type Store } from '../../platform/store/index.ts';
+import { Currency2 } from '#domain/entities/currency1.ts';
+import { createMemoryStore, type Store } from '#platform/store/index.ts';
 import {
   Budget,
   DebtHistory,

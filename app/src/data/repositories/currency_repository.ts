@@ -1,8 +1,8 @@
 import { defer, type Observable } from 'rxjs';
-import { Currency2 } from '../../domain/entities/currency1.ts';
-import type { ICurrencyRepository } from '../../domain/repositories/currency_repository.ts';
-import type { Store } from '../../platform/store/index.ts';
-import { debugPrint } from '../../util/debug_print.ts';
+import { Currency2 } from '#domain/entities/currency1.ts';
+import type { ICurrencyRepository } from '#domain/repositories/currency_repository.ts';
+import type { Store } from '#platform/store/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
 import {
   Budget,
   DebtHistory,

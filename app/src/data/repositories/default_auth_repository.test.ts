@@ -10,24 +10,24 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../server/src/test/harness.ts';
-import type { UserProfile } from '../../domain/entities/user_profile.ts';
-import { initTranslations, tr } from '../../i18n.ts';
-import { App } from '../../platform/backend/app.ts';
-import type { FetchLike } from '../../platform/backend/http.ts';
-import { memoryKeyValueStore } from '../../platform/backend/key_value_store.ts';
-import type { User } from '../../platform/backend/user.ts';
-import type { PickedFile } from '../../platform/image_picker.ts';
-import { memoryStorage, Preferences, PrefKeys } from '../../platform/preferences/index.ts';
-import { injectFetch } from '../../test/in_process_backend.ts';
-import { setDebugSink } from '../../util/debug_print.ts';
-import { Failure } from '../../util/failure.ts';
-import { createMemoryStore } from '../../platform/store/index.ts';
-import { SyncSession } from '../../platform/sync/sync_session.ts';
-import { accountSyncSession } from '../../util/account_store.ts';
-import { appStoreDeps, RealmConfig } from '../../util/realm.config.ts';
+import type { UserProfile } from '#domain/entities/user_profile.ts';
+import { initTranslations, tr } from '#src/i18n.ts';
+import { App } from '#platform/backend/app.ts';
+import type { FetchLike } from '#platform/backend/http.ts';
+import { memoryKeyValueStore } from '#platform/backend/key_value_store.ts';
+import type { User } from '#platform/backend/user.ts';
+import type { PickedFile } from '#platform/image_picker.ts';
+import { memoryStorage, Preferences, PrefKeys } from '#platform/preferences/index.ts';
+import { injectFetch } from '#test/in_process_backend.ts';
+import { setDebugSink } from '#util/debug_print.ts';
+import { Failure } from '#util/failure.ts';
+import { createMemoryStore } from '#platform/store/index.ts';
+import { SyncSession } from '#platform/sync/sync_session.ts';
+import { accountSyncSession } from '#util/account_store.ts';
+import { appStoreDeps, RealmConfig } from '#util/realm.config.ts';
 import { AccountTransaction, recordClasses, User as UserRecord } from '../models/realm_models/index.ts';
-import { Decimal128, ObjectId } from '../../platform/store/index.ts';
-import { databaseName } from '../../platform/store/open_store.ts';
+import { Decimal128, ObjectId } from '#platform/store/index.ts';
+import { databaseName } from '#platform/store/open_store.ts';
 import { DefaultAuthRepository, type AuthRepositoryOptions } from './default_auth_repository.ts';
 import { UserRepository } from './user_repository.ts';
 

@@ -1,16 +1,16 @@
 import { Observable, Subject, type Subscriber } from 'rxjs';
-import { UserProfile } from '../../domain/entities/user_profile.ts';
-import type { AuthRepository } from '../../domain/repositories/auth_repository.ts';
-import { tr } from '../../i18n.ts';
-import type { App } from '../../platform/backend/app.ts';
-import { Credentials } from '../../platform/backend/credentials.ts';
-import { BackendError, joinUrl } from '../../platform/backend/http.ts';
-import type { User } from '../../platform/backend/user.ts';
-import type { PickedFile } from '../../platform/image_picker.ts';
-import { PrefKeys, type Preferences } from '../../platform/preferences/index.ts';
-import { debugPrint } from '../../util/debug_print.ts';
-import { Failure, type FailureOr } from '../../util/failure.ts';
-import { NetworkHelper } from '../../util/network_helper.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import { tr } from '#src/i18n.ts';
+import type { App } from '#platform/backend/app.ts';
+import { Credentials } from '#platform/backend/credentials.ts';
+import { BackendError, joinUrl } from '#platform/backend/http.ts';
+import type { User } from '#platform/backend/user.ts';
+import type { PickedFile } from '#platform/image_picker.ts';
+import { PrefKeys, type Preferences } from '#platform/preferences/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { Failure, type FailureOr } from '#util/failure.ts';
+import { NetworkHelper } from '#util/network_helper.ts';
 
 /** What the repository needs of the store configuration: the re-open after a sign-in, and removal. */
 export interface StoreReopener {
@@ -97,7 +97,7 @@ export class DefaultAuthRepository implements AuthRepository {
     // The picture code (camera, compressor) loads when a picture is sent, not with the first screen.
     this.encodeImage =
       options.encodeImage ??
-      (async (image) => (await import('../../util/image_utils.ts')).compressAndEncodeToBase64(image));
+      (async (image) => (await import('#util/image_utils.ts')).compressAndEncodeToBase64(image));
     this.profiles.add(this.isSignedIn() ? this.getProfile() : null);
     app.sessionEnded.subscribe((user) => void this.sessionEnded(user));
   }

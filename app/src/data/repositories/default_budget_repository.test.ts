@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { BudgetEntity } from '../../domain/entities/budget.ts';
-import { BudgetCategoryEntity } from '../../domain/entities/budget_category.ts';
-import { UserProfile } from '../../domain/entities/user_profile.ts';
-import { StreamError } from '../../platform/bloc/index.ts';
-import { captureDebugLines } from '../../util/debug_print.ts';
-import { createMemoryStore, type Store } from '../../platform/store/index.ts';
-import { FakeAuthRepository } from '../../test/fake_auth_repository.ts';
+import { BudgetEntity } from '#domain/entities/budget.ts';
+import { BudgetCategoryEntity } from '#domain/entities/budget_category.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import { StreamError } from '#platform/bloc/index.ts';
+import { captureDebugLines } from '#util/debug_print.ts';
+import { createMemoryStore, type Store } from '#platform/store/index.ts';
+import { FakeAuthRepository } from '#test/fake_auth_repository.ts';
 import {
   Budget,
   BudgetCategory,

@@ -1,17 +1,13 @@
 import { from, map, switchMap, type Observable } from 'rxjs';
-import { BudgetEntity } from '../../domain/entities/budget.ts';
-import { entryDay, localDay, utcDay } from '../../domain/entities/budget_day.ts';
-import type { BudgetCategoryEntity } from '../../domain/entities/budget_category.ts';
-import type { BudgetType } from '../../domain/entities/budget_type.ts';
-import type { AuthRepository } from '../../domain/repositories/auth_repository.ts';
-import type {
-  BudgetRepository,
-  CategorySum,
-  MonthTotal,
-} from '../../domain/repositories/budget_repository.ts';
-import type { LiveStream } from '../../platform/bloc/index.ts';
-import type { Filter, Store } from '../../platform/store/index.ts';
-import { debugPrint } from '../../util/debug_print.ts';
+import { BudgetEntity } from '#domain/entities/budget.ts';
+import { entryDay, localDay, utcDay } from '#domain/entities/budget_day.ts';
+import type { BudgetCategoryEntity } from '#domain/entities/budget_category.ts';
+import type { BudgetType } from '#domain/entities/budget_type.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { BudgetRepository, CategorySum, MonthTotal } from '#domain/repositories/budget_repository.ts';
+import type { LiveStream } from '#platform/bloc/index.ts';
+import type { Filter, Store } from '#platform/store/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
 import { Budget, BudgetCategory, Decimal128, ObjectId, User } from '../models/realm_models/index.ts';
 import { liveOne, readable } from './live.ts';
 import type { StoreHolder } from './user_repository.ts';

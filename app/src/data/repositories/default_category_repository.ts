@@ -1,7 +1,7 @@
 import { from, map, switchMap, type Observable } from 'rxjs';
-import { BudgetCategoryEntity } from '../../domain/entities/budget_category.ts';
-import type { BudgetType } from '../../domain/entities/budget_type.ts';
-import type { CategoryRepository } from '../../domain/repositories/category_repository.ts';
+import { BudgetCategoryEntity } from '#domain/entities/budget_category.ts';
+import type { BudgetType } from '#domain/entities/budget_type.ts';
+import type { CategoryRepository } from '#domain/repositories/category_repository.ts';
 import { BudgetCategory } from '../models/realm_models/index.ts';
 import type { StoreHolder } from './user_repository.ts';
 

@@ -1,9 +1,9 @@
 import { firstValueFrom, lastValueFrom, map, skip, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { WalletEntity } from '../../domain/entities/wallet_entity.ts';
-import { AccountTransactionEntity } from '../../domain/entities/withdraw_or_deposite_money.ts';
-import { StreamError } from '../../platform/bloc/index.ts';
-import { aliceId, aliceWalletId, bobId, d, moneyWorld, oid } from '../../test/money_fixture.ts';
+import type { WalletEntity } from '#domain/entities/wallet_entity.ts';
+import { AccountTransactionEntity } from '#domain/entities/withdraw_or_deposite_money.ts';
+import { StreamError } from '#platform/bloc/index.ts';
+import { aliceId, aliceWalletId, bobId, d, moneyWorld, oid } from '#test/money_fixture.ts';
 import { AccountTransaction, ScheduledTransaction, Wallet } from '../models/realm_models/index.ts';
 import { FinanceRepository, insufficientBalance, walletNotFound } from './finance_repository.ts';
 

@@ -1,16 +1,16 @@
 import { combineLatest, from, ignoreElements, map, shareReplay, switchMap, type Observable } from 'rxjs';
-import { rejectedStatus } from '../../domain/entities/scheduled_transaction.ts';
-import { TransactionHistoryEntity } from '../../domain/entities/transaction_history.ts';
-import { WalletEntity } from '../../domain/entities/wallet_entity.ts';
+import { rejectedStatus } from '#domain/entities/scheduled_transaction.ts';
+import { TransactionHistoryEntity } from '#domain/entities/transaction_history.ts';
+import { WalletEntity } from '#domain/entities/wallet_entity.ts';
 import {
   AccountTransactionEntity,
   ActivityType,
   MoneyType,
-} from '../../domain/entities/withdraw_or_deposite_money.ts';
-import type { IFinanceRepository, KeptBalance } from '../../domain/repositories/finance_repository.ts';
-import type { LiveStream } from '../../platform/bloc/index.ts';
-import type { Store, WriteTransaction } from '../../platform/store/index.ts';
-import { Decimal128, ObjectId } from '../../platform/values/index.ts';
+} from '#domain/entities/withdraw_or_deposite_money.ts';
+import type { IFinanceRepository, KeptBalance } from '#domain/repositories/finance_repository.ts';
+import type { LiveStream } from '#platform/bloc/index.ts';
+import type { Store, WriteTransaction } from '#platform/store/index.ts';
+import { Decimal128, ObjectId } from '#platform/values/index.ts';
 import {
   AccountTransaction,
   ScheduledTransaction,

@@ -1,6 +1,6 @@
 import { from, map, switchMap, type Observable } from 'rxjs';
-import { ItemsCategoryEntity } from '../../domain/entities/item_category_entity.ts';
-import type { ItemsCategoryRepository } from '../../domain/repositories/item_category_repository.ts';
+import { ItemsCategoryEntity } from '#domain/entities/item_category_entity.ts';
+import type { ItemsCategoryRepository } from '#domain/repositories/item_category_repository.ts';
 import { ItemsCategory } from '../models/realm_models/index.ts';
 import type { StoreHolder } from './user_repository.ts';
 

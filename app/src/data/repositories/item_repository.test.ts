@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, lastValueFrom, take, toArray } from 'rxjs';
-import { ItemEntity } from '../../domain/entities/item.ts';
-import { ItemsCategoryEntity } from '../../domain/entities/item_category_entity.ts';
-import type { ItemsList } from '../../domain/entities/items_list.ts';
-import { PhotoEntity } from '../../domain/entities/photo.ts';
-import { UserProfile } from '../../domain/entities/user_profile.ts';
-import type { PickedFile } from '../../platform/image_picker.ts';
-import { createMemoryStore, type Store } from '../../platform/store/index.ts';
-import type { UploadResponse } from '../../util/upload_client.ts';
+import { ItemEntity } from '#domain/entities/item.ts';
+import { ItemsCategoryEntity } from '#domain/entities/item_category_entity.ts';
+import type { ItemsList } from '#domain/entities/items_list.ts';
+import { PhotoEntity } from '#domain/entities/photo.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import type { PickedFile } from '#platform/image_picker.ts';
+import { createMemoryStore, type Store } from '#platform/store/index.ts';
+import type { UploadResponse } from '#util/upload_client.ts';
 import {
   Decimal128,
   Item,

@@ -1,14 +1,14 @@
 import { combineLatest, defer, from, map, share, switchMap, type Observable } from 'rxjs';
-import { ItemEntity } from '../../domain/entities/item.ts';
-import { ItemsList } from '../../domain/entities/items_list.ts';
-import type { PhotoEntity } from '../../domain/entities/photo.ts';
-import type { IMarketPlaceItemRepository } from '../../domain/repositories/market_place_item_repository.ts';
-import type { PickedFile } from '../../platform/image_picker.ts';
-import { debugPrint } from '../../util/debug_print.ts';
-import { ImageUtil, loadImage } from '../../util/image_utils.ts';
-import { keptFile } from '../../util/kept_file.ts';
-import { NetworkHelper } from '../../util/network_helper.ts';
-import type { UploadResponse } from '../../util/upload_client.ts';
+import { ItemEntity } from '#domain/entities/item.ts';
+import { ItemsList } from '#domain/entities/items_list.ts';
+import type { PhotoEntity } from '#domain/entities/photo.ts';
+import type { IMarketPlaceItemRepository } from '#domain/repositories/market_place_item_repository.ts';
+import type { PickedFile } from '#platform/image_picker.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { ImageUtil, loadImage } from '#util/image_utils.ts';
+import { keptFile } from '#util/kept_file.ts';
+import { NetworkHelper } from '#util/network_helper.ts';
+import type { UploadResponse } from '#util/upload_client.ts';
 import { Item, ItemsCategory, ObjectId, Photo, User, Views } from '../models/realm_models/index.ts';
 import type { StoreHolder } from './user_repository.ts';
 

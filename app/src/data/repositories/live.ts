@@ -1,7 +1,7 @@
 import { from, map, switchMap, type Observable, type ObservableInput, type OperatorFunction } from 'rxjs';
-import type { Store } from '../../platform/store/index.ts';
-import { StreamError } from '../../platform/bloc/bloc.ts';
-import { debugPrint } from '../../util/debug_print.ts';
+import type { Store } from '#platform/store/index.ts';
+import { StreamError } from '#platform/bloc/bloc.ts';
+import { debugPrint } from '#util/debug_print.ts';
 
 /** The records that convert; one that cannot be read (a link not downloaded yet, a bad value) is left out. */
 export function readable<R extends { idHex: string }, T>(

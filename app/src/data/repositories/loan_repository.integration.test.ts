@@ -2,10 +2,10 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { newPhoneNumber, startTestServer, type TestServer } from '../../../../server/src/test/harness.ts';
-import { LoanEntity } from '../../domain/entities/loan.ts';
-import { UserProfile } from '../../domain/entities/user_profile.ts';
-import { Decimal128, ObjectId } from '../../platform/values/index.ts';
-import { syncedPhone } from '../../test/synced_phone.ts';
+import { LoanEntity } from '#domain/entities/loan.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import { Decimal128, ObjectId } from '#platform/values/index.ts';
+import { syncedPhone } from '#test/synced_phone.ts';
 import { Loan, LoanHistory, User } from '../models/realm_models/index.ts';
 import { LoanRepository } from './loan_repository.ts';
 

@@ -1,9 +1,9 @@
 import { firstValueFrom, skip, take, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoanEntity, placeholderProfile } from '../../domain/entities/loan.ts';
-import { UserProfile } from '../../domain/entities/user_profile.ts';
-import { openStore, type Store } from '../../platform/store/index.ts';
-import { captureDebugLines, setDebugSink } from '../../util/debug_print.ts';
+import { LoanEntity, placeholderProfile } from '#domain/entities/loan.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import { openStore, type Store } from '#platform/store/index.ts';
+import { captureDebugLines, setDebugSink } from '#util/debug_print.ts';
 import {
   DebtHistory,
   Decimal128,

@@ -1,10 +1,10 @@
 import { map, type Observable } from 'rxjs';
-import { LoanEntity } from '../../domain/entities/loan.ts';
-import type { AuthRepository } from '../../domain/repositories/auth_repository.ts';
-import type { ILoanRepository } from '../../domain/repositories/loan_repository.ts';
-import type { Filter, Store } from '../../platform/store/index.ts';
-import { textOf } from '../../platform/union/value.ts';
-import { debugPrint } from '../../util/debug_print.ts';
+import { LoanEntity } from '#domain/entities/loan.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { ILoanRepository } from '#domain/repositories/loan_repository.ts';
+import type { Filter, Store } from '#platform/store/index.ts';
+import { textOf } from '#platform/union/value.ts';
+import { debugPrint } from '#util/debug_print.ts';
 import { whenReady, type StoreHolder } from './live.ts';
 import { DebtHistory, Decimal128, Loan, LoanHistory, ObjectId, User } from '../models/realm_models/index.ts';
 

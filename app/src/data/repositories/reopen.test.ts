@@ -1,7 +1,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { StreamError } from '../../platform/bloc/index.ts';
-import { aliceId, moneyWorld } from '../../test/money_fixture.ts';
+import { StreamError } from '#platform/bloc/index.ts';
+import { aliceId, moneyWorld } from '#test/money_fixture.ts';
 import { DefaultAudioNoteRepository } from './audio_note_repository.ts';
 import { FinanceRepository } from './finance_repository.ts';
 import type { StoreHolder } from './live.ts';

@@ -1,8 +1,8 @@
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { ScheduledTransactionEntity } from '../../domain/entities/scheduled_transaction.ts';
-import { StreamError } from '../../platform/bloc/index.ts';
-import { bobId, d, moneyWorld, oid } from '../../test/money_fixture.ts';
+import { ScheduledTransactionEntity } from '#domain/entities/scheduled_transaction.ts';
+import { StreamError } from '#platform/bloc/index.ts';
+import { bobId, d, moneyWorld, oid } from '#test/money_fixture.ts';
 import { ScheduledTransaction } from '../models/realm_models/index.ts';
 import { orderNotFound, orderNotPending, TransactionRepository } from './transaction_repository.ts';
 

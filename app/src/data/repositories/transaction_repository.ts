@@ -1,12 +1,12 @@
 import type { Observable } from 'rxjs';
-import { ScheduledTransactionEntity } from '../../domain/entities/scheduled_transaction.ts';
-import type { ITransactionRepository } from '../../domain/repositories/transaction_repository.ts';
-import { BackendError } from '../../platform/backend/http.ts';
-import type { FunctionsClient } from '../../platform/backend/functions.ts';
-import type { LiveStream } from '../../platform/bloc/index.ts';
-import { ObjectId } from '../../platform/values/index.ts';
-import { debugPrint } from '../../util/debug_print.ts';
-import { NetworkHelper } from '../../util/network_helper.ts';
+import { ScheduledTransactionEntity } from '#domain/entities/scheduled_transaction.ts';
+import type { ITransactionRepository } from '#domain/repositories/transaction_repository.ts';
+import { BackendError } from '#platform/backend/http.ts';
+import type { FunctionsClient } from '#platform/backend/functions.ts';
+import type { LiveStream } from '#platform/bloc/index.ts';
+import { ObjectId } from '#platform/values/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { NetworkHelper } from '#util/network_helper.ts';
 import { ScheduledTransaction, User } from '../models/realm_models/index.ts';
 import { liveOne, whenReady, type StoreHolder } from './live.ts';
 

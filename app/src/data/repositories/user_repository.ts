@@ -1,8 +1,8 @@
 import { filter, from, map, of, switchMap, type Observable } from 'rxjs';
-import { UserProfile } from '../../domain/entities/user_profile.ts';
-import { WalletEntity } from '../../domain/entities/wallet_entity.ts';
-import type { AuthRepository } from '../../domain/repositories/auth_repository.ts';
-import type { IUserRepository } from '../../domain/repositories/user_repository.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import { WalletEntity } from '#domain/entities/wallet_entity.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IUserRepository } from '#domain/repositories/user_repository.ts';
 import type { StoreHolder } from './live.ts';
 import { ObjectId, User, Wallet } from '../models/realm_models/index.ts';
 

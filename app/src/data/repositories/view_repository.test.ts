@@ -1,6 +1,6 @@
 import { lastValueFrom } from 'rxjs';
 import { expect, it } from 'vitest';
-import { createMemoryStore } from '../../platform/store/index.ts';
+import { createMemoryStore } from '#platform/store/index.ts';
 import { Item, ObjectId, User, Views, recordClasses } from '../models/realm_models/index.ts';
 import { ViewRepository } from './view_repository.ts';
 

@@ -1,6 +1,6 @@
 import { defer, type Observable } from 'rxjs';
-import type { IViewRepository } from '../../domain/repositories/view_repository.ts';
-import { debugPrint } from '../../util/debug_print.ts';
+import type { IViewRepository } from '#domain/repositories/view_repository.ts';
+import { debugPrint } from '#util/debug_print.ts';
 import { Item, ObjectId, User, Views } from '../models/realm_models/index.ts';
 import type { StoreHolder } from './user_repository.ts';
 

@@ -1,6 +1,6 @@
 import { from, map, switchMap, type Observable } from 'rxjs';
-import { WorkCategoryEntity } from '../../domain/entities/work_category_entity.ts';
-import type { WorkCategoryRepository } from '../../domain/repositories/work_category_repository.ts';
+import { WorkCategoryEntity } from '#domain/entities/work_category_entity.ts';
+import type { WorkCategoryRepository } from '#domain/repositories/work_category_repository.ts';
 import { WorkCategory } from '../models/realm_models/index.ts';
 import type { StoreHolder } from './user_repository.ts';
 

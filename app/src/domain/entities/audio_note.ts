@@ -1,4 +1,4 @@
-import { deepEquals, textOf } from '../../platform/union/index.ts';
+import { deepEquals, textOf } from '#platform/union/index.ts';
 import { UserProfile, type UserRecordFields } from './user_profile.ts';
 
 /** What `fromRealm` reads of a stored voice note. */

@@ -1,4 +1,4 @@
-import { Decimal128 } from '../../platform/values/index.ts';
+import { Decimal128 } from '#platform/values/index.ts';
 import { BudgetCategoryEntity, type BudgetCategoryRecordFields } from './budget_category.ts';
 import { BudgetRepetition } from './budget_repetition.ts';
 import { BudgetType } from './budget_type.ts';

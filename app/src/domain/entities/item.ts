@@ -1,6 +1,6 @@
-import { capitalize } from '../../util/string_utils.ts';
-import type { Item } from '../../data/models/realm_models/item.ts';
-import type { Decimal128 } from '../../platform/values/index.ts';
+import { capitalize } from '#util/string_utils.ts';
+import type { Item } from '#data/models/realm_models/item.ts';
+import type { Decimal128 } from '#platform/values/index.ts';
 import { ItemsCategoryEntity } from './item_category_entity.ts';
 import { PhotoEntity } from './photo.ts';
 import { UserProfile } from './user_profile.ts';

@@ -1,5 +1,5 @@
-import type { Loan } from '../../data/models/realm_models/loan.ts';
-import type { Decimal128 } from '../../platform/values/index.ts';
+import type { Loan } from '#data/models/realm_models/loan.ts';
+import type { Decimal128 } from '#platform/values/index.ts';
 import { UserProfile } from './user_profile.ts';
 
 /** The id of the profile that stands for a side of a loan that is not a registered user. */

@@ -1,5 +1,5 @@
-import type { ScheduledTransaction } from '../../data/models/realm_models/index.ts';
-import type { Decimal128 } from '../../platform/values/index.ts';
+import type { ScheduledTransaction } from '#data/models/realm_models/index.ts';
+import type { Decimal128 } from '#platform/values/index.ts';
 import { UserProfile } from './user_profile.ts';
 
 /** The stored status of an order that the backend refused. */

@@ -1,5 +1,5 @@
-import type { ScheduledTransaction, Transaction } from '../../data/models/realm_models/index.ts';
-import type { Decimal128 } from '../../platform/values/index.ts';
+import type { ScheduledTransaction, Transaction } from '#data/models/realm_models/index.ts';
+import type { Decimal128 } from '#platform/values/index.ts';
 import { rejectedStatus, ScheduledTransactionEntity } from './scheduled_transaction.ts';
 import { UserProfile } from './user_profile.ts';
 

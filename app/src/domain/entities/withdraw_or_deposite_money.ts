@@ -1,5 +1,5 @@
-import type { AccountTransaction } from '../../data/models/realm_models/index.ts';
-import type { Decimal128 } from '../../platform/values/index.ts';
+import type { AccountTransaction } from '#data/models/realm_models/index.ts';
+import type { Decimal128 } from '#platform/values/index.ts';
 import { UserProfile } from './user_profile.ts';
 import { WalletEntity } from './wallet_entity.ts';
 

@@ -1,4 +1,4 @@
-import type { Decimal128 } from '../../platform/values/index.ts';
+import type { Decimal128 } from '#platform/values/index.ts';
 import type { ItemsCategoryEntity } from './item_category_entity.ts';
 import type { PhotoEntity } from './photo.ts';
 import type { UserProfile } from './user_profile.ts';

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import type { PickedFile } from '../../platform/image_picker.ts';
-import type { FailureOr } from '../../util/failure.ts';
+import type { PickedFile } from '#platform/image_picker.ts';
+import type { FailureOr } from '#util/failure.ts';
 import type { UserProfile } from '../entities/user_profile.ts';
 
 /** Accounts: log-in, registration, sign-out, password reset, profile update and deletion; who is signed in. */

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import type { LiveStream } from '../../platform/bloc/index.ts';
-import type { Decimal128 } from '../../platform/values/index.ts';
+import type { LiveStream } from '#platform/bloc/index.ts';
+import type { Decimal128 } from '#platform/values/index.ts';
 import type { BudgetEntity } from '../entities/budget.ts';
 import type { BudgetCategoryEntity } from '../entities/budget_category.ts';
 import type { BudgetType } from '../entities/budget_type.ts';

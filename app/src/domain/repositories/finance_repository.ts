@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import type { LiveStream } from '../../platform/bloc/index.ts';
-import type { Decimal128 } from '../../platform/values/index.ts';
+import type { LiveStream } from '#platform/bloc/index.ts';
+import type { Decimal128 } from '#platform/values/index.ts';
 import type { TransactionHistoryEntity } from '../entities/transaction_history.ts';
 import type { WalletEntity } from '../entities/wallet_entity.ts';
 import type { AccountTransactionEntity } from '../entities/withdraw_or_deposite_money.ts';

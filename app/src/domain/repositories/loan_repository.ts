@@ -1,8 +1,8 @@
-import type { Decimal128 } from '../../platform/values/index.ts';
+import type { Decimal128 } from '#platform/values/index.ts';
 import type { Observable } from 'rxjs';
-import type { DebtHistory } from '../../data/models/realm_models/debt_history.ts';
-import type { LoanHistory } from '../../data/models/realm_models/loan_history.ts';
-import { token } from '../../platform/get_it/index.ts';
+import type { DebtHistory } from '#data/models/realm_models/debt_history.ts';
+import type { LoanHistory } from '#data/models/realm_models/loan_history.ts';
+import { token } from '#platform/get_it/index.ts';
 import type { LoanEntity } from '../entities/loan.ts';
 
 /**

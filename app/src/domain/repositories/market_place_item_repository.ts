@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { Photo } from '../../data/models/realm_models/photo.ts';
+import type { Photo } from '#data/models/realm_models/photo.ts';
 import type { ItemEntity } from '../entities/item.ts';
 import type { ItemsList } from '../entities/items_list.ts';
 import type { PhotoEntity } from '../entities/photo.ts';

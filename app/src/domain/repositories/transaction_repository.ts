@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { LiveStream } from '../../platform/bloc/index.ts';
+import type { LiveStream } from '#platform/bloc/index.ts';
 import type { ScheduledTransactionEntity } from '../entities/scheduled_transaction.ts';
 
 /** Transfers between users: the one writer and watcher of orders and the one caller of their processing. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firebaseOptionsFrom } from '../../firebase_options.ts';
-import { captureDebugLines } from '../../util/debug_print.ts';
-import { AnalyticsRouteObserver } from '../../app/analytics_route_observer.ts';
+import { firebaseOptionsFrom } from '#src/firebase_options.ts';
+import { captureDebugLines } from '#util/debug_print.ts';
+import { AnalyticsRouteObserver } from '#app/analytics_route_observer.ts';
 import { DebugLogAnalytics, Firebase, isTestLabDevice } from './analytics.ts';
 
 const configured = {

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../util/debug_print.ts';
+import { debugPrint } from '#util/debug_print.ts';
 
 /** The build-time options of the analytics project; every field empty when none is configured. */
 export interface FirebaseOptions {

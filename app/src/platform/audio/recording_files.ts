@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { readRecording } from '../../util/audio_utils.ts';
+import { readRecording } from '#util/audio_utils.ts';
 import type { RecordingFiles } from './audio_types.ts';
 
 async function base64Of(blob: Blob): Promise<string> {

@@ -1,4 +1,5 @@
-import { BehaviorSubject, filter, type Observable } from 'rxjs';
+import type { RefusalReason } from '@korvani/schema';
+import { BehaviorSubject, filter, ReplaySubject, Subject, type Observable } from 'rxjs';
 import type { Credentials } from './credentials.ts';
 import { joinUrl, requestJson, type FetchLike } from './http.ts';
 import { capacitorPreferences, type KeyValueStore } from './key_value_store.ts';
@@ -39,6 +40,9 @@ export class App implements UserHost {
   private syncClient: Reconnectable | null = null;
   /** The account whose session the server refused, kept for listeners that come later (start-up). */
   private readonly refused = new BehaviorSubject<User | null>(null);
+  /** Kept for listeners that come later: the first report may come before the screens are up. */
+  private readonly updateReports = new ReplaySubject<void>(1);
+  private readonly refusals = new Subject<RefusalReason>();
 
   constructor(options: AppOptions = {}) {
     this.baseUrl = options.baseUrl ?? defaultBaseUrl();
@@ -107,6 +111,24 @@ export class App implements UserHost {
   /** The server refused `user`'s session (from its requests, or its sync client); only the current account's counts. */
   sessionRefused(user: User): void {
     if (this.user === user) this.refused.next(user);
+  }
+
+  /** Each time the sync client learns (or is asked again) that this build must be updated to sync. */
+  get syncUpdateRequired(): Observable<void> {
+    return this.updateReports.asObservable();
+  }
+
+  syncUpdateRequiredReported(): void {
+    this.updateReports.next();
+  }
+
+  /** Changesets the server refused, by why; their records are back to the server's copies. */
+  get syncRefusals(): Observable<RefusalReason> {
+    return this.refusals.asObservable();
+  }
+
+  syncRefusalReported(reason: RefusalReason): void {
+    this.refusals.next(reason);
   }
 
   async userLoggedOut(user: User): Promise<void> {

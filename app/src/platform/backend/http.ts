@@ -21,11 +21,12 @@ export async function requestJson<T>(
     token?: string;
     body?: string;
     signal?: AbortSignal;
+    headers?: Readonly<Record<string, string>>;
     /** Called with a successful answer's headers, before its body is read. */
     onHeaders?: (headers: Headers) => void;
   } = {},
 ): Promise<T> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...init.headers };
   if (init.body !== undefined) headers['Content-Type'] = 'application/json';
   if (init.token) headers.Authorization = `Bearer ${init.token}`;
   const res = await fetchFn(url, {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Subject } from 'rxjs';
 import { union, type UnionOf } from '../union/union.ts';
 import { Bloc, BlocObserver, StreamError } from './bloc.ts';
-import { AppBlocObserver } from '../../util/app_bloc_observer.ts';
-import { setDebugSink } from '../../util/debug_print.ts';
+import { AppBlocObserver } from '#util/app_bloc_observer.ts';
+import { setDebugSink } from '#util/debug_print.ts';
 
 const CounterEvent = union(
   'CounterEvent',

@@ -4,15 +4,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from './index.ts';
 import { getIt } from '../get_it/index.ts';
 import type { Preferences } from '../preferences/index.ts';
-import { DeleteAccountBloc } from '../../app/pages/delete_account/bloc/delete_account_bloc.ts';
-import { DeleteAccountPage } from '../../app/pages/delete_account/delete_account_page.tsx';
-import { EditProfileBloc } from '../../app/pages/edit_profile/bloc/edit_profile_bloc.ts';
-import { EditProfilePage } from '../../app/pages/edit_profile/edit_profile_page.tsx';
-import { RegisterBloc } from '../../app/pages/register/bloc/register_bloc.ts';
-import { RegisterPage } from '../../app/pages/register/register_page.tsx';
-import { Failure, type FailureOr } from '../../util/failure.ts';
-import { pending, type FakeAuthRepository } from '../../test/fake_auth_repository.ts';
-import { afterTap, renderScreen, signedInAuthBloc } from '../../test/screen_kit.tsx';
+import { DeleteAccountBloc } from '#app/pages/delete_account/bloc/delete_account_bloc.ts';
+import { DeleteAccountPage } from '#app/pages/delete_account/delete_account_page.tsx';
+import { EditProfileBloc } from '#app/pages/edit_profile/bloc/edit_profile_bloc.ts';
+import { EditProfilePage } from '#app/pages/edit_profile/edit_profile_page.tsx';
+import { RegisterBloc } from '#app/pages/register/bloc/register_bloc.ts';
+import { RegisterPage } from '#app/pages/register/register_page.tsx';
+import { Failure, type FailureOr } from '#util/failure.ts';
+import { pending, type FakeAuthRepository } from '#test/fake_auth_repository.ts';
+import { afterTap, renderScreen, signedInAuthBloc } from '#test/screen_kit.tsx';
 
 afterEach(() => getIt.reset());
 

@@ -1,28 +1,30 @@
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { union, type UnionOf } from '../union/index.ts';
 import { Bloc } from './index.ts';
 import { memoryStorage, Preferences, PrefKeys } from '../preferences/index.ts';
-import { AppBlocObserver } from '../../util/app_bloc_observer.ts';
-import { captureDebugLines } from '../../util/debug_print.ts';
-import { CreatePasswordBloc } from '../../app/pages/create_password/bloc/create_password_bloc.ts';
-import { CreatePasswordEvent } from '../../app/pages/create_password/bloc/create_password_event.ts';
-import { CreatePasswordState } from '../../app/pages/create_password/bloc/create_password_state.ts';
-import { DeleteAccountBloc } from '../../app/pages/delete_account/bloc/delete_account_bloc.ts';
-import { DeleteAccountEvent } from '../../app/pages/delete_account/bloc/delete_account_event.ts';
-import { DeleteAccountState } from '../../app/pages/delete_account/bloc/delete_account_state.ts';
-import { EditProfileBloc } from '../../app/pages/edit_profile/bloc/edit_profile_bloc.ts';
-import { EditProfileEvent } from '../../app/pages/edit_profile/bloc/edit_profile_event.ts';
-import { EditProfileState } from '../../app/pages/edit_profile/bloc/edit_profile_state.ts';
-import { PasswordResetBloc } from '../../app/pages/password_reset/bloc/password_reset_bloc.ts';
-import { PasswordResetEvent } from '../../app/pages/password_reset/bloc/password_reset_event.ts';
-import { PasswordResetState } from '../../app/pages/password_reset/bloc/password_reset_state.ts';
-import { RegisterBloc } from '../../app/pages/register/bloc/register_bloc.ts';
-import { RegisterEvent } from '../../app/pages/register/bloc/register_event.ts';
-import { RegisterState } from '../../app/pages/register/bloc/register_state.ts';
-import { LoginBloc } from '../../app/pages/login/bloc/login_bloc.ts';
-import { LoginEvent } from '../../app/pages/login/bloc/login_event.ts';
-import { LoginState } from '../../app/pages/login/bloc/login_state.ts';
-import type { SubmitBloc } from './submission.ts';
-import { FakeAuthRepository, pending, wanjiru } from '../../test/fake_auth_repository.ts';
+import { AppBlocObserver } from '#util/app_bloc_observer.ts';
+import { captureDebugLines } from '#util/debug_print.ts';
+import { CreatePasswordBloc } from '#app/pages/create_password/bloc/create_password_bloc.ts';
+import { CreatePasswordEvent } from '#app/pages/create_password/bloc/create_password_event.ts';
+import { CreatePasswordState } from '#app/pages/create_password/bloc/create_password_state.ts';
+import { DeleteAccountBloc } from '#app/pages/delete_account/bloc/delete_account_bloc.ts';
+import { DeleteAccountEvent } from '#app/pages/delete_account/bloc/delete_account_event.ts';
+import { DeleteAccountState } from '#app/pages/delete_account/bloc/delete_account_state.ts';
+import { EditProfileBloc } from '#app/pages/edit_profile/bloc/edit_profile_bloc.ts';
+import { EditProfileEvent } from '#app/pages/edit_profile/bloc/edit_profile_event.ts';
+import { EditProfileState } from '#app/pages/edit_profile/bloc/edit_profile_state.ts';
+import { PasswordResetBloc } from '#app/pages/password_reset/bloc/password_reset_bloc.ts';
+import { PasswordResetEvent } from '#app/pages/password_reset/bloc/password_reset_event.ts';
+import { PasswordResetState } from '#app/pages/password_reset/bloc/password_reset_state.ts';
+import { RegisterBloc } from '#app/pages/register/bloc/register_bloc.ts';
+import { RegisterEvent } from '#app/pages/register/bloc/register_event.ts';
+import { RegisterState } from '#app/pages/register/bloc/register_state.ts';
+import { LoginBloc } from '#app/pages/login/bloc/login_bloc.ts';
+import { LoginEvent } from '#app/pages/login/bloc/login_event.ts';
+import { LoginState } from '#app/pages/login/bloc/login_state.ts';
+import { useSubmitGuard, type SubmitBloc } from './submission.ts';
+import { FakeAuthRepository, pending, wanjiru } from '#test/fake_auth_repository.ts';
 
 const photo = { path: '/tmp/me.png', name: 'me.png', webPath: 'blob:me' };
 
@@ -217,5 +219,54 @@ describe.each(cases.slice(0, 2))('$bloc and the last login phone number', (c) =>
     repo.answer(c.operation, 'Wrong phone number or password');
     await submit();
     expect(prefs.getString(PrefKeys.lastLoginPhone)).toBe('0700000001');
+  });
+});
+
+describe('the one-write guard of a form', () => {
+  const FormEvent = union('FormEvent', { refuse: () => ({}) });
+  const FormState = union('FormState', { idle: () => ({}), refused: () => ({}) });
+  class FormBloc extends Bloc<UnionOf<typeof FormEvent>, UnionOf<typeof FormState>> {
+    constructor() {
+      super(FormState.idle());
+      this.on('refuse', (_e, emit) => emit(FormState.refused()));
+    }
+  }
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  function guarded() {
+    const bloc = new FormBloc();
+    const { result } = renderHook(() => useSubmitGuard(bloc, (s) => s.case === 'refused'));
+    return { bloc, guard: () => result.current };
+  }
+
+  it('takes one submission, also after it succeeded', async () => {
+    const { guard } = guarded();
+    expect(guard().submit(() => Promise.resolve())).toBe(true);
+    expect(guard().submit(() => Promise.resolve())).toBe(false);
+    await settle();
+    expect(guard().submit(() => Promise.resolve())).toBe(false);
+  });
+
+  it.each([
+    ['the action fails', async () => {}, () => Promise.reject(new Error('offline'))],
+    ['the bloc refuses', async (bloc: FormBloc) => bloc.add(FormEvent.refuse()), () => Promise.resolve()],
+  ])('opens again when %s', async (_, after, action) => {
+    const { bloc, guard } = guarded();
+    expect(guard().submit(action)).toBe(true);
+    await after(bloc);
+    await settle();
+    expect(guard().submit(() => new Promise(() => {}))).toBe(true);
+  });
+
+  it('stays shut under a new submission when an earlier one fails late', async () => {
+    const { bloc, guard } = guarded();
+    const first = pending<void>();
+    guard().submit(() => first.promise);
+    bloc.add(FormEvent.refuse());
+    await settle();
+    expect(guard().submit(() => new Promise(() => {}))).toBe(true);
+    first.reject(new Error('late'));
+    await settle();
+    expect(guard().submit(() => Promise.resolve())).toBe(false);
   });
 });

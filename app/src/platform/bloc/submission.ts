@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Bloc, type Emitter } from './bloc.ts';
 import { errorMessage } from './error_text.ts';
 import { useLatest, useOptionalBloc, type BlocRef, type StateOf } from './react.tsx';
-import type { FailureOr } from '../../util/failure.ts';
+import type { FailureOr } from '#util/failure.ts';
 
 /**
  * Shut while a submission holds it. A hold opens only itself, so the late failure of an earlier

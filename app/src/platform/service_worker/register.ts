@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
-import { debugPrint } from '../../util/debug_print.ts';
+import { debugPrint } from '#util/debug_print.ts';
 
 /**
  * Registers the worker once the page has loaded, so it does not compete with the first screen. The

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../../test/seeded_random.ts';
+import { seededRandom } from '#test/seeded_random.ts';
 import { Decimal128, ObjectId } from '../values/index.ts';
 import { createMemoryStore } from './memory_store.ts';
 import { databaseName, openStore } from './open_store.ts';

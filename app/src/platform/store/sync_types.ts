@@ -1,24 +1,16 @@
+import type { RecordCopy, SyncChangeset, SyncOp } from '@korvani/schema';
 import type { Observable } from 'rxjs';
-import type { Wire } from './type_description.ts';
 
 /** One change of one record inside a changeset; `type` is the stored type name, `id` 24 hex digits. */
-export type ChangeOp =
-  | { readonly type: string; readonly id: string; readonly op: 'upsert'; readonly fields: Wire }
-  | { readonly type: string; readonly id: string; readonly op: 'delete' };
+export type ChangeOp = SyncOp;
 
 /** What one local write transaction changed; `seq` grows by one per changeset on this client. */
-export interface Changeset {
+export interface Changeset extends SyncChangeset {
   readonly clientId: string;
-  readonly seq: number;
-  readonly ops: readonly ChangeOp[];
 }
 
 /** The server's copy of a record (its whole stored form), or null when the server has no such record. */
-export interface ServerCopy {
-  readonly type: string;
-  readonly id: string;
-  readonly wire: Wire | null;
-}
+export type ServerCopy = RecordCopy;
 
 export interface PullPage {
   readonly changes: readonly ServerCopy[];

@@ -4,7 +4,7 @@
 // appeared or vanished. A seed that once failed stays in the list under its own name.
 import { afterEach, describe, expect, it } from 'vitest';
 import { newPhoneNumber, setKorvaniBalance } from '../../../../server/src/test/harness.ts';
-import { seededRandom } from '../../test/seeded_random.ts';
+import { seededRandom } from '#test/seeded_random.ts';
 import { Decimal128, ObjectId } from '../values/index.ts';
 import { allRecordClasses, recordClasses, type AnyRecord } from './testing/record_classes.ts';
 import { SyncWorld, type Device } from './testing/sync_world.ts';

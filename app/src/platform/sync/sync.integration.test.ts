@@ -3,14 +3,15 @@ import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getRecord, insertRecord } from '../../../../server/src/db/records.ts';
 import { newPhoneNumber } from '../../../../server/src/test/harness.ts';
-import { User as UserRecord } from '../../data/models/realm_models/index.ts';
-import { captureDebugLines } from '../../util/debug_print.ts';
-import { RealmConfig } from '../../util/realm.config.ts';
+import { User as UserRecord } from '#data/models/realm_models/index.ts';
+import { captureDebugLines } from '#util/debug_print.ts';
+import { RealmConfig } from '#util/realm.config.ts';
 import { App } from '../backend/app.ts';
 import { Credentials } from '../backend/credentials.ts';
 import { memoryKeyValueStore } from '../backend/key_value_store.ts';
 import { Decimal128, ObjectId } from '../values/index.ts';
 import type { Progress } from './protocol.ts';
+import { UpdateRequiredError } from './sync_session.ts';
 import { recordClasses, type AnyRecord } from './testing/record_classes.ts';
 import { SyncWorld, type Device } from './testing/sync_world.ts';
 
@@ -26,7 +27,7 @@ afterAll(async () => {
 });
 
 let names = 0;
-const register = (opts: { live?: boolean; pageLimit?: number } = {}) =>
+const register = (opts: Parameters<SyncWorld['device']>[1] = {}) =>
   world.device(newPhoneNumber(), { fullName: `Person ${++names}`, ...opts });
 
 /** Uploads and downloads until both sides agree; no waiting on the clock. */
@@ -130,7 +131,8 @@ describe('sync between devices and the server', () => {
   });
 
   it('moves past a changeset the database refuses: the ones around it go up, the refused edit is undone', async () => {
-    const d = await register();
+    const refusals: unknown[] = [];
+    const d = await register({ onRefused: (refusal) => refusals.push(refusal) });
     await synced(d);
     const edited = newLoan(d);
     await d.store.write((tx) => void tx.add(edited));
@@ -156,6 +158,9 @@ describe('sync between devices and the server', () => {
       expect(await serverCopy('loan', edited.idHex)).toMatchObject({ purpose: 'school fees' });
       expect(d.store.wireOf('loan', edited.idHex)).toMatchObject({ purpose: 'school fees' });
       expect(d.store.wireOf('loan', after.idHex)).toMatchObject({ purpose: 'seeds' });
+      expect(refusals).toEqual([
+        { reason: 'conflict', error: 'Loan: the change conflicts with a stored record' },
+      ]);
     } finally {
       await world.server.db.query(`alter table "loan" drop constraint "refuses_marked_loans"`);
     }
@@ -221,6 +226,29 @@ describe('sync between devices and the server', () => {
     const users = own(b, 'User');
     expect(users.map((u) => u.idHex)).toEqual(expect.arrayContaining([a.user.id, b.user.id]));
     expect(users.every((u) => u.hash === '')).toBe(true);
+  });
+});
+
+describe('an app build older than the server serves', () => {
+  it('is told to update, stops without retrying, and keeps its unsent changes', async () => {
+    let told = 0;
+    const d = await register({ live: true, protocolVersion: '0', onUpdateRequired: () => told++ });
+    await expect(d.session.flush()).rejects.toBeInstanceOf(UpdateRequiredError);
+    expect(d.session.updateRequired).toBe(true);
+    expect(told).toBe(1);
+    expect(d.timers.pending).toEqual([]);
+    expect(await firstValueFrom(d.session.connectionState)).toBe('disconnected');
+
+    const asked = d.net.syncRequests;
+    await d.store.write((tx) => void tx.add(newLoan(d)));
+    d.session.reconnect();
+    await expect(d.session.waitForUpload()).rejects.toBeInstanceOf(UpdateRequiredError);
+    await expect(d.session.flush()).rejects.toBeInstanceOf(UpdateRequiredError);
+    // asking again only repeats why nothing syncs
+    expect(told).toBe(2);
+    expect(d.net.syncRequests).toBe(asked);
+    expect(d.timers.pending).toEqual([]);
+    expect(await d.store.syncAdapter.pending()).toHaveLength(1);
   });
 });
 

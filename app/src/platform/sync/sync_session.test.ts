@@ -96,7 +96,7 @@ describe('SyncSession', () => {
   it('hands a rejected changeset and the server copies to the store, and goes on with the next', async () => {
     const { server, adapter, session } = setup();
     server.seed('loan', id(1), { _id: id(1), purpose: 'server' });
-    server.refuse = (cs) => (cs.seq === 1 ? 'Loan: not the owner' : null);
+    server.refuse = (cs) => (cs.seq === 1 ? { reason: 'notOwner', error: 'Loan: not the owner' } : null);
     adapter.write([upsert(1, { purpose: 'forged' })]);
     adapter.write([upsert(2)]);
     session.start();

@@ -4,8 +4,23 @@ import {
   type Observable,
   type Subscription as RxSubscription,
 } from 'rxjs';
+import {
+  SYNC_NEXT_PAGE_HEADER,
+  SYNC_PROTOCOL_HEADER,
+  SYNC_PROTOCOL_VERSION,
+  UPDATE_REQUIRED_STATUS,
+  type RefusalReason,
+} from '@korvani/schema';
 import { BackendError, joinUrl, requestJson, type FetchLike } from '../backend/http.ts';
-import type { Changeset, Progress, PullAnswer, PushAnswer, SyncAdapter } from './protocol.ts';
+import type {
+  Changeset,
+  Progress,
+  PullAnswer,
+  PullQuery,
+  PushAnswer,
+  PushRequest,
+  SyncAdapter,
+} from './protocol.ts';
 import { readServerSentEvents } from './sse.ts';
 import { SubscriptionSet } from './subscriptions.ts';
 import { realTimers, type Timers } from './timers.ts';
@@ -27,7 +42,19 @@ export interface SyncSessionOptions {
   streamIdleMs?: number;
   /** The server refused the session (401); the session pauses until `reconnect()`. */
   onUnauthorized?: () => void;
+  /** The server no longer serves this build's protocol; the session stops for good. */
+  onUpdateRequired?: () => void;
+  /** The server refused a changeset; the server's copies have replaced the local ones. */
+  onRefused?: (refusal: { reason: RefusalReason; error: string }) => void;
 }
+
+/** The server asked this build to be updated before it syncs again. */
+export class UpdateRequiredError extends Error {
+  override readonly name = 'UpdateRequiredError';
+}
+
+/** Sent with every sync request, so the server can tell an old build to update. */
+const protocolHeaders = { [SYNC_PROTOCOL_HEADER]: String(SYNC_PROTOCOL_VERSION) };
 
 export type ConnectionState = 'disconnected' | 'connecting' | 'connected';
 
@@ -73,6 +100,8 @@ export class SyncSession {
   private retryHandle: unknown = null;
   private backoffMs: number;
   private pausedByAuth = false;
+  /** Set once the server asked for an update: no request goes out again from this build. */
+  private stoppedForUpdate: UpdateRequiredError | null = null;
   private downloadRound = 0;
   private uploadWaiters: Waiter[] = [];
   private downloadWaiters: DownloadWaiter[] = [];
@@ -129,9 +158,19 @@ export class SyncSession {
     this.kick();
   }
 
+  /** Whether the server asked for this build to be updated; nothing syncs until it is. */
+  get updateRequired(): boolean {
+    return this.stoppedForUpdate !== null;
+  }
+
   /** Retry now: drops the back-off and wakes the live stream. */
   reconnect(): void {
     if (this.closed) return;
+    if (this.stoppedForUpdate) {
+      // retrying cannot help an old build: say again why nothing syncs
+      this.options.onUpdateRequired?.();
+      return;
+    }
     this.pausedByAuth = false;
     this.cancelRetry();
     this.backoffMs = this.initialBackoffMs;
@@ -143,6 +182,7 @@ export class SyncSession {
   /** Runs the loop now and resolves when it has uploaded everything and caught up; fails when a round fails. */
   async flush(): Promise<void> {
     if (this.closed) throw new Error('Sync session closed');
+    if (this.stoppedForUpdate) throw this.stoppedForUpdate;
     this.cancelRetry();
     this.again = true;
     for (;;) {
@@ -156,6 +196,7 @@ export class SyncSession {
   waitForUpload(): Promise<void> {
     return new Promise((resolve, reject) => {
       if (this.closed) return reject(new Error('Sync session closed'));
+      if (this.stoppedForUpdate) return reject(this.stoppedForUpdate);
       this.uploadWaiters.push({ resolve, reject });
       this.kick();
     });
@@ -165,6 +206,7 @@ export class SyncSession {
   waitForDownload(): Promise<void> {
     return new Promise((resolve, reject) => {
       if (this.closed) return reject(new Error('Sync session closed'));
+      if (this.stoppedForUpdate) return reject(this.stoppedForUpdate);
       this.downloadWaiters.push({ resolve, reject, round: this.downloadRound + 1 });
       this.kick();
     });
@@ -179,7 +221,10 @@ export class SyncSession {
     this.streamAbort?.abort();
     this.streamWake?.();
     this.connection$.next('disconnected');
-    const error = new Error('Sync session closed');
+    this.failWaiters(new Error('Sync session closed'));
+  }
+
+  private failWaiters(error: Error): void {
     for (const w of [...this.uploadWaiters, ...this.downloadWaiters]) w.reject(error);
     this.uploadWaiters = [];
     this.downloadWaiters = [];
@@ -187,7 +232,7 @@ export class SyncSession {
 
   /** Asks for a round; one already running picks the request up when it ends. */
   private kick(): void {
-    if (this.closed || !this.started || this.pausedByAuth) return;
+    if (this.closed || !this.started || this.pausedByAuth || this.stoppedForUpdate) return;
     this.again = true;
     if (this.retryHandle !== null) return; // offline: the back-off timer runs the next round
     void this.ensureRunning();
@@ -205,7 +250,7 @@ export class SyncSession {
   private async loop(): Promise<Error | null> {
     let pulling = false;
     try {
-      while (this.again && !this.closed) {
+      while (this.again && !this.closed && !this.stoppedForUpdate) {
         this.again = false;
         pulling = false;
         await this.push();
@@ -217,11 +262,15 @@ export class SyncSession {
     } catch (e) {
       const error = e instanceof Error ? e : new Error(String(e));
       if (!this.closed) this.failed(error, pulling);
-      return error;
+      return this.stoppedForUpdate ?? error;
     }
   }
 
   private failed(error: Error, pulling: boolean): void {
+    if (error instanceof BackendError && error.status === UPDATE_REQUIRED_STATUS) {
+      this.stopForUpdate(error.message);
+      return;
+    }
     if (error instanceof BackendError && error.status === 401) {
       // the session is gone on the server; wait for a new one (reconnect) instead of hammering
       this.pauseForAuth();
@@ -232,6 +281,18 @@ export class SyncSession {
       error instanceof BackendError && error.status >= 400 && error.status < 500 && error.status !== 429;
     if (pulling && refused) this.subscriptions.markError(error);
     this.scheduleRetry();
+  }
+
+  /** An old build stops at once, for the life of the session: retrying would only be refused again. */
+  private stopForUpdate(message: string): void {
+    if (this.stoppedForUpdate) return;
+    this.stoppedForUpdate = new UpdateRequiredError(message);
+    this.cancelRetry();
+    this.streamAbort?.abort();
+    this.streamWake?.();
+    this.connection$.next('disconnected');
+    this.failWaiters(this.stoppedForUpdate);
+    this.options.onUpdateRequired?.();
   }
 
   private pauseForAuth(): void {
@@ -300,7 +361,8 @@ export class SyncSession {
       const answer = await requestJson<PushAnswer>(this.options.fetch, this.url('/sync/push'), {
         method: 'POST',
         token: this.options.token(),
-        body: JSON.stringify({ clientId, changesets: batch }),
+        headers: protocolHeaders,
+        body: JSON.stringify({ clientId, changesets: batch } satisfies PushRequest),
         signal: this.requestAbort.signal,
       });
       const settled = new Set<number>();
@@ -311,6 +373,7 @@ export class SyncSession {
           if (applied.length > 0) await this.adapter.acknowledge(applied);
           applied = [];
           await this.adapter.reject(result.seq, result.serverCopies);
+          this.options.onRefused?.({ reason: result.reason, error: result.error });
         } else applied.push(result.seq);
       }
       if (applied.length > 0) await this.adapter.acknowledge(applied);
@@ -345,18 +408,20 @@ export class SyncSession {
       this.fullDownload = false;
       // the first page tells how much is left; later ones only take their own share off it
       const fetchPage = (from: string, first: boolean) => {
-        const query = new URLSearchParams({
+        const asked: PullQuery = {
           after: from,
           types: types.join(','),
           limit: String(this.pageLimit),
-        });
-        if (!first) query.set('count', 'false');
+          ...(first ? {} : { count: 'false' }),
+        };
+        const query = new URLSearchParams({ ...asked });
         let named!: (next: string | null) => void;
         const nextFrom = new Promise<string | null>((resolve) => (named = resolve));
         const answer = requestJson<PullAnswer>(this.options.fetch, this.url(`/sync/pull?${query}`), {
           token: this.options.token(),
+          headers: protocolHeaders,
           signal: this.requestAbort.signal,
-          onHeaders: (headers) => named(headers.get('x-sync-next-after')),
+          onHeaders: (headers) => named(headers.get(SYNC_NEXT_PAGE_HEADER)),
         });
         // a failure is seen when the answer is awaited; a failed write ends the round first
         answer.then(
@@ -395,6 +460,7 @@ export class SyncSession {
 
   private async runStream(): Promise<void> {
     while (!this.closed) {
+      if (this.stoppedForUpdate) return;
       if (this.pausedByAuth) {
         await this.sleep(null);
         continue;
@@ -403,11 +469,17 @@ export class SyncSession {
       this.connection$.next('connecting');
       try {
         const res = await this.options.fetch(this.url('/sync/stream'), {
-          headers: { Authorization: `Bearer ${this.options.token()}`, Accept: 'text/event-stream' },
+          headers: {
+            ...protocolHeaders,
+            Authorization: `Bearer ${this.options.token()}`,
+            Accept: 'text/event-stream',
+          },
           signal: this.streamAbort.signal,
         });
         if (!res.ok || !res.body) {
           await res.body?.cancel();
+          if (res.status === UPDATE_REQUIRED_STATUS)
+            this.stopForUpdate('Live stream refused: update required');
           if (res.status === 401) this.pauseForAuth();
           throw new BackendError(res.status, 'Live stream refused');
         }
@@ -431,7 +503,7 @@ export class SyncSession {
       } catch {
         // dropped, silent or refused: wait and open again
       }
-      if (this.closed) break;
+      if (this.closed || this.stoppedForUpdate) break;
       this.connection$.next('disconnected');
       const delay = this.streamBackoffMs;
       this.streamBackoffMs = Math.min(this.streamBackoffMs * 2, this.maxBackoffMs);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslationError } from '../../i18n.ts';
+import { useTranslationError } from '#src/i18n.ts';
 
 /** Shows the interface, or the error's text in its place when a translation file failed to load. */
 export function TranslationRoot({ children }: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Bloc, BlocObserver } from '../../../platform/bloc/index.ts';
-import { aliceProfile, FakeAuthRepository } from '../../../test/fake_auth_repository.ts';
-import { AppBlocObserver } from '../../../util/app_bloc_observer.ts';
-import { setDebugSink } from '../../../util/debug_print.ts';
+import { Bloc, BlocObserver } from '#platform/bloc/index.ts';
+import { aliceProfile, FakeAuthRepository } from '#test/fake_auth_repository.ts';
+import { AppBlocObserver } from '#util/app_bloc_observer.ts';
+import { setDebugSink } from '#util/debug_print.ts';
 import { AuthBloc, AuthEvent, AuthState } from './auth_bloc.ts';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));

@@ -1,9 +1,9 @@
 import type { Subscription } from 'rxjs';
-import type { UserProfile } from '../../../domain/entities/user_profile.ts';
-import type { AuthRepository } from '../../../domain/repositories/auth_repository.ts';
-import { Bloc } from '../../../platform/bloc/index.ts';
-import { textOf, union, type UnionOf } from '../../../platform/union/index.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
+import type { UserProfile } from '#domain/entities/user_profile.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { textOf, union, type UnionOf } from '#platform/union/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
 
 export const AuthEvent = union('AuthEvent', {
   authenticated: () => ({}),

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { AuthRepository } from '../../../di/tokens.ts';
-import { useTr } from '../../../i18n.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
+import { AuthRepository } from '#src/di/tokens.ts';
+import { useTr } from '#src/i18n.ts';
+import { getIt } from '#platform/get_it/index.ts';
 import { showErrorSnackBar } from '../../utils/snackbar.tsx';
 
 /** Tells the user why they were signed out when the server ended their session. */

@@ -1,5 +1,5 @@
 import { CameraResultType, CameraSource, type ImageOptions, type Photo } from '@capacitor/camera';
-import type { ImageSource, PickedFile } from '../../../platform/image_picker.ts';
+import type { ImageSource, PickedFile } from '#platform/image_picker.ts';
 
 /** The platform's picture picker (Capacitor's `Camera`). */
 export interface PicturePicker {

@@ -1,6 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
-import { Bloc } from '../../../platform/bloc/index.ts';
-import { union, type UnionOf } from '../../../platform/union/index.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 import {
   checkLocationPermission,
   requestLocationPermission,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { aliceProfile, FakeAuthRepository } from '../../../test/fake_auth_repository.ts';
-import { NetworkHelper, type ConnectivityMonitor } from '../../../util/network_helper.ts';
+import { aliceProfile, FakeAuthRepository } from '#test/fake_auth_repository.ts';
+import { NetworkHelper, type ConnectivityMonitor } from '#util/network_helper.ts';
 import { NetworkBloc, NetworkEvent, NetworkState } from './network_bloc.ts';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));

@@ -1,9 +1,9 @@
-import type { AuthRepository } from '../../../domain/repositories/auth_repository.ts';
-import type { IMarketPlaceItemRepository } from '../../../domain/repositories/market_place_item_repository.ts';
-import type { ITransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
-import { Bloc } from '../../../platform/bloc/index.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { NetworkHelper } from '../../../util/network_helper.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IMarketPlaceItemRepository } from '#domain/repositories/market_place_item_repository.ts';
+import type { ITransactionRepository } from '#domain/repositories/transaction_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { NetworkHelper } from '#util/network_helper.ts';
 import { NetworkEvent } from './network_event.ts';
 import { NetworkState } from './network_state.ts';
 

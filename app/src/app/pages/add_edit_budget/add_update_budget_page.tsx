@@ -1,13 +1,13 @@
 import Decimal from 'decimal.js';
 import { useState } from 'react';
-import { BudgetEntity } from '../../../domain/entities/budget.ts';
-import { entryDay, localDate, localDay, utcDay } from '../../../domain/entities/budget_day.ts';
-import type { BudgetRepetition } from '../../../domain/entities/budget_repetition.ts';
-import type { BudgetType } from '../../../domain/entities/budget_type.ts';
-import { Currency2 } from '../../../domain/entities/currency1.ts';
-import { Validators } from '../../../data/validator.ts';
-import { CategoryRepository } from '../../../di/tokens.ts';
-import { useLocale, useTr } from '../../../i18n.ts';
+import { BudgetEntity } from '#domain/entities/budget.ts';
+import { entryDay, localDate, localDay, utcDay } from '#domain/entities/budget_day.ts';
+import type { BudgetRepetition } from '#domain/entities/budget_repetition.ts';
+import type { BudgetType } from '#domain/entities/budget_type.ts';
+import { Currency2 } from '#domain/entities/currency1.ts';
+import { Validators } from '#data/validator.ts';
+import { CategoryRepository } from '#src/di/tokens.ts';
+import { useLocale, useTr } from '#src/i18n.ts';
 import {
   BlocListener,
   BlocProvider,
@@ -15,16 +15,16 @@ import {
   useBloc,
   useBlocState,
   useSubmitGuard,
-} from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { Decimal128 } from '../../../platform/values/index.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { formatDate } from '../../../util/localisation/index.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { AppColors } from '../../utils/colors.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
-import { InputUtils } from '../../utils/input_utils.ts';
-import { getLocalizedName } from '../../utils/localization.ts';
+} from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { Decimal128 } from '#platform/values/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { formatDate } from '#util/localisation/index.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { AppColors } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { InputUtils } from '#app/utils/input_utils.ts';
+import { getLocalizedName } from '#app/utils/localization.ts';
 import {
   blackTactileButton,
   greenConcaveTactileSurface,
@@ -34,23 +34,23 @@ import {
   whiteConcaveTactileSurface,
   whiteTactileButton,
   whiteTactileSurface,
-} from '../../utils/surface_style.ts';
-import { AppScrollbar } from '../../widgets/app_scroll_bar.tsx';
-import { DatePickerDialog } from '../../widgets/date_picker_dialog.tsx';
-import { DeleteButton } from '../../widgets/delete_button.tsx';
-import { CloseIcon } from '../../widgets/icons.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
-import { TactileButtonCustom } from '../../widgets/tactile_button.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { TactileDropDown } from '../../widgets/tactile_drop_down.tsx';
-import { TactileForm, useFormController } from '../../widgets/tactile_form.tsx';
-import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
-import { useTextController } from '../../widgets/text_controller.ts';
-import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { GetCurrencyBloc } from '../currency_choose/bloc/get_currency_bloc.ts';
-import { GetCurrency } from '../currency_choose/bloc/get_currency_event.ts';
-import { GetCurrencyLoaded } from '../currency_choose/bloc/get_currency_state.ts';
+} from '#app/utils/surface_style.ts';
+import { AppScrollbar } from '#app/widgets/app_scroll_bar.tsx';
+import { DatePickerDialog } from '#app/widgets/date_picker_dialog.tsx';
+import { DeleteButton } from '#app/widgets/delete_button.tsx';
+import { CloseIcon } from '#app/widgets/icons.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { TactileButtonCustom } from '#app/widgets/tactile_button.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileDropDown } from '#app/widgets/tactile_drop_down.tsx';
+import { TactileForm, useFormController } from '#app/widgets/tactile_form.tsx';
+import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
+import { useTextController } from '#app/widgets/text_controller.ts';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
+import { GetCurrencyBloc } from '#app/pages/currency_choose/bloc/get_currency_bloc.ts';
+import { GetCurrency } from '#app/pages/currency_choose/bloc/get_currency_event.ts';
+import { GetCurrencyLoaded } from '#app/pages/currency_choose/bloc/get_currency_state.ts';
 import {
   AddUpdateBudgetBloc,
   AddUpdateBudgetEvent,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AppColors, type Color } from '../../utils/colors.ts';
-import { AppScrollbar } from '../../widgets/app_scroll_bar.tsx';
-import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
+import { AppColors, type Color } from '#app/utils/colors.ts';
+import { AppScrollbar } from '#app/widgets/app_scroll_bar.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
 import { AudioHelpOverlay } from './audio_help_overlay.tsx';
 
 /** A settings-like page: the voice-help frame with the logo app bar and a scrolling column of content. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { AudioHelpEntity } from '../../../domain/entities/audio_note.ts';
-import { useTr } from '../../../i18n.ts';
-import { AudioHelpButton } from '../../widgets/audio_help.tsx';
+import type { AudioHelpEntity } from '#domain/entities/audio_note.ts';
+import { useTr } from '#src/i18n.ts';
+import { AudioHelpButton } from '#app/widgets/audio_help.tsx';
 import { VeiledLayer } from './widgets/veiled_layer.tsx';
 
 export interface AudioHelpHomeOverlayProps {

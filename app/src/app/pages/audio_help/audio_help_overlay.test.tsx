@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NavigationForTests } from '../../navigation/navigation_for_tests.tsx';
+import { NavigationForTests } from '#app/navigation/navigation_for_tests.tsx';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../../../test/i18n_for_tests.ts';
-import type { AudioHelpEntity } from '../../../domain/entities/audio_note.ts';
-import { note } from '../../../domain/entities/audio_note_fixture.ts';
-import type { AudioNoteRepository } from '../../../domain/repositories/audio_note_repository.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { AppColors } from '../../utils/colors.ts';
+import '#test/i18n_for_tests.ts';
+import type { AudioHelpEntity } from '#domain/entities/audio_note.ts';
+import { note } from '#domain/entities/audio_note_fixture.ts';
+import type { AudioNoteRepository } from '#domain/repositories/audio_note_repository.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { AppColors } from '#app/utils/colors.ts';
 import { AudioHelpOverlay } from './audio_help_overlay.tsx';
 import { AudioNotesBloc } from './bloc/audio_notes/audio_notes_bloc.ts';
 

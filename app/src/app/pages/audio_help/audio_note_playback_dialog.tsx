@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
-import { useTr } from '../../../i18n.ts';
+import { useTr } from '#src/i18n.ts';
 import {
   BlocListener,
   MultiBlocProvider,
   BlocProvider,
   useBloc,
   useBlocState,
-} from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { showSuccessSnackBar } from '../../utils/snackbar.tsx';
-import { DeleteButton } from '../../widgets/delete_button.tsx';
-import { Dialog } from '../../widgets/dialog.tsx';
-import { LoadingProgress } from '../../widgets/loading_progress.tsx';
-import { UserAvatarWidget } from '../../widgets/user_avatar_widget.tsx';
+} from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { showSuccessSnackBar } from '#app/utils/snackbar.tsx';
+import { DeleteButton } from '#app/widgets/delete_button.tsx';
+import { Dialog } from '#app/widgets/dialog.tsx';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { UserAvatarWidget } from '#app/widgets/user_avatar_widget.tsx';
 import {
   AudioNotePlaybackBloc,
   AudioNotePlaybackEvent,

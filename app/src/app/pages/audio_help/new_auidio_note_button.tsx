@@ -1,6 +1,6 @@
-import { smallYellowCircularTactileButton } from '../../utils/surface_style.ts';
-import { CircularTactileButton } from '../../widgets/circular_tactile_button.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
+import { smallYellowCircularTactileButton } from '#app/utils/surface_style.ts';
+import { CircularTactileButton } from '#app/widgets/circular_tactile_button.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
 
 /** The yellow marker of the point a note is being recorded for. */
 export function NewAudioNoteButton() {

@@ -1,25 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { AddAudioNoteForm } from '../../../domain/entities/add_audio_note_form.ts';
-import { useTr } from '../../../i18n.ts';
-import { MicrophoneUnavailableError, type AudioRecorder } from '../../../platform/audio/index.ts';
-import {
-  BlocListener,
-  BlocProvider,
-  useBloc,
-  useBlocState,
-  useSubmitGuard,
-} from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { bodyText1, smallBodyText } from '../../utils/font_style.ts';
-import { showErrorSnackBar } from '../../utils/snackbar.tsx';
-import { blackTactileButton, pinkTactileButton } from '../../utils/surface_style.ts';
-import { AuthenticatedUserAvatarWidget } from '../../widgets/authenticated_widget.tsx';
-import { DeleteButton } from '../../widgets/delete_button.tsx';
-import { Dialog } from '../../widgets/dialog.tsx';
-import { LoadingProgress } from '../../widgets/loading_progress.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
+import { AddAudioNoteForm } from '#domain/entities/add_audio_note_form.ts';
+import { useTr } from '#src/i18n.ts';
+import { MicrophoneUnavailableError, type AudioRecorder } from '#platform/audio/index.ts';
+import { BlocListener, BlocProvider, useBloc, useBlocState, useSubmitGuard } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { bodyText1, smallBodyText } from '#app/utils/font_style.ts';
+import { showErrorSnackBar } from '#app/utils/snackbar.tsx';
+import { blackTactileButton, pinkTactileButton } from '#app/utils/surface_style.ts';
+import { AuthenticatedUserAvatarWidget } from '#app/widgets/authenticated_widget.tsx';
+import { DeleteButton } from '#app/widgets/delete_button.tsx';
+import { Dialog } from '#app/widgets/dialog.tsx';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
 import type { AudioHelpMode } from './audio_help_overlay.tsx';
 import { AddAudioNoteBloc, AddAudioNoteEvent } from './bloc/add_audio_help/add_audio_note_bloc.ts';
 import { AudioWaveform } from './widgets/audio_waveform.tsx';

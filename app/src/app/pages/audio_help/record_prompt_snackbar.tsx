@@ -1,7 +1,7 @@
-import { useTr } from '../../../i18n.ts';
-import { bodyText1, bodyText1underline } from '../../utils/font_style.ts';
-import { bareButton } from '../../widgets/ink.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
+import { useTr } from '#src/i18n.ts';
+import { bodyText1, bodyText1underline } from '#app/utils/font_style.ts';
+import { bareButton } from '#app/widgets/ink.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
 
 /** The hint at the top of the record layer: tap where the new note belongs. */
 export function RecordPromptSnackbar({ onDismiss }: { onDismiss: () => void }) {

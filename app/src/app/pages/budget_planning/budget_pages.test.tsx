@@ -1,8 +1,8 @@
 import { ShownDays } from './budget_day_view_page.tsx';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initTranslations } from '../../../i18n.ts';
-import type { AppLocation } from '../../navigation/route_names.ts';
+import { initTranslations } from '#src/i18n.ts';
+import type { AppLocation } from '#app/navigation/route_names.ts';
 import {
   loadPages,
   stub,
@@ -10,9 +10,9 @@ import {
   settle,
   tapRaised,
   useTestTranslations,
-} from '../../../test/page_harness.tsx';
+} from '#test/page_harness.tsx';
 import { budgetRoutes, budgetTutorialRoute } from './budget_routes.tsx';
-import { budgetWorld, type BudgetWorld } from '../../../test/budget_world.ts';
+import { budgetWorld, type BudgetWorld } from '#test/budget_world.ts';
 
 const rows = [stub('/'), ...budgetRoutes, budgetTutorialRoute];
 let world: BudgetWorld;
@@ -138,7 +138,7 @@ describe('month view', () => {
 
   it('names the month in Kikuyu', async () => {
     await initTranslations({
-      storage: (await import('../../../platform/preferences/index.ts')).memoryStorage({ locale: 'ki' }),
+      storage: (await import('#platform/preferences/index.ts')).memoryStorage({ locale: 'ki' }),
       load: async () => ({}),
     });
     try {

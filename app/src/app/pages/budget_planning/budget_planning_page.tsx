@@ -1,9 +1,9 @@
 import { Fragment, useState } from 'react';
-import { useTr } from '../../../i18n.ts';
-import { BlocProvider, MultiBlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
+import { useTr } from '#src/i18n.ts';
+import { BlocProvider, MultiBlocProvider, useBlocState } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
 import { BudgetSummaryBloc, BudgetSummaryEvent } from './bloc/budget_summary/budget_summary_bloc.ts';
 import { BudgetTutorialBloc } from './bloc/budget_tutorial/budget_tutorial_bloc.ts';
 import { overviewRange } from './budget_range.ts';

@@ -1,13 +1,13 @@
-import { BudgetType } from '../../../domain/entities/budget_type.ts';
-import { extraMap, isDate, isInt, isText, optional, type Check } from '../../navigation/extras.ts';
-import { route, type TableRow } from '../../navigator.tsx';
+import { BudgetType } from '#domain/entities/budget_type.ts';
+import { extraMap, isDate, isInt, isText, optional, type Check } from '#app/navigation/extras.ts';
+import { route, type TableRow } from '#app/navigator.tsx';
 import {
   AddUpdateBudgetPage,
   BudgetDayViewPage,
   BudgetPlanningPage,
   BudgetTutorial,
   BudgetYearView,
-} from '../../navigation/pages.ts';
+} from '#app/navigation/pages.ts';
 
 const isBudgetType: Check<BudgetType> = (v): v is BudgetType =>
   typeof v === 'string' && (BudgetType.values as readonly string[]).includes(v);

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { localDay } from '../../../domain/entities/budget_day.ts';
-import { useLocale } from '../../../i18n.ts';
-import { BlocProvider, MultiBlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { formatDate } from '../../../util/localisation/index.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
+import { localDay } from '#domain/entities/budget_day.ts';
+import { useLocale } from '#src/i18n.ts';
+import { BlocProvider, MultiBlocProvider, useBlocState } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { formatDate } from '#util/localisation/index.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
 import {
   BudgetMonthlySummaryBloc,
   BudgetMonthlySummaryEvent,

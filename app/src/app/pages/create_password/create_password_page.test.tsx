@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { i18next } from '../../../test/i18n_for_tests.ts';
-import { afterTap, renderScreen } from '../../../test/screen_kit.tsx';
+import { getIt } from '#platform/get_it/index.ts';
+import { i18next } from '#test/i18n_for_tests.ts';
+import { afterTap, renderScreen } from '#test/screen_kit.tsx';
 import { CreatePasswordBloc } from './bloc/create_password_bloc.ts';
 import { CreatePasswordPage } from './create_password_page.tsx';
 

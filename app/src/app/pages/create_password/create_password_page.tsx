@@ -1,23 +1,28 @@
 import { useLayoutEffect, useState } from 'react';
-import { Validators } from '../../../data/validator.ts';
-import { useTr } from '../../../i18n.ts';
-import { BlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { AppColors, cssColor } from '../../utils/colors.ts';
-import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
-import { blackTactileButton, whiteConcaveTactileSurface } from '../../utils/surface_style.ts';
-import { LoadingProgress } from '../../widgets/loading_progress.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { TactileForm, useFormController } from '../../widgets/tactile_form.tsx';
-import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
-import { useTextController } from '../../widgets/text_controller.ts';
-import { rightArrowIcon } from '../login/login_page.tsx';
-import { formColumn, headerText, PublicPageFrame } from '../../widgets/public_page_frame.tsx';
-import { useScreenBloc } from '../../../platform/bloc/screen_bloc.ts';
-import { loginPicture, resetIcon } from '../password_reset/password_reset_page.tsx';
-import { resetTokenParameter } from '../../navigation/route_names.ts';
+import { Validators } from '#data/validator.ts';
+import { useTr } from '#src/i18n.ts';
+import { BlocProvider, useBlocState } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
+import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '#app/utils/snackbar.tsx';
+import { blackTactileButton, whiteConcaveTactileSurface } from '#app/utils/surface_style.ts';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileForm, useFormController } from '#app/widgets/tactile_form.tsx';
+import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
+import { useTextController } from '#app/widgets/text_controller.ts';
+import {
+  formColumn,
+  headerText,
+  loginPicture,
+  PublicPageFrame,
+  resetIcon,
+  rightArrowIcon,
+} from '#app/widgets/public_page_frame.tsx';
+import { useScreenBloc } from '#platform/bloc/screen_bloc.ts';
+import { resetTokenParameter } from '#app/navigation/route_names.ts';
 import { CreatePasswordBloc } from './bloc/create_password_bloc.ts';
 import { CreatePasswordEvent } from './bloc/create_password_event.ts';
 

@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { throwError } from 'rxjs';
-import { BlocProvider } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { pending } from '../../../test/fake_auth_repository.ts';
-import { afterTap, renderScreen } from '../../../test/screen_kit.tsx';
+import { BlocProvider } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { pending } from '#test/fake_auth_repository.ts';
+import { afterTap, renderScreen } from '#test/screen_kit.tsx';
 import { CurrencyChooseBloc } from './bloc/currency_choose_bloc.ts';
 import { GetCurrencyBloc } from './bloc/get_currency_bloc.ts';
 import { CurrencyChoosePage } from './currency_choose.tsx';
-import { FakeCurrencyRepository } from '../../../test/fake_currency_repository.ts';
+import { FakeCurrencyRepository } from '#test/fake_currency_repository.ts';
 
 afterEach(() => getIt.reset());
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { BlocProvider } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
+import { BlocProvider } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
 import { GetCurrencyBloc } from './bloc/get_currency_bloc.ts';
 import { GetCurrency } from './bloc/get_currency_event.ts';
 

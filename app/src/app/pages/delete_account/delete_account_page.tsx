@@ -1,24 +1,24 @@
-import { useTr } from '../../../i18n.ts';
-import { BlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { AppColors } from '../../utils/colors.ts';
-import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
+import { useTr } from '#src/i18n.ts';
+import { BlocProvider, useBlocState } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { AppColors } from '#app/utils/colors.ts';
+import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '#app/utils/snackbar.tsx';
 import {
   blackTactileButton,
   redTactileButton,
   whiteConcaveTactileSurface,
-} from '../../utils/surface_style.ts';
-import { AppScrollbar } from '../../widgets/app_scroll_bar.tsx';
-import { LoadingProgress } from '../../widgets/loading_progress.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
-import { useTextController } from '../../widgets/text_controller.ts';
-import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { centredWait, formColumn, headerText } from '../../widgets/public_page_frame.tsx';
-import { useScreenBloc } from '../../../platform/bloc/screen_bloc.ts';
+} from '#app/utils/surface_style.ts';
+import { AppScrollbar } from '#app/widgets/app_scroll_bar.tsx';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
+import { useTextController } from '#app/widgets/text_controller.ts';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
+import { centredWait, formColumn, headerText } from '#app/widgets/public_page_frame.tsx';
+import { useScreenBloc } from '#platform/bloc/screen_bloc.ts';
 import { DeleteAccountBloc } from './bloc/delete_account_bloc.ts';
 import { DeleteAccountEvent } from './bloc/delete_account_event.ts';
 

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { useTr } from '../../../i18n.ts';
-import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { AuthBloc } from '../../core/auth/auth_bloc.ts';
-import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { AppColors } from '../../utils/colors.ts';
-import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
-import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
-import { useScreenBloc } from '../../../platform/bloc/screen_bloc.ts';
-import { ProfileEditorPage } from '../profile_editor/profile_editor_page.tsx';
+import { useTr } from '#src/i18n.ts';
+import { BlocProvider, useBloc, useBlocState } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { AuthBloc } from '#app/core/auth/auth_bloc.ts';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
+import { AppColors } from '#app/utils/colors.ts';
+import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '#app/utils/snackbar.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { useScreenBloc } from '#platform/bloc/screen_bloc.ts';
+import { ProfileEditorPage } from '#app/pages/profile_editor/profile_editor_page.tsx';
 import { EditProfileBloc } from './bloc/edit_profile_bloc.ts';
 import { EditProfileEvent } from './bloc/edit_profile_event.ts';
 

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it } from 'vitest';
-import { FinanceRepository } from '../../../data/repositories/finance_repository.ts';
-import { Wallet } from '../../../data/models/realm_models/index.ts';
-import { BlocProvider, MultiBlocProvider } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { aliceProfile, FakeAuthRepository } from '../../../test/fake_auth_repository.ts';
-import { aliceWalletId, d, moneyWorld, oid } from '../../../test/money_fixture.ts';
-import { appRoutes } from '../../navigator.tsx';
-import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../../../test/page_harness.tsx';
-import { WalletBloc } from '../transaction/bloc/wallet_bloc/wallet_bloc.ts';
+import { FinanceRepository } from '#data/repositories/finance_repository.ts';
+import { Wallet } from '#data/models/realm_models/index.ts';
+import { BlocProvider, MultiBlocProvider } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { aliceProfile, FakeAuthRepository } from '#test/fake_auth_repository.ts';
+import { aliceWalletId, d, moneyWorld, oid } from '#test/money_fixture.ts';
+import { appRoutes } from '#app/navigator.tsx';
+import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '#test/page_harness.tsx';
+import { WalletBloc } from '#app/pages/transaction/bloc/wallet_bloc/wallet_bloc.ts';
 import { TransactionHistoryBloc } from './bloc/transaction_history_bloc.ts';
 import { WalletAccountBloc } from './bloc/wallet_account_bloc.ts';
 

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { useTr } from '../../../i18n.ts';
-import { BlocBuilder, useBloc } from '../../../platform/bloc/index.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { AppColors } from '../../utils/colors.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
-import { whiteTactileSurface } from '../../utils/surface_style.ts';
-import { LoadingProgress } from '../../widgets/loading_progress.tsx';
-import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
-import { TactileDropDown } from '../../widgets/tactile_drop_down.tsx';
-import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { pageColumn } from '../../widgets/money_parts.tsx';
+import { useTr } from '#src/i18n.ts';
+import { BlocBuilder, useBloc } from '#platform/bloc/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { AppColors } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { whiteTactileSurface } from '#app/utils/surface_style.ts';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { TactileDropDown } from '#app/widgets/tactile_drop_down.tsx';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
+import { pageColumn } from '#app/widgets/money_parts.tsx';
 import {
   GetAllTransactions,
   TransactionHistoryBloc,
@@ -25,8 +25,8 @@ import {
   WalletAccountLoaded,
 } from './bloc/wallet_account_bloc.ts';
 import { AccountCollection } from './widgets/account_collection.tsx';
-import { FinanceBalanceHeader } from '../../widgets/finance_app_bar.tsx';
-import { WalletTotal } from '../../widgets/wallet_total.tsx';
+import { FinanceBalanceHeader } from '#app/widgets/finance_app_bar.tsx';
+import { WalletTotal } from '#app/widgets/wallet_total.tsx';
 import { HistoryBar } from './widgets/history_bar.tsx';
 import { HistoryCard } from './widgets/history_card.tsx';
 import { historyRows } from './widgets/history_rows.ts';

@@ -1,20 +1,20 @@
-import type { TransactionHistoryEntity } from '../../../domain/entities/transaction_history.ts';
+import type { TransactionHistoryEntity } from '#domain/entities/transaction_history.ts';
 import { useTranslation } from 'react-i18next';
-import { useTr } from '../../../i18n.ts';
-import { formatDate } from '../../../util/localisation/index.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { AppColors, cssColor } from '../../utils/colors.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
-import { moneyText } from '../../utils/formatting.tsx';
-import { blackTactileButton } from '../../utils/surface_style.ts';
-import { bareButton } from '../../widgets/ink.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { UserAvatarWidget } from '../../widgets/user_avatar_widget.tsx';
-import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { moneyCard, MoneyIcons, pageColumn } from '../../widgets/money_parts.tsx';
-import { RejectionReasonText } from '../../widgets/transaction_history_status.tsx';
+import { useTr } from '#src/i18n.ts';
+import { formatDate } from '#util/localisation/index.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { moneyText } from '#app/utils/formatting.tsx';
+import { blackTactileButton } from '#app/utils/surface_style.ts';
+import { bareButton } from '#app/widgets/ink.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { UserAvatarWidget } from '#app/widgets/user_avatar_widget.tsx';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
+import { moneyCard, MoneyIcons, pageColumn } from '#app/widgets/money_parts.tsx';
+import { RejectionReasonText } from '#app/widgets/transaction_history_status.tsx';
 
 /** One transfer of the history: when, with whom, and how much went out or came in. */
 export function TransactionDetail({

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentLocale } from '../../../i18n.ts';
-import { route } from '../../navigator.tsx';
-import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../../../test/page_harness.tsx';
-import { OnboardingChooseLanguagePage } from '../onboarding_choose_language/onboarding_choose_language_page.tsx';
+import { currentLocale } from '#src/i18n.ts';
+import { route } from '#app/navigator.tsx';
+import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '#test/page_harness.tsx';
+import { OnboardingChooseLanguagePage } from '#app/pages/onboarding_choose_language/onboarding_choose_language_page.tsx';
 import { LanguageChoosePage } from './language_choose.tsx';
 
 let view: ReturnType<typeof renderRoutes> | null = null;

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
-import { setLocale, useTr } from '../../../i18n.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
-import { blackTactileButton } from '../../utils/surface_style.ts';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { AudioHelpColumnPage } from '../audio_help/audio_help_column_page.tsx';
-import { LanguageDropDown, useSelectedLocale } from '../../widgets/language_drop_down.tsx';
+import { setLocale, useTr } from '#src/i18n.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { blackTactileButton } from '#app/utils/surface_style.ts';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { AudioHelpColumnPage } from '#app/pages/audio_help/audio_help_column_page.tsx';
+import { LanguageDropDown, useSelectedLocale } from '#app/widgets/language_drop_down.tsx';
 
 /** Changing the language later; the choice takes effect at once, Save confirms it and closes. */
 export function LanguageChoosePage() {

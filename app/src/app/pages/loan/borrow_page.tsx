@@ -1,8 +1,8 @@
-import { BlocProvider, useBloc, useBlocState } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { GetCurrencyBloc } from '../currency_choose/bloc/get_currency_bloc.ts';
-import { GetCurrency } from '../currency_choose/bloc/get_currency_event.ts';
-import { GetCurrencyLoaded } from '../currency_choose/bloc/get_currency_state.ts';
+import { BlocProvider, useBloc, useBlocState } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { GetCurrencyBloc } from '#app/pages/currency_choose/bloc/get_currency_bloc.ts';
+import { GetCurrency } from '#app/pages/currency_choose/bloc/get_currency_event.ts';
+import { GetCurrencyLoaded } from '#app/pages/currency_choose/bloc/get_currency_state.ts';
 import {
   CreateDebt,
   CreateDebtBloc,

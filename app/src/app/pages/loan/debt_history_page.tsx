@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
+import { useBloc, useBlocState } from '#platform/bloc/index.ts';
 import { GetDebtHistoryBloc, GetDebtHistoryEvent } from './bloc/get_debt_history/get_debt_history_bloc.ts';
 import { GetDebts, GetDebtsBloc, GetDebtsLoaded } from './bloc/get_debts/get_debts_bloc.ts';
 import { DebtHistoryTile, PastDebtTile } from './widgets/debt_tile.tsx';

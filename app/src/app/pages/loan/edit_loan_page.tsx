@@ -1,22 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Validators } from '../../../data/validator.ts';
-import { Currency } from '../../../domain/entities/currency.ts';
-import { customProfileId, LoanEntity } from '../../../domain/entities/loan.ts';
-import type { UserProfile } from '../../../domain/entities/user_profile.ts';
-import {
-  BlocListener,
-  BlocProvider,
-  useBloc,
-  useBlocState,
-  useSubmitGuard,
-} from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { textOf } from '../../../platform/union/value.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { bodyText1, bodyText1underline } from '../../utils/font_style.ts';
-import { showErrorSnackBar } from '../../utils/snackbar.tsx';
+import { Validators } from '#data/validator.ts';
+import { Currency } from '#domain/entities/currency.ts';
+import { customProfileId, LoanEntity } from '#domain/entities/loan.ts';
+import type { UserProfile } from '#domain/entities/user_profile.ts';
+import { BlocListener, BlocProvider, useBloc, useBlocState, useSubmitGuard } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { textOf } from '#platform/union/value.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { bodyText1, bodyText1underline } from '#app/utils/font_style.ts';
+import { showErrorSnackBar } from '#app/utils/snackbar.tsx';
 import {
   blackTactileButton,
   greenConcaveTactileSurface,
@@ -24,19 +18,19 @@ import {
   whiteConcaveTactileSurface,
   whiteConcaveTactileSurfaceWithVerticalShadow,
   whiteTactileSurface,
-} from '../../utils/surface_style.ts';
-import { CloseIcon } from '../../widgets/icons.tsx';
-import { bareButton } from '../../widgets/ink.tsx';
-import { LoadingProgress } from '../../widgets/loading_progress.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { TactileDropDown } from '../../widgets/tactile_drop_down.tsx';
-import { TactileForm, useFormController } from '../../widgets/tactile_form.tsx';
-import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
-import { TactileSurface } from '../../widgets/tactile_surface.tsx';
-import { useControllerText, useTextController } from '../../widgets/text_controller.ts';
-import { UserBloc, UserEvent } from '../transaction/bloc/user_bloc/user_bloc.ts';
-import { UserCard } from '../../widgets/user_card.tsx';
+} from '#app/utils/surface_style.ts';
+import { CloseIcon } from '#app/widgets/icons.tsx';
+import { bareButton } from '#app/widgets/ink.tsx';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileDropDown } from '#app/widgets/tactile_drop_down.tsx';
+import { TactileForm, useFormController } from '#app/widgets/tactile_form.tsx';
+import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
+import { TactileSurface } from '#app/widgets/tactile_surface.tsx';
+import { useControllerText, useTextController } from '#app/widgets/text_controller.ts';
+import { UserBloc, UserEvent } from '#app/pages/transaction/bloc/user_bloc/user_bloc.ts';
+import { UserCard } from '#app/widgets/user_card.tsx';
 import {
   DeleteLoan,
   DeleteLoanBloc,

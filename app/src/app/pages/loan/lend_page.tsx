@@ -1,5 +1,5 @@
-import { useBloc } from '../../../platform/bloc/index.ts';
-import { capitalize } from '../../../util/string_utils.ts';
+import { useBloc } from '#platform/bloc/index.ts';
+import { capitalize } from '#util/string_utils.ts';
 import {
   CreateLoan,
   CreateLoanBloc,

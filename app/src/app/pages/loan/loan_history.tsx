@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
-import { textOf } from '../../../platform/union/value.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
+import { useBloc, useBlocState } from '#platform/bloc/index.ts';
+import { textOf } from '#platform/union/value.ts';
+import { debugPrint } from '#util/debug_print.ts';
 import { GetLoanBloc, GetLoanLoaded, LoadLoan } from './bloc/get_loans/get_loan_bloc.ts';
 import { GetLoanHistoryBloc, GetLoanHistoryEvent } from './bloc/get_loan_history/get_loan_history_bloc.ts';
 import { HistoryPageBody } from './widgets/history_page_body.tsx';

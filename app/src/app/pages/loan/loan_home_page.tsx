@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useBloc } from '../../../platform/bloc/index.ts';
+import { useBloc } from '#platform/bloc/index.ts';
 import { LoadLoanBloc, LoadLoanEvent } from './bloc/load_loan/load_loan_bloc.ts';
 import { LoanHome } from './loan_home_parts.tsx';
 

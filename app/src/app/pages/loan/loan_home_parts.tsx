@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import type { AppLocation } from '../../navigation/route_names.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
+import type { AppLocation } from '#app/navigation/route_names.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
 import { LoanHeader, type LoanSide } from './widgets/loan_header.tsx';
-import { AnimatedLoanPageButton, LoanPageButton, LoopingAnimation } from '../../widgets/loan_page_button.tsx';
+import { AnimatedLoanPageButton, LoanPageButton, LoopingAnimation } from '#app/widgets/loan_page_button.tsx';
 import { LoanScaffold, amberBackground, redBackground } from './widgets/loan_scaffold.tsx';
 
 interface Target {

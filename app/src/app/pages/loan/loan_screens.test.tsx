@@ -1,20 +1,20 @@
-import { Decimal128 } from '../../../platform/values/index.ts';
+import { Decimal128 } from '#platform/values/index.ts';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getIt } from '../../../platform/get_it/index.ts';
-import type { IUserRepository } from '../../../domain/repositories/user_repository.ts';
-import { UserBloc } from '../transaction/bloc/user_bloc/user_bloc.ts';
-import { Loan, LoanHistory } from '../../../data/models/realm_models/index.ts';
-import { LoanEntity } from '../../../domain/entities/loan.ts';
-import { afterTap } from '../../../test/screen_kit.tsx';
+import { getIt } from '#platform/get_it/index.ts';
+import type { IUserRepository } from '#domain/repositories/user_repository.ts';
+import { UserBloc } from '#app/pages/transaction/bloc/user_bloc/user_bloc.ts';
+import { Loan, LoanHistory } from '#data/models/realm_models/index.ts';
+import { LoanEntity } from '#domain/entities/loan.ts';
+import { afterTap } from '#test/screen_kit.tsx';
 import { CreateLoanLoaded } from './bloc/create_loan/create_loan_bloc.ts';
 import { EditLoanPage } from './edit_loan_page.tsx';
 import { LendPage } from './lend_page.tsx';
 import { LoanHistoryPage } from './loan_history.tsx';
 import { LoanHomePage } from './loan_home_page.tsx';
 import { RecievePage } from './recieve_page.tsx';
-import { loanWorld } from '../../../test/loan_screen_kit.tsx';
+import { loanWorld } from '#test/loan_screen_kit.tsx';
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });

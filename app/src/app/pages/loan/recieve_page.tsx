@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
-import { redConcaveTactileSurface } from '../../utils/surface_style.ts';
+import { useBloc, useBlocState } from '#platform/bloc/index.ts';
+import { redConcaveTactileSurface } from '#app/utils/surface_style.ts';
 import { GetLoanBloc, GetLoanLoaded, LoadLoan } from './bloc/get_loans/get_loan_bloc.ts';
 import { RecieveLoanBloc, RecieveLoanEvent } from './bloc/recieve_loan/recieve_loan_bloc.ts';
 import { LoanTile } from './widgets/loan_tile.tsx';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useBloc, useBlocState } from '../../../platform/bloc/index.ts';
-import { greenConcaveTactileSurface } from '../../utils/surface_style.ts';
+import { useBloc, useBlocState } from '#platform/bloc/index.ts';
+import { greenConcaveTactileSurface } from '#app/utils/surface_style.ts';
 import { GetDebts, GetDebtsBloc, GetDebtsLoaded } from './bloc/get_debts/get_debts_bloc.ts';
 import { RepayDebtBloc, RepayDebtEvent } from './bloc/repay_debt/repay_debt_bloc.ts';
 import { DebtTile } from './widgets/debt_tile.tsx';

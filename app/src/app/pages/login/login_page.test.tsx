@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getIt } from '../../../platform/get_it/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
 import { LoginBloc } from './bloc/login_bloc.ts';
 import { LoginPage } from './login_page.tsx';
-import { pending } from '../../../test/fake_auth_repository.ts';
-import { afterTap, renderScreen } from '../../../test/screen_kit.tsx';
+import { pending } from '#test/fake_auth_repository.ts';
+import { afterTap, renderScreen } from '#test/screen_kit.tsx';
 
 afterEach(() => getIt.reset());
 

@@ -1,26 +1,28 @@
-import { getIt } from '../../../platform/get_it/index.ts';
-import { BlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
-import { Preferences, PrefKeys } from '../../../platform/preferences/index.ts';
-import { Validators } from '../../../data/validator.ts';
-import { useTr } from '../../../i18n.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { showErrorSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
-import { blackTactileButton, whiteConcaveTactileSurface } from '../../utils/surface_style.ts';
-import { LoadingProgress } from '../../widgets/loading_progress.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { TactileForm, useFormController } from '../../widgets/tactile_form.tsx';
-import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
-import { useTextController } from '../../widgets/text_controller.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { BlocProvider, useBlocState } from '#platform/bloc/index.ts';
+import { Preferences, PrefKeys } from '#platform/preferences/index.ts';
+import { Validators } from '#data/validator.ts';
+import { useTr } from '#src/i18n.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { showErrorSnackBar, useFlushBarMessenger } from '#app/utils/snackbar.tsx';
+import { blackTactileButton, whiteConcaveTactileSurface } from '#app/utils/surface_style.ts';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileForm, useFormController } from '#app/widgets/tactile_form.tsx';
+import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
+import { useTextController } from '#app/widgets/text_controller.ts';
 import { LoginBloc } from './bloc/login_bloc.ts';
 import { LoginEvent } from './bloc/login_event.ts';
-import { centredWait, formColumn, headerText, PublicPageFrame } from '../../widgets/public_page_frame.tsx';
-import { useScreenBloc } from '../../../platform/bloc/screen_bloc.ts';
-
-export const rightArrowIcon = (
-  <SvgPicture source={{ asset: 'assets/images/icons/right_arrow_icon.svg' }} width={24} />
-);
+import {
+  centredWait,
+  formColumn,
+  headerText,
+  PublicPageFrame,
+  rightArrowIcon,
+} from '#app/widgets/public_page_frame.tsx';
+import { useScreenBloc } from '#platform/bloc/screen_bloc.ts';
 
 /** Signing in with phone number and password. */
 export function LoginPage() {

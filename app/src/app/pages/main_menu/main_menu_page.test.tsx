@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { UserProfile } from '../../../domain/entities/user_profile.ts';
-import { BlocProvider } from '../../../platform/bloc/index.ts';
-import { FakeAuthRepository } from '../../../test/fake_auth_repository.ts';
-import { captureDebugLines } from '../../../util/debug_print.ts';
-import { UrlLauncher } from '../../../util/url_launcher.ts';
-import { AuthBloc } from '../../core/auth/auth_bloc.ts';
-import { route } from '../../navigator.tsx';
-import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../../../test/page_harness.tsx';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import { BlocProvider } from '#platform/bloc/index.ts';
+import { FakeAuthRepository } from '#test/fake_auth_repository.ts';
+import { captureDebugLines } from '#util/debug_print.ts';
+import { UrlLauncher } from '#util/url_launcher.ts';
+import { AuthBloc } from '#app/core/auth/auth_bloc.ts';
+import { route } from '#app/navigator.tsx';
+import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '#test/page_harness.tsx';
 import { MainMenuPage } from './main_menu_page.tsx';
 
 const ann = (secureImageUrl?: string) =>

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import { useTr } from '../../../i18n.ts';
-import { UrlLauncher } from '../../../util/url_launcher.ts';
-import type { AppPath } from '../../navigation/route_names.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { bodyText1, bodyText1underline } from '../../utils/font_style.ts';
-import { whiteTactileButton } from '../../utils/surface_style.ts';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { TactileTextButton } from '../../widgets/tactile_text_button.tsx';
-import { AudioHelpColumnPage } from '../audio_help/audio_help_column_page.tsx';
-import { SignedInAvatar } from '../../widgets/avater_button.tsx';
+import { useTr } from '#src/i18n.ts';
+import { UrlLauncher } from '#util/url_launcher.ts';
+import type { AppPath } from '#app/navigation/route_names.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { bodyText1, bodyText1underline } from '#app/utils/font_style.ts';
+import { whiteTactileButton } from '#app/utils/surface_style.ts';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileTextButton } from '#app/widgets/tactile_text_button.tsx';
+import { AudioHelpColumnPage } from '#app/pages/audio_help/audio_help_column_page.tsx';
+import { SignedInAvatar } from '#app/widgets/avater_button.tsx';
 
 let privacyPolicyUri: URL | null = null;
 

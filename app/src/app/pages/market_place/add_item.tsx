@@ -1,26 +1,20 @@
 import { Camera } from '@capacitor/camera';
 import { useEffect, useState } from 'react';
-import { ItemEntity } from '../../../domain/entities/item.ts';
-import type { ItemsCategoryEntity } from '../../../domain/entities/item_category_entity.ts';
-import { PhotoEntity } from '../../../domain/entities/photo.ts';
-import { useTr } from '../../../i18n.ts';
-import {
-  BlocListener,
-  BlocProvider,
-  useBloc,
-  useBlocState,
-  useSubmitGuard,
-} from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import type { PickedFile } from '../../../platform/image_picker.ts';
-import { Decimal128, ObjectId } from '../../../platform/values/index.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { pickMultiImages, type PicturePicker } from '../../core/image/multiple_image_picker.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { AppColors, cssColor, withOpacity } from '../../utils/colors.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
-import { InputUtils } from '../../utils/input_utils.ts';
-import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
+import { ItemEntity } from '#domain/entities/item.ts';
+import type { ItemsCategoryEntity } from '#domain/entities/item_category_entity.ts';
+import { PhotoEntity } from '#domain/entities/photo.ts';
+import { useTr } from '#src/i18n.ts';
+import { BlocListener, BlocProvider, useBloc, useBlocState, useSubmitGuard } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import type { PickedFile } from '#platform/image_picker.ts';
+import { Decimal128, ObjectId } from '#platform/values/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { pickMultiImages, type PicturePicker } from '#app/core/image/multiple_image_picker.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { AppColors, cssColor, withOpacity } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { InputUtils } from '#app/utils/input_utils.ts';
+import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '#app/utils/snackbar.tsx';
 import {
   amberTactileButton,
   blackTactileButton,
@@ -28,32 +22,32 @@ import {
   verySmallRedCircularTactileButton,
   whiteConcaveTactileSurface,
   whiteTactileSurface,
-} from '../../utils/surface_style.ts';
-import { AppScrollbar } from '../../widgets/app_scroll_bar.tsx';
-import { CircularTactileButton } from '../../widgets/circular_tactile_button.tsx';
-import { LoadingProgress } from '../../widgets/loading_progress.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { TactileForm, useFormController } from '../../widgets/tactile_form.tsx';
-import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
-import { TactileSurface } from '../../widgets/tactile_surface.tsx';
-import { useTextController } from '../../widgets/text_controller.ts';
-import { GetCurrencyBloc } from '../currency_choose/bloc/get_currency_bloc.ts';
-import { GetCurrency } from '../currency_choose/bloc/get_currency_event.ts';
-import { GetCurrencyLoaded } from '../currency_choose/bloc/get_currency_state.ts';
-import { ImageSourcePickerDialog } from '../../widgets/source_picker_dialog.tsx';
+} from '#app/utils/surface_style.ts';
+import { AppScrollbar } from '#app/widgets/app_scroll_bar.tsx';
+import { CircularTactileButton } from '#app/widgets/circular_tactile_button.tsx';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileForm, useFormController } from '#app/widgets/tactile_form.tsx';
+import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
+import { TactileSurface } from '#app/widgets/tactile_surface.tsx';
+import { useTextController } from '#app/widgets/text_controller.ts';
+import { GetCurrencyBloc } from '#app/pages/currency_choose/bloc/get_currency_bloc.ts';
+import { GetCurrency } from '#app/pages/currency_choose/bloc/get_currency_event.ts';
+import { GetCurrencyLoaded } from '#app/pages/currency_choose/bloc/get_currency_state.ts';
+import { ImageSourcePickerDialog } from '#app/widgets/source_picker_dialog.tsx';
 import {
   SellItemBloc,
   CreateSellItemEvent,
-} from '../market_place_sell_offer/bloc/sell_item/sell_item_bloc.ts';
-import { UpdateSellItemBloc } from '../market_place_sell_offer/bloc/update_sell_item/update_sell_item_bloc.ts';
-import { UpdateItemEvent } from '../market_place_sell_offer/bloc/update_sell_item/update_sell_item_event.ts';
+} from '#app/pages/market_place_sell_offer/bloc/sell_item/sell_item_bloc.ts';
+import { UpdateSellItemBloc } from '#app/pages/market_place_sell_offer/bloc/update_sell_item/update_sell_item_bloc.ts';
+import { UpdateItemEvent } from '#app/pages/market_place_sell_offer/bloc/update_sell_item/update_sell_item_event.ts';
 import {
   UpdateItemError,
   UpdateItemLoading,
   UpdateItemSuccess,
-} from '../market_place_sell_offer/bloc/update_sell_item/update_sell_item_state.ts';
+} from '#app/pages/market_place_sell_offer/bloc/update_sell_item/update_sell_item_state.ts';
 import { ItemCategoryBloc, ItemCategoryEvent } from './bloc/item_category/item_category_bloc.ts';
 import { PhotoPicture } from './widgets/photo_picture.tsx';
 import { whiteBox } from './widgets/white_box.ts';

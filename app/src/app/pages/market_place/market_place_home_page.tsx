@@ -1,14 +1,14 @@
-import { useTr } from '../../../i18n.ts';
-import { BlocProvider } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { AppColors, cssColor } from '../../utils/colors.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
-import { AppScrollbar } from '../../widgets/app_scroll_bar.tsx';
-import { LottieAnimation } from '../../widgets/lottie_animation.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { FirstVisitTutorial } from '../../widgets/first_visit_tutorial.tsx';
-import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
+import { useTr } from '#src/i18n.ts';
+import { BlocProvider } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { AppScrollbar } from '#app/widgets/app_scroll_bar.tsx';
+import { LottieAnimation } from '#app/widgets/lottie_animation.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { FirstVisitTutorial } from '#app/widgets/first_visit_tutorial.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
 import {
   MarketPlaceTutorialBloc,
   MarketPlaceTutorialEvent,

@@ -10,22 +10,22 @@ import {
   recordClasses,
   User,
   Views,
-} from '../../../data/models/realm_models/index.ts';
-import { ItemRepository } from '../../../data/repositories/item_repository.ts';
-import { ViewRepository } from '../../../data/repositories/view_repository.ts';
-import { ItemEntity } from '../../../domain/entities/item.ts';
-import { PhotoEntity } from '../../../domain/entities/photo.ts';
-import { UserProfile } from '../../../domain/entities/user_profile.ts';
-import type { IMarketPlaceItemRepository } from '../../../domain/repositories/market_place_item_repository.ts';
-import { BlocProvider } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { createMemoryStore, type Store } from '../../../platform/store/index.ts';
-import { UrlLauncher } from '../../../util/url_launcher.ts';
-import { GetCurrencyBloc } from '../currency_choose/bloc/get_currency_bloc.ts';
-import { afterTap, renderScreen, signedInAuthBloc } from '../../../test/screen_kit.tsx';
-import { wanjiru } from '../../../test/fake_auth_repository.ts';
-import { SellItemBloc } from '../market_place_sell_offer/bloc/sell_item/sell_item_bloc.ts';
-import { UpdateSellItemBloc } from '../market_place_sell_offer/bloc/update_sell_item/update_sell_item_bloc.ts';
+} from '#data/models/realm_models/index.ts';
+import { ItemRepository } from '#data/repositories/item_repository.ts';
+import { ViewRepository } from '#data/repositories/view_repository.ts';
+import { ItemEntity } from '#domain/entities/item.ts';
+import { PhotoEntity } from '#domain/entities/photo.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import type { IMarketPlaceItemRepository } from '#domain/repositories/market_place_item_repository.ts';
+import { BlocProvider } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { createMemoryStore, type Store } from '#platform/store/index.ts';
+import { UrlLauncher } from '#util/url_launcher.ts';
+import { GetCurrencyBloc } from '#app/pages/currency_choose/bloc/get_currency_bloc.ts';
+import { afterTap, renderScreen, signedInAuthBloc } from '#test/screen_kit.tsx';
+import { wanjiru } from '#test/fake_auth_repository.ts';
+import { SellItemBloc } from '#app/pages/market_place_sell_offer/bloc/sell_item/sell_item_bloc.ts';
+import { UpdateSellItemBloc } from '#app/pages/market_place_sell_offer/bloc/update_sell_item/update_sell_item_bloc.ts';
 import { AddItemPage, imageGridHeight } from './add_item.tsx';
 import { ViewBloc } from './bloc/create_view/view_bloc.ts';
 import { DeleteItemBloc, DeleteItemEvent } from './bloc/delete_item/delete_item_bloc.ts';

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
-import { useTr } from '../../../i18n.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { blackTactileButton } from '../../utils/surface_style.ts';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
+import { useTr } from '#src/i18n.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { blackTactileButton } from '#app/utils/surface_style.ts';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
 
 /** A page-sized message with the way home, for addresses and pages that show nothing else. */
 export function MessageWithHomeButton({

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useRouteError } from 'react-router';
-import { logError } from '../../../util/debug_print.ts';
+import { logError } from '#util/debug_print.ts';
 import { MessageWithHomeButton } from './message_with_home_button.tsx';
 
 /** Shown in place of a page that failed to render: a message and the way home instead of a blank page. */

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { Preferences, memoryStorage } from '../../../platform/preferences/index.ts';
-import { route } from '../../navigator.tsx';
-import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '../../../test/page_harness.tsx';
+import { getIt } from '#platform/get_it/index.ts';
+import { Preferences, memoryStorage } from '#platform/preferences/index.ts';
+import { route } from '#app/navigator.tsx';
+import { renderRoutes, settle, stub, tapRaised, useTestTranslations } from '#test/page_harness.tsx';
 import { OnboardingPage } from './onboarding_page.tsx';
 
 let view: ReturnType<typeof renderRoutes> | null = null;

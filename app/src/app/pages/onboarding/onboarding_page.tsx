@@ -1,13 +1,13 @@
-import { useTr } from '../../../i18n.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { PrefKeys, Preferences } from '../../../platform/preferences/index.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
-import { blackTactileButton } from '../../utils/surface_style.ts';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { TactileTextButton } from '../../widgets/tactile_text_button.tsx';
-import { OnboardingColumn } from '../../widgets/onboarding_column.tsx';
+import { useTr } from '#src/i18n.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { PrefKeys, Preferences } from '#platform/preferences/index.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { blackTactileButton } from '#app/utils/surface_style.ts';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileTextButton } from '#app/widgets/tactile_text_button.tsx';
+import { OnboardingColumn } from '#app/widgets/onboarding_column.tsx';
 
 const choices = {
   login: { label: 'onboarding.LoginButton', path: '/login' },

@@ -1,11 +1,11 @@
-import { useTr } from '../../../i18n.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
-import { blackTactileButton } from '../../utils/surface_style.ts';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { LanguageDropDown, useSelectedLocale } from '../../widgets/language_drop_down.tsx';
-import { OnboardingColumn } from '../../widgets/onboarding_column.tsx';
+import { useTr } from '#src/i18n.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { blackTactileButton } from '#app/utils/surface_style.ts';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { LanguageDropDown, useSelectedLocale } from '#app/widgets/language_drop_down.tsx';
+import { OnboardingColumn } from '#app/widgets/onboarding_column.tsx';
 
 /** The first screen of a new installation: choose the language, then go on to onboarding. */
 export function OnboardingChooseLanguagePage() {

@@ -1,27 +1,24 @@
-import { BlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { useTr } from '../../../i18n.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
-import { blackTactileButton, whiteConcaveTactileSurface } from '../../utils/surface_style.ts';
-import { LoadingProgress } from '../../widgets/loading_progress.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
-import { useTextController } from '../../widgets/text_controller.ts';
-import { rightArrowIcon } from '../login/login_page.tsx';
-import { formColumn, headerText, PublicPageFrame } from '../../widgets/public_page_frame.tsx';
-import { useScreenBloc } from '../../../platform/bloc/screen_bloc.ts';
+import { BlocProvider, useBlocState } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { useTr } from '#src/i18n.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '#app/utils/snackbar.tsx';
+import { blackTactileButton, whiteConcaveTactileSurface } from '#app/utils/surface_style.ts';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
+import { useTextController } from '#app/widgets/text_controller.ts';
+import {
+  formColumn,
+  headerText,
+  loginPicture,
+  PublicPageFrame,
+  resetIcon,
+  rightArrowIcon,
+} from '#app/widgets/public_page_frame.tsx';
+import { useScreenBloc } from '#platform/bloc/screen_bloc.ts';
 import { PasswordResetBloc } from './bloc/password_reset_bloc.ts';
 import { PasswordResetEvent } from './bloc/password_reset_event.ts';
-
-export const resetIcon = <SvgPicture source={{ asset: 'assets/images/icons/reset_icon.svg' }} width={24} />;
-export const loginPicture = (
-  <SvgPicture
-    source={{ asset: 'assets/images/displays/login.svg' }}
-    style={{ width: '100%', maxHeight: 220, objectFit: 'contain' }}
-  />
-);
 
 /** Asking for a reset link for the phone number typed on the login screen. */
 export function PasswordResetPage({ phoneNumber }: { phoneNumber: string }) {

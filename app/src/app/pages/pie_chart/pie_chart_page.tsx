@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTr } from '../../../i18n.ts';
-import { BlocProvider, MultiBlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
-import { AuthRepository } from '../../../di/tokens.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
+import { useTr } from '#src/i18n.ts';
+import { BlocProvider, MultiBlocProvider, useBlocState } from '#platform/bloc/index.ts';
+import { AuthRepository } from '#src/di/tokens.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
 import {
   amberTactileButton,
   greenTactileButton,
   redTactileButton,
   smallRedCircularTactileButton,
-} from '../../utils/surface_style.ts';
-import { CircularTactileButton } from '../../widgets/circular_tactile_button.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
-import { UserAvatarWidget } from '../../widgets/user_avatar_widget.tsx';
-import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
+} from '#app/utils/surface_style.ts';
+import { CircularTactileButton } from '#app/widgets/circular_tactile_button.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { UserAvatarWidget } from '#app/widgets/user_avatar_widget.tsx';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
 import { FinanceSummaryBloc } from './bloc/finance_summary_bloc.ts';
-import { FirstVisitTutorial } from '../../widgets/first_visit_tutorial.tsx';
+import { FirstVisitTutorial } from '#app/widgets/first_visit_tutorial.tsx';
 import { FinanceTutorialBloc, FinanceTutorialEvent } from './bloc/finance_tutorial/finance_tutorial_bloc.ts';
 import { AmountCategoryButton } from './widgets/amount_category_button.tsx';
 import { PieChartPainter } from './widgets/pie_chart_painter.tsx';

@@ -1,20 +1,20 @@
 import { useState } from 'react';
-import { Validators } from '../../../data/validator.ts';
-import type { UserProfile } from '../../../domain/entities/user_profile.ts';
-import { useTr } from '../../../i18n.ts';
-import type { PickedFile } from '../../../platform/image_picker.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { AppColors, cssColor } from '../../utils/colors.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
-import { blackTactileButton, whiteConcaveTactileSurface } from '../../utils/surface_style.ts';
-import { EditAvatar } from '../../widgets/edit_avatar.tsx';
-import { LoadingProgress } from '../../widgets/loading_progress.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { TactileForm, useFormController } from '../../widgets/tactile_form.tsx';
-import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
-import { useTextController } from '../../widgets/text_controller.ts';
-import { centredWait, formColumn, headerText } from '../../widgets/public_page_frame.tsx';
+import { Validators } from '#data/validator.ts';
+import type { UserProfile } from '#domain/entities/user_profile.ts';
+import { useTr } from '#src/i18n.ts';
+import type { PickedFile } from '#platform/image_picker.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { blackTactileButton, whiteConcaveTactileSurface } from '#app/utils/surface_style.ts';
+import { EditAvatar } from '#app/widgets/edit_avatar.tsx';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileForm, useFormController } from '#app/widgets/tactile_form.tsx';
+import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
+import { useTextController } from '#app/widgets/text_controller.ts';
+import { centredWait, formColumn, headerText } from '#app/widgets/public_page_frame.tsx';
 
 export type ProfileSubmit = (
   phoneNumber: string,

@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { PrefKeys } from '../../../platform/preferences/index.ts';
-import { BlocProvider } from '../../../platform/bloc/index.ts';
-import { EditProfileBloc } from '../edit_profile/bloc/edit_profile_bloc.ts';
-import { EditProfilePage } from '../edit_profile/edit_profile_page.tsx';
-import { pending, wanjiru } from '../../../test/fake_auth_repository.ts';
-import { i18next } from '../../../test/i18n_for_tests.ts';
-import { Failure, type FailureOr } from '../../../util/failure.ts';
-import { afterTap, renderScreen, signedInAuthBloc } from '../../../test/screen_kit.tsx';
-import { profileWaitingText } from '../profile_editor/profile_editor_page.tsx';
+import { getIt } from '#platform/get_it/index.ts';
+import { PrefKeys } from '#platform/preferences/index.ts';
+import { BlocProvider } from '#platform/bloc/index.ts';
+import { EditProfileBloc } from '#app/pages/edit_profile/bloc/edit_profile_bloc.ts';
+import { EditProfilePage } from '#app/pages/edit_profile/edit_profile_page.tsx';
+import { pending, wanjiru } from '#test/fake_auth_repository.ts';
+import { i18next } from '#test/i18n_for_tests.ts';
+import { Failure, type FailureOr } from '#util/failure.ts';
+import { afterTap, renderScreen, signedInAuthBloc } from '#test/screen_kit.tsx';
+import { profileWaitingText } from '#app/pages/profile_editor/profile_editor_page.tsx';
 import { RegisterBloc } from './bloc/register_bloc.ts';
 import { RegisterPage } from './register_page.tsx';
 

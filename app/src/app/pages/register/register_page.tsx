@@ -1,12 +1,12 @@
-import { BlocProvider, useBlocState } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { useTr } from '../../../i18n.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
-import { PublicPageFrame } from '../../widgets/public_page_frame.tsx';
-import { useScreenBloc } from '../../../platform/bloc/screen_bloc.ts';
-import { ProfileEditorPage } from '../profile_editor/profile_editor_page.tsx';
+import { BlocProvider, useBlocState } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { useTr } from '#src/i18n.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { showErrorSnackBar, showSuccessSnackBar, useFlushBarMessenger } from '#app/utils/snackbar.tsx';
+import { PublicPageFrame } from '#app/widgets/public_page_frame.tsx';
+import { useScreenBloc } from '#platform/bloc/screen_bloc.ts';
+import { ProfileEditorPage } from '#app/pages/profile_editor/profile_editor_page.tsx';
 import { RegisterBloc } from './bloc/register_bloc.ts';
 import { RegisterEvent } from './bloc/register_event.ts';
 

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
-import { ScheduledTransactionEntity } from '../../../domain/entities/scheduled_transaction.ts';
-import type { UserProfile } from '../../../domain/entities/user_profile.ts';
-import { useTr } from '../../../i18n.ts';
+import { ScheduledTransactionEntity } from '#domain/entities/scheduled_transaction.ts';
+import type { UserProfile } from '#domain/entities/user_profile.ts';
+import { useTr } from '#src/i18n.ts';
 import {
   BlocListener,
   BlocProvider,
@@ -9,25 +9,25 @@ import {
   useBloc,
   useBlocState,
   useSubmitGuard,
-} from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { Decimal128, ObjectId } from '../../../platform/values/index.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { AppColors } from '../../utils/colors.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
-import { InputUtils } from '../../utils/input_utils.ts';
-import { showErrorSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
-import { blackTactileButton, redTactileButton, redTactileSurface } from '../../utils/surface_style.ts';
-import { BackArrowIcon, CloseIcon } from '../../widgets/icons.tsx';
-import { bareButton } from '../../widgets/ink.tsx';
-import { LoadingProgress } from '../../widgets/loading_progress.tsx';
-import { SvgPicture } from '../../widgets/svg_picture.tsx';
-import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { TactileInputField, type TextInputFormatter } from '../../widgets/tactile_input_field.tsx';
-import { useControllerText, useTextController } from '../../widgets/text_controller.ts';
-import { UserAvatarWidget } from '../../widgets/user_avatar_widget.tsx';
-import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
+} from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { Decimal128, ObjectId } from '#platform/values/index.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { AppColors } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { InputUtils } from '#app/utils/input_utils.ts';
+import { showErrorSnackBar, useFlushBarMessenger } from '#app/utils/snackbar.tsx';
+import { blackTactileButton, redTactileButton, redTactileSurface } from '#app/utils/surface_style.ts';
+import { BackArrowIcon, CloseIcon } from '#app/widgets/icons.tsx';
+import { bareButton } from '#app/widgets/ink.tsx';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileInputField, type TextInputFormatter } from '#app/widgets/tactile_input_field.tsx';
+import { useControllerText, useTextController } from '#app/widgets/text_controller.ts';
+import { UserAvatarWidget } from '#app/widgets/user_avatar_widget.tsx';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
 import {
   ScheduledTransactionBloc,
   ScheduledTransactionEvent,
@@ -35,7 +35,7 @@ import {
 import { WalletBloc, WalletEvent } from './bloc/wallet_bloc/wallet_bloc.ts';
 import { transferFigures, transferProblem } from './transfer_figures.ts';
 import { buildSuperscriptedText } from './widgets/build_superscript.tsx';
-import { AmountBox, moneyCard, MoneyHeader, MoneyIcons, pageColumn } from '../../widgets/money_parts.tsx';
+import { AmountBox, moneyCard, MoneyHeader, MoneyIcons, pageColumn } from '#app/widgets/money_parts.tsx';
 
 /** The field shows the amount as money going out. */
 const minusFormatter: TextInputFormatter = (_, next) =>

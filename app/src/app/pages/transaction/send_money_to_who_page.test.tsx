@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { of } from 'rxjs';
 import { expect, it } from 'vitest';
-import { UserProfile } from '../../../domain/entities/user_profile.ts';
-import type { IUserRepository } from '../../../domain/repositories/user_repository.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { renderMoneyPage } from '../../../test/money_page_harness.tsx';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import type { IUserRepository } from '#domain/repositories/user_repository.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { renderMoneyPage } from '#test/money_page_harness.tsx';
 import { UserBloc } from './bloc/user_bloc/user_bloc.ts';
 import { SendMoneyToWhoPage } from './send_money_to_who_page.tsx';
 

@@ -1,27 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
-import type { UserProfile } from '../../../domain/entities/user_profile.ts';
-import { BlocBuilder, BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { useTr } from '../../../i18n.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
-import { AppColors, cssColor, withOpacity } from '../../utils/colors.ts';
-import { bodyText1 } from '../../utils/font_style.ts';
+import type { UserProfile } from '#domain/entities/user_profile.ts';
+import { BlocBuilder, BlocProvider, useBloc } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { useTr } from '#src/i18n.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { AppColors, cssColor, withOpacity } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
 import {
   blackTactileButton,
   redTactileButton,
   whiteConcaveTactileSurface,
-} from '../../utils/surface_style.ts';
-import { BackArrowIcon, CloseIcon } from '../../widgets/icons.tsx';
-import { bareButton } from '../../widgets/ink.tsx';
-import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { TactileInputField } from '../../widgets/tactile_input_field.tsx';
-import { useControllerText, useTextController } from '../../widgets/text_controller.ts';
-import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
+} from '#app/utils/surface_style.ts';
+import { BackArrowIcon, CloseIcon } from '#app/widgets/icons.tsx';
+import { bareButton } from '#app/widgets/ink.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
+import { useControllerText, useTextController } from '#app/widgets/text_controller.ts';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
 import { UserBloc, UserEvent } from './bloc/user_bloc/user_bloc.ts';
-import { moneyCard, MoneyHeader, MoneyIcons, pageColumn } from '../../widgets/money_parts.tsx';
-import { UserCard } from '../../widgets/user_card.tsx';
+import { moneyCard, MoneyHeader, MoneyIcons, pageColumn } from '#app/widgets/money_parts.tsx';
+import { UserCard } from '#app/widgets/user_card.tsx';
 
 function BackButton() {
   const { pop } = useAppNavigator();

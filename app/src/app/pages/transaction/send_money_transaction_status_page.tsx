@@ -1,23 +1,23 @@
 import { transferFee, transferTotal } from '@korvani/schema';
 import { useRef, useState } from 'react';
-import { orderNotFound, orderNotPending } from '../../../data/repositories/transaction_repository.ts';
-import { rejectedStatus } from '../../../domain/entities/scheduled_transaction.ts';
-import { useLocale, useTr } from '../../../i18n.ts';
-import { BlocBuilder, BlocListener, BlocProvider, useBloc } from '../../../platform/bloc/index.ts';
-import { getIt } from '../../../platform/get_it/index.ts';
-import { debugPrint } from '../../../util/debug_print.ts';
-import { useAppNavigator, useBackInstead } from '../../navigation/use_app_navigator.ts';
-import { AppColors } from '../../utils/colors.ts';
-import { formatTimeSinceCreation } from '../../utils/date_formatter.ts';
-import { moneyText } from '../../utils/formatting.tsx';
-import { bodyText1 } from '../../utils/font_style.ts';
-import { showErrorSnackBar, useFlushBarMessenger } from '../../utils/snackbar.tsx';
-import { blackTactileButton } from '../../utils/surface_style.ts';
-import { bareButton } from '../../widgets/ink.tsx';
-import { TactileAppBar } from '../../widgets/tactile_app_bar.tsx';
-import { TactileButton } from '../../widgets/tactile_button.tsx';
-import { AudioHelpOverlay } from '../audio_help/audio_help_overlay.tsx';
-import { RejectionReasonText } from '../../widgets/transaction_history_status.tsx';
+import { orderNotFound, orderNotPending } from '#data/repositories/transaction_repository.ts';
+import { rejectedStatus } from '#domain/entities/scheduled_transaction.ts';
+import { useLocale, useTr } from '#src/i18n.ts';
+import { BlocBuilder, BlocListener, BlocProvider, useBloc } from '#platform/bloc/index.ts';
+import { getIt } from '#platform/get_it/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { useAppNavigator, useBackInstead } from '#app/navigation/use_app_navigator.ts';
+import { AppColors } from '#app/utils/colors.ts';
+import { formatTimeSinceCreation } from '#app/utils/date_formatter.ts';
+import { moneyText } from '#app/utils/formatting.tsx';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { showErrorSnackBar, useFlushBarMessenger } from '#app/utils/snackbar.tsx';
+import { blackTactileButton } from '#app/utils/surface_style.ts';
+import { bareButton } from '#app/widgets/ink.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
+import { RejectionReasonText } from '#app/widgets/transaction_history_status.tsx';
 import {
   DeleteScheduledTransactionBloc,
   DeleteScheduledTransactionEvent,
@@ -27,10 +27,10 @@ import {
   TransactionStatusEvent,
   type TransactionStatusState,
 } from './bloc/transaction_status_bloc/transaction_status_bloc.ts';
-import { CustomAlertDialog } from '../../widgets/custom_alert_dialog.tsx';
-import { moneyCard, MoneyHeader, MoneyIcons, pageColumn } from '../../widgets/money_parts.tsx';
+import { CustomAlertDialog } from '#app/widgets/custom_alert_dialog.tsx';
+import { moneyCard, MoneyHeader, MoneyIcons, pageColumn } from '#app/widgets/money_parts.tsx';
 import { TransactionAmount, TransactionStatus } from './widgets/transaction_status.tsx';
-import { UserCard } from '../../widgets/user_card.tsx';
+import { UserCard } from '#app/widgets/user_card.tsx';
 
 /** Why a cancel was refused, as the user can act on it. */
 function cancelRefusal(message: string): string {

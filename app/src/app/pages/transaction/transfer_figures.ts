@@ -1,5 +1,5 @@
 import { transferFee, transferTotal } from '@korvani/schema';
-import { Validators } from '../../../data/validator.ts';
+import { Validators } from '#data/validator.ts';
 
 /** The amount, fee and total of the amount field's text, as the server will charge them. */
 export function transferFigures(fieldText: string) {

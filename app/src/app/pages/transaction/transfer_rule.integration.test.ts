@@ -10,7 +10,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../../server/src/test/harness.ts';
-import { InputUtils } from '../../utils/input_utils.ts';
+import { InputUtils } from '#app/utils/input_utils.ts';
 import { transferProblem } from './transfer_figures.ts';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { useBlocState } from '../../../platform/bloc/index.ts';
-import { AuthBloc } from '../../core/auth/auth_bloc.ts';
-import { useAppNavigator } from '../../navigation/use_app_navigator.ts';
+import { useBlocState } from '#platform/bloc/index.ts';
+import { AuthBloc } from '#app/core/auth/auth_bloc.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
 import { BudgetTutorial } from './budget_tutorial.tsx';
 import { FinanceTutorial } from './finance_tutorial.tsx';
 import { HomeTutorial } from './intro_tutorial.tsx';

@@ -1,5 +1,5 @@
-import { useTr } from '../../../i18n.ts';
-import { AppColors } from '../../utils/colors.ts';
+import { useTr } from '#src/i18n.ts';
+import { AppColors } from '#app/utils/colors.ts';
 import { CommonTutorial } from './widgets/tutorial_common.tsx';
 
 export interface HomeTutorialProps {

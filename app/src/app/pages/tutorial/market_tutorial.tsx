@@ -1,4 +1,4 @@
-import { AppColors } from '../../utils/colors.ts';
+import { AppColors } from '#app/utils/colors.ts';
 import { TranslatedTutorial } from './widgets/tutorial_common.tsx';
 
 /** The introduction to the market place pages. */

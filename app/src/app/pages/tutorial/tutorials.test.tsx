@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { UserProfile } from '../../../domain/entities/user_profile.ts';
-import { BlocProvider } from '../../../platform/bloc/index.ts';
-import { FakeAuthRepository } from '../../../test/fake_auth_repository.ts';
-import { AuthBloc } from '../../core/auth/auth_bloc.ts';
-import { appRoutes, type TableRow } from '../../navigator.tsx';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import { BlocProvider } from '#platform/bloc/index.ts';
+import { FakeAuthRepository } from '#test/fake_auth_repository.ts';
+import { AuthBloc } from '#app/core/auth/auth_bloc.ts';
+import { appRoutes, type TableRow } from '#app/navigator.tsx';
 import {
   loadPages,
   renderRoutes,
@@ -12,7 +12,7 @@ import {
   stub,
   tapRaised,
   useTestTranslations,
-} from '../../../test/page_harness.tsx';
+} from '#test/page_harness.tsx';
 
 // The app's own rows of the tutorials, under two stand-in pages.
 const tutorialPaths = [

@@ -1,6 +1,6 @@
 import { AccountTransaction as accountTransactionType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { Decimal128, ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { Decimal128, ObjectId } from '#platform/values/index.ts';
 import type { User } from './user.ts';
 import type { Wallet } from './wallet.ts';
 

@@ -1,6 +1,6 @@
 import { AudioNotes as audioNotesType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { ObjectId } from '#platform/values/index.ts';
 import type { User } from './user.ts';
 
 /** One recorded voice note placed on a screen. Stored as "audio-notes". */

@@ -1,6 +1,6 @@
 import { Budget as budgetType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { Decimal128, ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { Decimal128, ObjectId } from '#platform/values/index.ts';
 import type { BudgetCategory } from './budget_category.ts';
 import type { User } from './user.ts';
 

@@ -1,6 +1,6 @@
 import { BudgetCategory as budgetCategoryType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { ObjectId } from '#platform/values/index.ts';
 
 /** A category of planned income or expense; provided by the backend. Stored as "BudgetCategory". */
 export class BudgetCategory extends RealmObject {

@@ -1,6 +1,6 @@
 import { DebtHistory as debtHistoryType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { Decimal128, ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { Decimal128, ObjectId } from '#platform/values/index.ts';
 import type { User } from './user.ts';
 
 /** One movement ("borrow" or "repay") on a debt taken. Stored as "debt-history". */

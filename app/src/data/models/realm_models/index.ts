@@ -1,5 +1,5 @@
 import { schemaOrder } from '@korvani/schema';
-import type { RecordClass } from '../../../platform/store/index.ts';
+import type { RecordClass } from '#platform/store/index.ts';
 import { Transaction } from './transaction.ts';
 import { User } from './user.ts';
 import { ScheduledTransaction } from './scheduled_transaction.ts';
@@ -41,10 +41,10 @@ export {
   Setting,
   ExchangeRate,
 };
-export { Decimal128, FormatError, ObjectId } from '../../../platform/values/index.ts';
+export { Decimal128, FormatError, ObjectId } from '#platform/values/index.ts';
 // From their own modules: the store's barrel would bring the whole store into every importer.
-export { RealmObject, type RecordClass, type RecordInit } from '../../../platform/store/record.ts';
-export { Results } from '../../../platform/store/results.ts';
+export { RealmObject, type RecordClass, type RecordInit } from '#platform/store/record.ts';
+export { Results } from '#platform/store/results.ts';
 
 const byClassName: Record<string, RecordClass> = {
   Transaction,

@@ -1,7 +1,7 @@
 import { Item as itemType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { Results } from '../../../platform/store/results.ts';
-import type { Decimal128, ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { Results } from '#platform/store/results.ts';
+import type { Decimal128, ObjectId } from '#platform/values/index.ts';
 import type { ItemsCategory } from './items_category.ts';
 import type { Photo } from './photo.ts';
 import type { User } from './user.ts';

@@ -1,6 +1,6 @@
 import { ItemsCategory as itemsCategoryType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { ObjectId } from '#platform/values/index.ts';
 
 /** A category of market items; provided by the backend. Stored as "items-category". */
 export class ItemsCategory extends RealmObject {

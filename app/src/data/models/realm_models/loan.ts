@@ -1,6 +1,6 @@
 import { Loan as loanType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { Decimal128, ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { Decimal128, ObjectId } from '#platform/values/index.ts';
 import type { User } from './user.ts';
 
 /** A loan given or a debt taken, told apart by which side is the signed-in user. Stored as "loan". */

@@ -1,6 +1,6 @@
 import { LoanHistory as loanHistoryType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { Decimal128, ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { Decimal128, ObjectId } from '#platform/values/index.ts';
 import type { User } from './user.ts';
 
 /** One movement ("lend" or "recieve") on a loan given. Stored as "loan-history". */

@@ -1,7 +1,7 @@
 import { validateRecord, type RecordTypeDef } from '@korvani/schema';
 import { describe, expect, it } from 'vitest';
 import Dexie from 'dexie';
-import { createMemoryStore, databaseName, openStore } from '../../../platform/store/index.ts';
+import { createMemoryStore, databaseName, openStore } from '#platform/store/index.ts';
 import {
   Decimal128,
   Item,

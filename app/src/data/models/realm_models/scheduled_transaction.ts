@@ -1,6 +1,6 @@
 import { ScheduledTransaction as scheduledTransactionType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { Decimal128, ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { Decimal128, ObjectId } from '#platform/values/index.ts';
 import type { User } from './user.ts';
 
 /** An order to send money: written "pending" by the sender, processed by the backend. Stored as "scheduled-transaction". */

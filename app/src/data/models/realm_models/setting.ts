@@ -1,6 +1,6 @@
 import { Setting as settingType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { ObjectId } from '#platform/values/index.ts';
 import type { User } from './user.ts';
 
 /** The user's display currency. Stored as "setting". */

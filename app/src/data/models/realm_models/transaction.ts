@@ -1,6 +1,6 @@
 import { Transaction as transactionType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { Decimal128, ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { Decimal128, ObjectId } from '#platform/values/index.ts';
 import type { ScheduledTransaction } from './scheduled_transaction.ts';
 import type { User } from './user.ts';
 

@@ -1,7 +1,7 @@
 import { User as userType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { Results } from '../../../platform/store/results.ts';
-import type { ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { Results } from '#platform/store/results.ts';
+import type { ObjectId } from '#platform/values/index.ts';
 import type { Budget } from './budget.ts';
 import type { Wallet } from './wallet.ts';
 

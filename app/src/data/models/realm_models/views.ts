@@ -1,6 +1,6 @@
 import { Views as viewsType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { ObjectId } from '#platform/values/index.ts';
 import type { Item } from './item.ts';
 import type { User } from './user.ts';
 

@@ -1,6 +1,6 @@
 import { Wallet as walletType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { Decimal128, ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { Decimal128, ObjectId } from '#platform/values/index.ts';
 import type { User } from './user.ts';
 
 /** The four money accounts of one user; `korvaniBalance` changes only on the backend. Stored as "Wallet". */

@@ -1,6 +1,6 @@
 import { Work as workType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { Decimal128, ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { Decimal128, ObjectId } from '#platform/values/index.ts';
 import type { User } from './user.ts';
 import type { WorkCategory } from './work_category.ts';
 

@@ -1,6 +1,6 @@
 import { WorkCategory as workCategoryType } from '@korvani/schema';
-import { RealmObject, type RecordInit } from '../../../platform/store/record.ts';
-import type { ObjectId } from '../../../platform/values/index.ts';
+import { RealmObject, type RecordInit } from '#platform/store/record.ts';
+import type { ObjectId } from '#platform/values/index.ts';
 
 /** A category of work offers; provided by the backend. Stored as "work-category". */
 export class WorkCategory extends RealmObject {

@@ -1,4 +1,13 @@
-import type { Changeset, PullAnswer, PushResult, WireRecord } from '../protocol.ts';
+import { SYNC_NEXT_PAGE_HEADER } from '@korvani/schema';
+import type {
+  PullAnswer,
+  PushAnswer,
+  PushRequest,
+  PushResult,
+  RefusalReason,
+  SyncChangeset,
+  WireRecord,
+} from '../protocol.ts';
 
 interface Row {
   type: string;
@@ -14,7 +23,7 @@ interface Row {
 export class FakeServer {
   readonly rows = new Map<string, Row>();
   readonly applied = new Set<string>();
-  readonly pushes: Changeset[][] = [];
+  readonly pushes: (readonly SyncChangeset[])[] = [];
   /** The cursor of each pull asked for, in order. */
   readonly pulls: number[] = [];
   /** How many pulls had been asked for when each pull's body arrived (a turn after its headers). */
@@ -24,7 +33,7 @@ export class FakeServer {
   offline = false;
   loseNextAnswer = false;
   status: number | null = null;
-  refuse: (cs: Changeset) => string | null = () => null;
+  refuse: (cs: SyncChangeset) => { reason: RefusalReason; error: string } | null = () => null;
   private version = 0;
 
   seed(type: string, id: string, wire: WireRecord | null): void {
@@ -60,11 +69,11 @@ export class FakeServer {
       { highWaterMark: 0 },
     );
     const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (this.namesNextPage && page.hasMore) headers['x-sync-next-after'] = String(page.cursor);
+    if (this.namesNextPage && page.hasMore) headers[SYNC_NEXT_PAGE_HEADER] = String(page.cursor);
     return new Response(body, { headers });
   };
 
-  private push(body: { clientId: string; changesets: Changeset[] }): { results: PushResult[] } {
+  private push(body: PushRequest): PushAnswer {
     this.pushes.push(body.changesets);
     const results = body.changesets.map((cs): PushResult => {
       const key = `${body.clientId}/${cs.seq}`;
@@ -76,7 +85,7 @@ export class FakeServer {
           id,
           wire: this.rows.get(`${type}/${id}`)?.wire ?? null,
         }));
-        return { seq: cs.seq, status: 'rejected', op: 0, error: why, serverCopies };
+        return { seq: cs.seq, status: 'rejected', op: 0, ...why, serverCopies };
       }
       this.applied.add(key);
       for (const op of cs.ops) {

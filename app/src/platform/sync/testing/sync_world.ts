@@ -7,8 +7,8 @@ import type { User } from '../../backend/user.ts';
 import { ObjectStore } from '../../store/object_store.ts';
 import { DexiePersistence } from '../../store/dexie_persistence.ts';
 import { startTestServer, type TestServer } from '../../../../../server/src/test/harness.ts';
-import { subscriptionOrder } from '@korvani/schema';
-import { SyncSession } from '../sync_session.ts';
+import { SYNC_PROTOCOL_HEADER, subscriptionOrder } from '@korvani/schema';
+import { SyncSession, type SyncSessionOptions } from '../sync_session.ts';
 import { ManualTimers } from '../timers.ts';
 import { allRecordClasses } from './record_classes.ts';
 
@@ -17,6 +17,10 @@ export class Network {
   offline = false;
   /** The next N push answers are dropped after the server has handled the request. */
   losePushAnswers = 0;
+  /** Sent in place of this build's protocol version, as an older build would. */
+  protocolVersion: string | null = null;
+  /** Sync requests that reached the server. */
+  syncRequests = 0;
   private readonly open = new Set<AbortController>();
 
   readonly fetch: FetchLike = async (url, init) => {
@@ -26,7 +30,11 @@ export class Network {
     init?.signal?.addEventListener('abort', () => controller.abort(init.signal?.reason), { once: true });
     this.open.add(controller);
     try {
-      const res = await globalThis.fetch(url, { ...init, signal: controller.signal });
+      const headers = new Headers(init?.headers);
+      if (this.protocolVersion !== null && headers.has(SYNC_PROTOCOL_HEADER))
+        headers.set(SYNC_PROTOCOL_HEADER, this.protocolVersion);
+      if (url.includes('/sync/')) this.syncRequests++;
+      const res = await globalThis.fetch(url, { ...init, headers, signal: controller.signal });
       if (url.includes('/sync/push') && this.losePushAnswers > 0) {
         this.losePushAnswers--;
         await res.text();
@@ -82,9 +90,17 @@ export class SyncWorld {
   /** Registers an account (when `fullName` is given) or logs in, and opens a fresh device for it. */
   async device(
     phoneNumber: string,
-    opts: { fullName?: string; live?: boolean; pageLimit?: number } = {},
+    opts: {
+      fullName?: string;
+      live?: boolean;
+      pageLimit?: number;
+      protocolVersion?: string;
+      onUpdateRequired?: () => void;
+      onRefused?: SyncSessionOptions['onRefused'];
+    } = {},
   ): Promise<Device> {
     const net = new Network();
+    net.protocolVersion = opts.protocolVersion ?? null;
     const app = await App.create({
       baseUrl: this.baseUrl,
       fetch: net.fetch,
@@ -113,6 +129,8 @@ export class SyncWorld {
       timers,
       live: opts.live ?? false,
       pageLimit: opts.pageLimit,
+      onUpdateRequired: opts.onUpdateRequired,
+      onRefused: opts.onRefused,
     });
     session.subscriptions.update((s) => {
       for (const t of subscriptionOrder) s.add({ className: t.className, storedName: t.storedName });

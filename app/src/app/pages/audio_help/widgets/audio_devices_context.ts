@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState } from 'react';
-import { loadAudioDevices, type AudioDevices } from '../../../../platform/audio/index.ts';
+import { loadAudioDevices, type AudioDevices } from '#platform/audio/index.ts';
 
 /** How the voice-note dialogs get the microphone and speaker (tests give fakes). */
 export const AudioDevicesContext = createContext<() => Promise<AudioDevices>>(loadAudioDevices);

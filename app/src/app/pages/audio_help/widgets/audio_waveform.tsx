@@ -1,4 +1,4 @@
-import { AppColors, cssColor } from '../../../utils/colors.ts';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
 
 /** Bars of the given peaks (0 to 1) across the whole width; the part before `progress` is pink. */
 export function AudioWaveform({

@@ -1,7 +1,7 @@
-import { useTr } from '../../../../i18n.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { CloseIcon } from '../../../widgets/icons.tsx';
-import { bareButton } from '../../../widgets/ink.tsx';
+import { useTr } from '#src/i18n.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { CloseIcon } from '#app/widgets/icons.tsx';
+import { bareButton } from '#app/widgets/ink.tsx';
 
 /** A dialog's title with the black close icon at its right (left out when `onClose` is not given). */
 export function CloseRow({ title, onClose }: { title: string; onClose?: () => void }) {

@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
-import { useTr } from '../../../../i18n.ts';
-import { AppColors, cssColor } from '../../../utils/colors.ts';
-import { smallBodyText } from '../../../utils/font_style.ts';
-import {
-  smallBlackCircularTactileButton,
-  smallPinkCircularTactileButton,
-} from '../../../utils/surface_style.ts';
-import { CircularTactileButton } from '../../../widgets/circular_tactile_button.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+import { useTr } from '#src/i18n.ts';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
+import { smallBodyText } from '#app/utils/font_style.ts';
+import { smallBlackCircularTactileButton, smallPinkCircularTactileButton } from '#app/utils/surface_style.ts';
+import { CircularTactileButton } from '#app/widgets/circular_tactile_button.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
 import { AudioWaveform } from './audio_waveform.tsx';
 import { durationText } from './duration_text.ts';
 import type { PlayerView as Player } from './use_audio_player.ts';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { AudioDevices, AudioPlayer } from '../../../../platform/audio/index.ts';
+import type { AudioDevices, AudioPlayer } from '#platform/audio/index.ts';
 import { progressOf } from './duration_text.ts';
 
 export interface PlayerView {

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
-import { AppColors, cssColor, withOpacity } from '../../../utils/colors.ts';
-import { TactileBackButton } from '../../../widgets/tactile_back_button.tsx';
+import { AppColors, cssColor, withOpacity } from '#app/utils/colors.ts';
+import { TactileBackButton } from '#app/widgets/tactile_back_button.tsx';
 
 /** The screen under the pink veil with the back button; `above` lies over the veil, `top` over everything. */
 export function VeiledLayer({

@@ -1,28 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { BehaviorSubject, NEVER, Subject, throwError, type Observable } from 'rxjs';
-import { BudgetEntity } from '../../../../domain/entities/budget.ts';
-import { BudgetCategoryEntity } from '../../../../domain/entities/budget_category.ts';
-import type { BudgetType } from '../../../../domain/entities/budget_type.ts';
-import { UserProfile } from '../../../../domain/entities/user_profile.ts';
-import { WalletEntity } from '../../../../domain/entities/wallet_entity.ts';
-import type {
-  BudgetRepository,
-  CategorySum,
-  MonthTotal,
-} from '../../../../domain/repositories/budget_repository.ts';
-import type { IUserRepository } from '../../../../domain/repositories/user_repository.ts';
-import { memoryStorage, Preferences } from '../../../../platform/preferences/index.ts';
-import { Decimal128 } from '../../../../platform/values/index.ts';
+import { BudgetEntity } from '#domain/entities/budget.ts';
+import { BudgetCategoryEntity } from '#domain/entities/budget_category.ts';
+import type { BudgetType } from '#domain/entities/budget_type.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import { WalletEntity } from '#domain/entities/wallet_entity.ts';
+import type { BudgetRepository, CategorySum, MonthTotal } from '#domain/repositories/budget_repository.ts';
+import type { IUserRepository } from '#domain/repositories/user_repository.ts';
+import { memoryStorage, Preferences } from '#platform/preferences/index.ts';
+import { Decimal128 } from '#platform/values/index.ts';
 import {
   AddUpdateBudgetBloc,
   AddUpdateBudgetEvent,
   AddUpdateBudgetState,
-} from '../../add_edit_budget/bloc/add_update_budget/add_update_budget_bloc.ts';
+} from '#app/pages/add_edit_budget/bloc/add_update_budget/add_update_budget_bloc.ts';
 import {
   BudgetCategoryBloc,
   BudgetCategoryEvent,
   BudgetCategoryState,
-} from '../../add_edit_budget/bloc/budget_category/budget_category_bloc.ts';
+} from '#app/pages/add_edit_budget/bloc/budget_category/budget_category_bloc.ts';
 import {
   BudgetMonthlySummaryBloc,
   BudgetMonthlySummaryEvent,

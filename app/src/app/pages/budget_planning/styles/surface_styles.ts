@@ -1,5 +1,5 @@
-import { AppColors, withOpacity } from '../../../utils/colors.ts';
-import { insetShadow, TactileSurfaceStyle } from '../../../widgets/tactile_surface.tsx';
+import { AppColors, withOpacity } from '#app/utils/colors.ts';
+import { insetShadow, TactileSurfaceStyle } from '#app/widgets/tactile_surface.tsx';
 
 export const smallRedConvexSurface = new TactileSurfaceStyle({
   backgroundColor: 0xfff90202,

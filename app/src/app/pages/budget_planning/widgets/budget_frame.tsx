@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../utils/colors.ts';
-import { AppScrollbar } from '../../../widgets/app_scroll_bar.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
-import { TactileAppBar } from '../../../widgets/tactile_app_bar.tsx';
-import { AudioHelpOverlay } from '../../audio_help/audio_help_overlay.tsx';
+import { AppColors } from '#app/utils/colors.ts';
+import { AppScrollbar } from '#app/widgets/app_scroll_bar.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
 
 /** The amber frame of the budget screens: help overlay, app bar, a scrolling column under a picture. */
 export function BudgetFrame({

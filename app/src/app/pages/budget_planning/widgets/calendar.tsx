@@ -1,9 +1,9 @@
-import { useTr } from '../../../../i18n.ts';
-import type { BudgetEntity } from '../../../../domain/entities/budget.ts';
-import { entryDay, localDay, sameDay } from '../../../../domain/entities/budget_day.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { plainGreenSurface, plainRedSurface, plainWhiteSurface } from '../../../utils/surface_style.ts';
-import { TactileSurface } from '../../../widgets/tactile_surface.tsx';
+import { useTr } from '#src/i18n.ts';
+import type { BudgetEntity } from '#domain/entities/budget.ts';
+import { entryDay, localDay, sameDay } from '#domain/entities/budget_day.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { plainGreenSurface, plainRedSurface, plainWhiteSurface } from '#app/utils/surface_style.ts';
+import { TactileSurface } from '#app/widgets/tactile_surface.tsx';
 import { TappableSurface } from './tappable_surface.tsx';
 
 const weekdayHeads = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'].map((day) => `planing.Calendar.${day}`);

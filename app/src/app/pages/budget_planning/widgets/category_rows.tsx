@@ -1,10 +1,10 @@
-import { useLocale } from '../../../../i18n.ts';
-import { Decimal128 } from '../../../../platform/values/index.ts';
-import type { CategorySum } from '../../../../domain/repositories/budget_repository.ts';
-import { getLocalizedName } from '../../../utils/localization.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { formatCurrency } from '../../../utils/formatting.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+import { useLocale } from '#src/i18n.ts';
+import { Decimal128 } from '#platform/values/index.ts';
+import type { CategorySum } from '#domain/repositories/budget_repository.ts';
+import { getLocalizedName } from '#app/utils/localization.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { formatCurrency } from '#app/utils/formatting.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
 import { green, red } from './totals_row.tsx';
 
 /** One full-width row per category: red when its sum is negative, green otherwise. */

@@ -1,6 +1,6 @@
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { plainWhiteSurface } from '../../../utils/surface_style.ts';
-import { TactileSurface, type TactileSurfaceStyle } from '../../../widgets/tactile_surface.tsx';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { plainWhiteSurface } from '#app/utils/surface_style.ts';
+import { TactileSurface, type TactileSurfaceStyle } from '#app/widgets/tactile_surface.tsx';
 import { smallGreenConvexSurface, smallRedConvexSurface } from '../styles/surface_styles.ts';
 import { TappableSurface } from './tappable_surface.tsx';
 

@@ -1,8 +1,8 @@
-import { useLocale } from '../../../../i18n.ts';
-import { formatDate } from '../../../../util/localisation/index.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { plainWhiteSurface } from '../../../utils/surface_style.ts';
-import { TactileSurface } from '../../../widgets/tactile_surface.tsx';
+import { useLocale } from '#src/i18n.ts';
+import { formatDate } from '#util/localisation/index.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { plainWhiteSurface } from '#app/utils/surface_style.ts';
+import { TactileSurface } from '#app/widgets/tactile_surface.tsx';
 import {
   smallGreenConvexSurface,
   smallRedConvexSurface,

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { bareButton, useRipple } from '../../../widgets/ink.tsx';
-import { TactileSurface, type TactileSurfaceStyle } from '../../../widgets/tactile_surface.tsx';
+import { bareButton, useRipple } from '#app/widgets/ink.tsx';
+import { TactileSurface, type TactileSurfaceStyle } from '#app/widgets/tactile_surface.tsx';
 
 /** A rectangular tactile surface that answers a tap with a ripple. */
 export function TappableSurface({

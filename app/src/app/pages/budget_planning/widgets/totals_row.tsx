@@ -1,6 +1,6 @@
-import { useTr } from '../../../../i18n.ts';
-import { AppColors, cssColor } from '../../../utils/colors.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
+import { useTr } from '#src/i18n.ts';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
 
 export const red = cssColor(AppColors.red);
 export const green = cssColor(AppColors.green);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FirstVisitTutorial } from '../../../widgets/first_visit_tutorial.tsx';
+import { FirstVisitTutorial } from '#app/widgets/first_visit_tutorial.tsx';
 import { BudgetTutorialBloc, BudgetTutorialEvent } from '../bloc/budget_tutorial/budget_tutorial_bloc.ts';
 
 /** Opens the budget tutorial on the first visit of a budget page. */

@@ -1,5 +1,5 @@
-import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
-import { SubmitBloc } from '../../../../platform/bloc/submission.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import { SubmitBloc } from '#platform/bloc/submission.ts';
 import { CreatePasswordEvent } from './create_password_event.ts';
 import { CreatePasswordState } from './create_password_state.ts';
 

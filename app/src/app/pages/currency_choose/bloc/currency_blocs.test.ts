@@ -1,9 +1,9 @@
 import { EMPTY, Observable, of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Currency2 } from '../../../../domain/entities/currency1.ts';
-import type { Bloc } from '../../../../platform/bloc/index.ts';
-import { FakeAuthRepository, pending, wanjiru } from '../../../../test/fake_auth_repository.ts';
-import { FakeCurrencyRepository } from '../../../../test/fake_currency_repository.ts';
+import { Currency2 } from '#domain/entities/currency1.ts';
+import type { Bloc } from '#platform/bloc/index.ts';
+import { FakeAuthRepository, pending, wanjiru } from '#test/fake_auth_repository.ts';
+import { FakeCurrencyRepository } from '#test/fake_currency_repository.ts';
 import { CurrencyChooseBloc } from './currency_choose_bloc.ts';
 import { ChangeCurrency } from './currency_choose_event.ts';
 import { GetCurrencyBloc } from './get_currency_bloc.ts';

@@ -1,9 +1,9 @@
-import type { UserProfile } from '../../../../domain/entities/user_profile.ts';
-import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
-import type { ICurrencyRepository } from '../../../../domain/repositories/currency_repository.ts';
-import { debugPrint } from '../../../../util/debug_print.ts';
-import { errorMessage } from '../../../../platform/bloc/error_text.ts';
-import { SubmitBloc } from '../../../../platform/bloc/submission.ts';
+import type { UserProfile } from '#domain/entities/user_profile.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { ICurrencyRepository } from '#domain/repositories/currency_repository.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { errorMessage } from '#platform/bloc/error_text.ts';
+import { SubmitBloc } from '#platform/bloc/submission.ts';
 import { ChangeCurrency, type CurrencyChooseEvent } from './currency_choose_event.ts';
 import {
   CurrencyChooseInitial,

@@ -1,4 +1,4 @@
-import type { Currency2 } from '../../../../domain/entities/currency1.ts';
+import type { Currency2 } from '#domain/entities/currency1.ts';
 
 export abstract class CurrencyChooseEvent {}
 

@@ -1,7 +1,7 @@
-import type { UserProfile } from '../../../../domain/entities/user_profile.ts';
-import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
-import type { ICurrencyRepository } from '../../../../domain/repositories/currency_repository.ts';
-import { Bloc } from '../../../../platform/bloc/index.ts';
+import type { UserProfile } from '#domain/entities/user_profile.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { ICurrencyRepository } from '#domain/repositories/currency_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { GetCurrency, type GetCurrencyEvent } from './get_currency_event.ts';
 import {
   GetCurrencyError,

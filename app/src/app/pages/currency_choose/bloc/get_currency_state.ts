@@ -1,4 +1,4 @@
-import type { Currency2 } from '../../../../domain/entities/currency1.ts';
+import type { Currency2 } from '#domain/entities/currency1.ts';
 
 // Plain classes without equality: every emitted state reaches the screens.
 export abstract class GetCurrencyState {}

@@ -1,5 +1,5 @@
-import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
-import { SubmitBloc } from '../../../../platform/bloc/submission.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import { SubmitBloc } from '#platform/bloc/submission.ts';
 import { DeleteAccountEvent } from './delete_account_event.ts';
 import { DeleteAccountState } from './delete_account_state.ts';
 

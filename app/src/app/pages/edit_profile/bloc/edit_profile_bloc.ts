@@ -1,5 +1,5 @@
-import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
-import { SubmitBloc } from '../../../../platform/bloc/submission.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import { SubmitBloc } from '#platform/bloc/submission.ts';
 import { EditProfileEvent } from './edit_profile_event.ts';
 import { EditProfileState } from './edit_profile_state.ts';
 

@@ -1,5 +1,5 @@
-import type { PickedFile } from '../../../../platform/image_picker.ts';
-import { union, type UnionOf } from '../../../../platform/union/index.ts';
+import type { PickedFile } from '#platform/image_picker.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const EditProfileEvent = union(
   'EditProfileEvent',

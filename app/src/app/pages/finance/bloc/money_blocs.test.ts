@@ -1,42 +1,42 @@
-import { Decimal128 } from '../../../../platform/values/index.ts';
+import { Decimal128 } from '#platform/values/index.ts';
 import { BehaviorSubject, EMPTY, of, Subject, throwError, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { ScheduledTransactionEntity } from '../../../../domain/entities/scheduled_transaction.ts';
-import { TransactionHistoryEntity } from '../../../../domain/entities/transaction_history.ts';
-import { UserProfile } from '../../../../domain/entities/user_profile.ts';
-import { WalletEntity } from '../../../../domain/entities/wallet_entity.ts';
-import type { IFinanceRepository } from '../../../../domain/repositories/finance_repository.ts';
-import type { ITransactionRepository } from '../../../../domain/repositories/transaction_repository.ts';
-import type { IUserRepository } from '../../../../domain/repositories/user_repository.ts';
-import type { Bloc } from '../../../../platform/bloc/index.ts';
-import { memoryStorage, Preferences } from '../../../../platform/preferences/index.ts';
-import { aliceProfile, FakeAuthRepository } from '../../../../test/fake_auth_repository.ts';
+import { ScheduledTransactionEntity } from '#domain/entities/scheduled_transaction.ts';
+import { TransactionHistoryEntity } from '#domain/entities/transaction_history.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import { WalletEntity } from '#domain/entities/wallet_entity.ts';
+import type { IFinanceRepository } from '#domain/repositories/finance_repository.ts';
+import type { ITransactionRepository } from '#domain/repositories/transaction_repository.ts';
+import type { IUserRepository } from '#domain/repositories/user_repository.ts';
+import type { Bloc } from '#platform/bloc/index.ts';
+import { memoryStorage, Preferences } from '#platform/preferences/index.ts';
+import { aliceProfile, FakeAuthRepository } from '#test/fake_auth_repository.ts';
 import {
   GetAllAccountTransactions,
   GetAccountTransactionsBloc,
-} from '../../my_money_withdraw_deposit/bloc/get_all_account_transaction/get_all_account_transaction_bloc.ts';
+} from '#app/pages/my_money_withdraw_deposit/bloc/get_all_account_transaction/get_all_account_transaction_bloc.ts';
 import {
   WithdrawDepositBloc,
   WithdrawOrDepositeMoney,
-} from '../../my_money_withdraw_deposit/bloc/withdraw_deposit_bloc.ts';
-import { FinanceSummaryBloc } from '../../pie_chart/bloc/finance_summary_bloc.ts';
+} from '#app/pages/my_money_withdraw_deposit/bloc/withdraw_deposit_bloc.ts';
+import { FinanceSummaryBloc } from '#app/pages/pie_chart/bloc/finance_summary_bloc.ts';
 import {
   FinanceTutorialBloc,
   FinanceTutorialEvent,
-} from '../../pie_chart/bloc/finance_tutorial/finance_tutorial_bloc.ts';
+} from '#app/pages/pie_chart/bloc/finance_tutorial/finance_tutorial_bloc.ts';
 import {
   DeleteScheduledTransactionBloc,
   DeleteScheduledTransactionEvent,
-} from '../../transaction/bloc/delete_scheduled_transaction/delete_scheduled_transaction_bloc.ts';
+} from '#app/pages/transaction/bloc/delete_scheduled_transaction/delete_scheduled_transaction_bloc.ts';
 import {
   ScheduledTransactionBloc,
   ScheduledTransactionEvent,
-} from '../../transaction/bloc/scheduled_transaction_bloc/bloc/scheduled_transaction_bloc.ts';
+} from '#app/pages/transaction/bloc/scheduled_transaction_bloc/bloc/scheduled_transaction_bloc.ts';
 import {
   TransactionStatusBloc,
   TransactionStatusEvent,
-} from '../../transaction/bloc/transaction_status_bloc/transaction_status_bloc.ts';
-import { WalletBloc, WalletEvent } from '../../transaction/bloc/wallet_bloc/wallet_bloc.ts';
+} from '#app/pages/transaction/bloc/transaction_status_bloc/transaction_status_bloc.ts';
+import { WalletBloc, WalletEvent } from '#app/pages/transaction/bloc/wallet_bloc/wallet_bloc.ts';
 import {
   GetAllTransactions,
   TransactionHistoryBloc,

@@ -1,9 +1,9 @@
-import type { TransactionHistoryEntity } from '../../../../domain/entities/transaction_history.ts';
-import type { UserProfile } from '../../../../domain/entities/user_profile.ts';
-import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
-import type { IFinanceRepository } from '../../../../domain/repositories/finance_repository.ts';
-import { Bloc, LatestOnly } from '../../../../platform/bloc/index.ts';
-import { debugPrint } from '../../../../util/debug_print.ts';
+import type { TransactionHistoryEntity } from '#domain/entities/transaction_history.ts';
+import type { UserProfile } from '#domain/entities/user_profile.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IFinanceRepository } from '#domain/repositories/finance_repository.ts';
+import { Bloc, LatestOnly } from '#platform/bloc/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
 
 export abstract class TransactionHistoryEvent {}
 export class GetAllTransactions extends TransactionHistoryEvent {}

@@ -1,9 +1,9 @@
-import type { WalletEntity } from '../../../../domain/entities/wallet_entity.ts';
-import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
-import type { IFinanceRepository, KeptBalance } from '../../../../domain/repositories/finance_repository.ts';
-import { Bloc, LatestOnly, type StreamError } from '../../../../platform/bloc/index.ts';
-import type { Decimal128 } from '../../../../platform/values/index.ts';
-import { debugPrint } from '../../../../util/debug_print.ts';
+import type { WalletEntity } from '#domain/entities/wallet_entity.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IFinanceRepository, KeptBalance } from '#domain/repositories/finance_repository.ts';
+import { Bloc, LatestOnly, type StreamError } from '#platform/bloc/index.ts';
+import type { Decimal128 } from '#platform/values/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
 
 export abstract class WalletAccountEvent {}
 export class GetMyAccount extends WalletAccountEvent {}

@@ -1,8 +1,8 @@
 import Decimal from 'decimal.js';
-import { AppColors, cssColor } from '../../../utils/colors.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { bareButton } from '../../../widgets/ink.tsx';
-import { Bubble, MoneyIcons, PictureCircle } from '../../../widgets/money_parts.tsx';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { bareButton } from '#app/widgets/ink.tsx';
+import { Bubble, MoneyIcons, PictureCircle } from '#app/widgets/money_parts.tsx';
 
 /** The bubble of a balance: its share of `scaleValue` on a frame of 50, never below 25. */
 export function accountBubbleRadius(balance: number, scaleValue: number): number {

@@ -1,4 +1,4 @@
-import { useTr } from '../../../../i18n.ts';
+import { useTr } from '#src/i18n.ts';
 import { AccountCard, accountBubbleRadius } from './account_card.tsx';
 
 export interface AccountCollectionProps {

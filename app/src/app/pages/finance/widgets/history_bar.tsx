@@ -1,5 +1,5 @@
-import { useTr } from '../../../../i18n.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
+import { useTr } from '#src/i18n.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
 
 /** The black strip over the history: who, change, balance. */
 export function HistoryBar() {

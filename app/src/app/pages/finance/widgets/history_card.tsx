@@ -1,15 +1,12 @@
-import { useLocale, useTr } from '../../../../i18n.ts';
-import { formatRelativeTime, type RelativeTimeUnit } from '../../../../util/localisation/index.ts';
-import { AppColors, cssColor } from '../../../utils/colors.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { bareButton } from '../../../widgets/ink.tsx';
-import { UserAvatarWidget } from '../../../widgets/user_avatar_widget.tsx';
-import { Bubble, MoneyIcons } from '../../../widgets/money_parts.tsx';
+import { useLocale, useTr } from '#src/i18n.ts';
+import { formatRelativeTime, type RelativeTimeUnit } from '#util/localisation/index.ts';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { bareButton } from '#app/widgets/ink.tsx';
+import { UserAvatarWidget } from '#app/widgets/user_avatar_widget.tsx';
+import { Bubble, MoneyIcons } from '#app/widgets/money_parts.tsx';
 import type { HistoryStatus } from './history_rows.ts';
-import {
-  RejectionReasonText,
-  TransactionHistoryStatus,
-} from '../../../widgets/transaction_history_status.tsx';
+import { RejectionReasonText, TransactionHistoryStatus } from '#app/widgets/transaction_history_status.tsx';
 
 export interface HistoryCardProps {
   createdAt: Date;

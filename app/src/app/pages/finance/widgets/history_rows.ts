@@ -1,6 +1,6 @@
-import type { TransactionHistoryEntity } from '../../../../domain/entities/transaction_history.ts';
-import type { UserProfile } from '../../../../domain/entities/user_profile.ts';
-import { moneyText } from '../../../utils/formatting.tsx';
+import type { TransactionHistoryEntity } from '#domain/entities/transaction_history.ts';
+import type { UserProfile } from '#domain/entities/user_profile.ts';
+import { moneyText } from '#app/utils/formatting.tsx';
 
 export type HistoryStatus = 'Scheduled' | 'Delivered' | 'Rejected';
 

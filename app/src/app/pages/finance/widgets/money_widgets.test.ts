@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal128 } from '../../../../platform/values/index.ts';
-import { ScheduledTransactionEntity } from '../../../../domain/entities/scheduled_transaction.ts';
-import { TransactionHistoryEntity } from '../../../../domain/entities/transaction_history.ts';
-import { UserProfile } from '../../../../domain/entities/user_profile.ts';
+import { Decimal128 } from '#platform/values/index.ts';
+import { ScheduledTransactionEntity } from '#domain/entities/scheduled_transaction.ts';
+import { TransactionHistoryEntity } from '#domain/entities/transaction_history.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
 import { accountBubbleRadius } from './account_card.tsx';
 import { historyRadius, timeAgo } from './history_card.tsx';
 import { historyRows } from './history_rows.ts';

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { useTr } from '../../../../i18n.ts';
-import { useBloc } from '../../../../platform/bloc/index.ts';
-import { AuthBloc, AuthEvent } from '../../../core/auth/auth_bloc.ts';
-import { CustomAlertDialog } from '../../../widgets/custom_alert_dialog.tsx';
-import { smallWhiteCircularTactileButton } from '../../../utils/surface_style.ts';
-import { CircularTactileButton } from '../../../widgets/circular_tactile_button.tsx';
-import { LanguageButton } from '../../../widgets/language_button.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+import { useTr } from '#src/i18n.ts';
+import { useBloc } from '#platform/bloc/index.ts';
+import { AuthBloc, AuthEvent } from '#app/core/auth/auth_bloc.ts';
+import { CustomAlertDialog } from '#app/widgets/custom_alert_dialog.tsx';
+import { smallWhiteCircularTactileButton } from '#app/utils/surface_style.ts';
+import { CircularTactileButton } from '#app/widgets/circular_tactile_button.tsx';
+import { LanguageButton } from '#app/widgets/language_button.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
 
 /** The language button and the log-out lock at the two ends. */
 export function BottomBar() {

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import { useTr } from '../../../../i18n.ts';
-import type { AppPath } from '../../../navigation/route_names.ts';
-import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { largeCircularTactileButton } from '../../../utils/surface_style.ts';
-import { CircularTactileButton } from '../../../widgets/circular_tactile_button.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
-import type { TactileSurfaceStyle } from '../../../widgets/tactile_surface.tsx';
+import { useTr } from '#src/i18n.ts';
+import type { AppPath } from '#app/navigation/route_names.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { largeCircularTactileButton } from '#app/utils/surface_style.ts';
+import { CircularTactileButton } from '#app/widgets/circular_tactile_button.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import type { TactileSurfaceStyle } from '#app/widgets/tactile_surface.tsx';
 
 /** One grow-in of a feature button: a scale from 0 with a short overshoot, once per visit of the page. */
 export interface ButtonAnimation {

@@ -1,4 +1,4 @@
-import { circularYellowTactileSurface } from '../../../utils/surface_style.ts';
+import { circularYellowTactileSurface } from '#app/utils/surface_style.ts';
 import { FeatureButton, type ButtonAnimationPair } from './feature_button.tsx';
 
 export function FinanceButton({ animations }: { animations: ButtonAnimationPair }) {

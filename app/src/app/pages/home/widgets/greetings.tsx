@@ -1,8 +1,8 @@
-import { useTr } from '../../../../i18n.ts';
-import { BlocBuilder } from '../../../../platform/bloc/index.ts';
-import { AuthBloc, type AuthState } from '../../../core/auth/auth_bloc.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+import { useTr } from '#src/i18n.ts';
+import { BlocBuilder } from '#platform/bloc/index.ts';
+import { AuthBloc, type AuthState } from '#app/core/auth/auth_bloc.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
 
 /** The name the greeting uses: the first piece of the full name split at single spaces. */
 export function greetingName(state: AuthState): string {

@@ -1,4 +1,4 @@
-import { circularBlueTactileSurface } from '../../../utils/surface_style.ts';
+import { circularBlueTactileSurface } from '#app/utils/surface_style.ts';
 import { FeatureButton, type ButtonAnimationPair } from './feature_button.tsx';
 
 export function MarketButton({ animations }: { animations: ButtonAnimationPair }) {

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useTr } from '../../../../i18n.ts';
-import { reloadApp } from '../../../../platform/service_worker/build_update.ts';
-import { debugPrint } from '../../../../util/debug_print.ts';
-import { CustomAlertDialog } from '../../../widgets/custom_alert_dialog.tsx';
+import { useTr } from '#src/i18n.ts';
+import { reloadApp } from '#platform/service_worker/build_update.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { CustomAlertDialog } from '#app/widgets/custom_alert_dialog.tsx';
 
 /** The version of the running app; absent outside a production build. */
 export const installedVersion: string | undefined = import.meta.env.VITE_APP_BUILD_VERSION as

@@ -1,20 +1,20 @@
 import { useState } from 'react';
-import { useTr } from '../../../../i18n.ts';
-import { useBloc, useBlocState } from '../../../../platform/bloc/index.ts';
-import { NetworkBloc } from '../../../core/network/network_bloc.ts';
-import type { NetworkState } from '../../../core/network/network_state.ts';
-import { SyncBloc, SyncEvent, type SyncState } from '../../../core/sync_bloc.ts';
-import { AppColors, cssColor } from '../../../utils/colors.ts';
+import { useTr } from '#src/i18n.ts';
+import { useBloc, useBlocState } from '#platform/bloc/index.ts';
+import { NetworkBloc } from '#app/core/network/network_bloc.ts';
+import type { NetworkState } from '#app/core/network/network_state.ts';
+import { SyncBloc, SyncEvent, type SyncState } from '#app/core/sync_bloc.ts';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
 import {
   smallGreenCircularTactileButton,
   smallRedCircularTactileButton,
   smallYellowCircularTactileButton,
-} from '../../../utils/surface_style.ts';
+} from '#app/utils/surface_style.ts';
 import {
   CircularTactileButton,
   type CircularTactileButtonStyle,
-} from '../../../widgets/circular_tactile_button.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+} from '#app/widgets/circular_tactile_button.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
 import { Greetings } from './greetings.tsx';
 
 export interface SyncButtonLook {

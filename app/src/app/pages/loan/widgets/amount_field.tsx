@@ -1,10 +1,10 @@
-import { Decimal128 } from '../../../../platform/values/index.ts';
-import type { TactileSurfaceStyle } from '../../../widgets/tactile_surface.tsx';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { InputUtils } from '../../../utils/input_utils.ts';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
-import { TactileInputField } from '../../../widgets/tactile_input_field.tsx';
-import type { TextEditingController } from '../../../widgets/text_controller.ts';
+import { Decimal128 } from '#platform/values/index.ts';
+import type { TactileSurfaceStyle } from '#app/widgets/tactile_surface.tsx';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { InputUtils } from '#app/utils/input_utils.ts';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
+import type { TextEditingController } from '#app/widgets/text_controller.ts';
 
 /** A text that reads as a decimal ("1500.50", "-3"), or null ("", "-", "abc"). */
 export function amountOf(text: string): Decimal128 | null {

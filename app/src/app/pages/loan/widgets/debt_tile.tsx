@@ -1,5 +1,5 @@
-import { AppColors } from '../../../utils/colors.ts';
-import { bodyText1Red } from '../../../utils/font_style.ts';
+import { AppColors } from '#app/utils/colors.ts';
+import { bodyText1Red } from '#app/utils/font_style.ts';
 import {
   HistoryTile,
   PastTile,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { bodyText1 } from '../../../utils/font_style.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
 import { HistoryIcon } from './loan_icons.tsx';
 import { HistoryRows } from './loan_rows.tsx';
 import { LoanHeader, type LoanSide } from './loan_header.tsx';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
 
 export const iOweThem = 'I owe them';
 export const theyOweMe = 'They owe me';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { Color } from '../../../utils/colors.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { whiteTactileButton } from '../../../utils/surface_style.ts';
-import { DatePickerDialog, type CalendarDay } from '../../../widgets/date_picker_dialog.tsx';
-import { TactileButton } from '../../../widgets/tactile_button.tsx';
+import type { Color } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { whiteTactileButton } from '#app/utils/surface_style.ts';
+import { DatePickerDialog, type CalendarDay } from '#app/widgets/date_picker_dialog.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
 
 const firstDay: CalendarDay = { year: 2015, month: 8, day: 1 };
 const lastDay: CalendarDay = { year: 2101, month: 1, day: 1 };

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { blackTactileButton } from '../../../utils/surface_style.ts';
-import { TactileButton } from '../../../widgets/tactile_button.tsx';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { blackTactileButton } from '#app/utils/surface_style.ts';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
 import { CheckIcon } from './loan_icons.tsx';
-import { CloseIcon } from '../../../widgets/icons.tsx';
-import { bareButton } from '../../../widgets/ink.tsx';
+import { CloseIcon } from '#app/widgets/icons.tsx';
+import { bareButton } from '#app/widgets/ink.tsx';
 
 /** The white rounded box of a loan form, with its title and a cross that closes the page. */
 export function LoanFormBox({

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { useBlocState } from '../../../../platform/bloc/index.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { formatCurrency } from '../../../utils/formatting.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+import { useBlocState } from '#platform/bloc/index.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { formatCurrency } from '#app/utils/formatting.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
 import { LoadLoanBloc } from '../bloc/load_loan/load_loan_bloc.ts';
 
 export type LoanSide = 'loan' | 'debt';

@@ -1,15 +1,15 @@
 // The parts that the loan and the debt rows share; loan_tile and debt_tile set their colours and signs.
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Decimal128 } from '../../../../data/models/realm_models/index.ts';
-import { formatDate } from '../../../../util/localisation/index.ts';
-import { cssColor, type Color } from '../../../utils/colors.ts';
-import { formatTimeSinceCreation } from '../../../utils/date_formatter.ts';
-import { bodyText1, type TextStyle } from '../../../utils/font_style.ts';
-import { formatCurrency } from '../../../utils/formatting.tsx';
-import { whiteTactileSurface } from '../../../utils/surface_style.ts';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
-import { TactileSurface } from '../../../widgets/tactile_surface.tsx';
+import type { Decimal128 } from '#data/models/realm_models/index.ts';
+import { formatDate } from '#util/localisation/index.ts';
+import { cssColor, type Color } from '#app/utils/colors.ts';
+import { formatTimeSinceCreation } from '#app/utils/date_formatter.ts';
+import { bodyText1, type TextStyle } from '#app/utils/font_style.ts';
+import { formatCurrency } from '#app/utils/formatting.tsx';
+import { whiteTactileSurface } from '#app/utils/surface_style.ts';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileSurface } from '#app/widgets/tactile_surface.tsx';
 import { HistoryIcon } from './loan_icons.tsx';
 
 export interface TileProps {

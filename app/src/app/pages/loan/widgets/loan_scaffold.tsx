@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AudioHelpOverlay } from '../../audio_help/audio_help_overlay.tsx';
-import { cssColor, type Color } from '../../../utils/colors.ts';
-import { AppScrollbar } from '../../../widgets/app_scroll_bar.tsx';
-import { TactileAppBar, tactileAppBarHeight } from '../../../widgets/tactile_app_bar.tsx';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
+import { cssColor, type Color } from '#app/utils/colors.ts';
+import { AppScrollbar } from '#app/widgets/app_scroll_bar.tsx';
+import { TactileAppBar, tactileAppBarHeight } from '#app/widgets/tactile_app_bar.tsx';
 
 export const amberBackground: Color = 0xffffb702;
 export const redBackground: Color = 0xffff0000;

@@ -1,4 +1,4 @@
-import { AppColors } from '../../../utils/colors.ts';
+import { AppColors } from '#app/utils/colors.ts';
 import {
   greenAmount,
   HistoryTile,

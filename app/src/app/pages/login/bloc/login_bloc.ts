@@ -1,6 +1,6 @@
-import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
-import type { Preferences } from '../../../../platform/preferences/index.ts';
-import { SubmitBloc } from '../../../../platform/bloc/submission.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { Preferences } from '#platform/preferences/index.ts';
+import { SubmitBloc } from '#platform/bloc/submission.ts';
 import { rememberLoginPhone } from './remember_login_phone.ts';
 import { LoginEvent } from './login_event.ts';
 import { LoginState } from './login_state.ts';

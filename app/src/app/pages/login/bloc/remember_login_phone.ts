@@ -1,6 +1,6 @@
-import { PrefKeys, type Preferences } from '../../../../platform/preferences/index.ts';
-import { debugPrint } from '../../../../util/debug_print.ts';
-import { errorMessage } from '../../../../platform/bloc/error_text.ts';
+import { PrefKeys, type Preferences } from '#platform/preferences/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { errorMessage } from '#platform/bloc/error_text.ts';
 
 /** Keeps the phone number of the last successful sign-in for the login screen. */
 export async function rememberLoginPhone(preferences: Preferences, phoneNumber: string): Promise<void> {

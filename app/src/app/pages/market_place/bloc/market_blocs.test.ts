@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { NEVER, Subject, concat, of, throwError, type Observable } from 'rxjs';
-import { ItemEntity } from '../../../../domain/entities/item.ts';
-import { ItemsCategoryEntity } from '../../../../domain/entities/item_category_entity.ts';
-import { ItemsList } from '../../../../domain/entities/items_list.ts';
-import { UserProfile } from '../../../../domain/entities/user_profile.ts';
-import type { IMarketPlaceItemRepository } from '../../../../domain/repositories/market_place_item_repository.ts';
-import type { Bloc } from '../../../../platform/bloc/index.ts';
-import { Preferences, memoryStorage } from '../../../../platform/preferences/index.ts';
-import { Decimal128 } from '../../../../platform/values/index.ts';
-import { FakeAuthRepository, aliceProfile } from '../../../../test/fake_auth_repository.ts';
+import { ItemEntity } from '#domain/entities/item.ts';
+import { ItemsCategoryEntity } from '#domain/entities/item_category_entity.ts';
+import { ItemsList } from '#domain/entities/items_list.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import type { IMarketPlaceItemRepository } from '#domain/repositories/market_place_item_repository.ts';
+import type { Bloc } from '#platform/bloc/index.ts';
+import { Preferences, memoryStorage } from '#platform/preferences/index.ts';
+import { Decimal128 } from '#platform/values/index.ts';
+import { FakeAuthRepository, aliceProfile } from '#test/fake_auth_repository.ts';
 import {
   SellItemBloc,
   CreateSellItemEvent,
-} from '../../market_place_sell_offer/bloc/sell_item/sell_item_bloc.ts';
-import { UpdateSellItemBloc } from '../../market_place_sell_offer/bloc/update_sell_item/update_sell_item_bloc.ts';
-import { UpdateItemEvent } from '../../market_place_sell_offer/bloc/update_sell_item/update_sell_item_event.ts';
+} from '#app/pages/market_place_sell_offer/bloc/sell_item/sell_item_bloc.ts';
+import { UpdateSellItemBloc } from '#app/pages/market_place_sell_offer/bloc/update_sell_item/update_sell_item_bloc.ts';
+import { UpdateItemEvent } from '#app/pages/market_place_sell_offer/bloc/update_sell_item/update_sell_item_event.ts';
 import { ViewBloc, CreateViewEvent } from './create_view/view_bloc.ts';
 import { DeleteItemBloc, DeleteItemEvent } from './delete_item/delete_item_bloc.ts';
 import { ItemBloc, ItemEvent } from './item/item_bloc.ts';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useTr } from '../../../../i18n.ts';
-import { PhotoEntity } from '../../../../domain/entities/photo.ts';
-import { assetUrl } from '../../../../util/assets.ts';
-import { AppColors, cssColor } from '../../../utils/colors.ts';
-import { smallBlackCircularTactileButton } from '../../../utils/surface_style.ts';
-import { CircularTactileButton } from '../../../widgets/circular_tactile_button.tsx';
+import { useTr } from '#src/i18n.ts';
+import { PhotoEntity } from '#domain/entities/photo.ts';
+import { assetUrl } from '#util/assets.ts';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
+import { smallBlackCircularTactileButton } from '#app/utils/surface_style.ts';
+import { CircularTactileButton } from '#app/widgets/circular_tactile_button.tsx';
 import { PhotoPicture } from './photo_picture.tsx';
 
 /** The picture an item without photos shows; a build setting. */

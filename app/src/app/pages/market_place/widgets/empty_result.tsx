@@ -1,6 +1,6 @@
-import { useTr } from '../../../../i18n.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+import { useTr } from '#src/i18n.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
 
 /** What a listing shows when it has nothing to show. */
 export function EmptyResult() {

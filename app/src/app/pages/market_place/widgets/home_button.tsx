@@ -1,6 +1,6 @@
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { bareButton } from '../../../widgets/ink.tsx';
-import { LottieAnimation } from '../../../widgets/lottie_animation.tsx';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { bareButton } from '#app/widgets/ink.tsx';
+import { LottieAnimation } from '#app/widgets/lottie_animation.tsx';
 
 export interface MarketHomeButtonProps {
   label: string;

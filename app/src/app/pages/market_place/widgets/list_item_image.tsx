@@ -1,6 +1,6 @@
-import type { ItemEntity } from '../../../../domain/entities/item.ts';
-import { AppColors, cssColor } from '../../../utils/colors.ts';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
+import type { ItemEntity } from '#domain/entities/item.ts';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
 import { PhotoPicture } from './photo_picture.tsx';
 
 /** A row's picture: the first hosted photo, or the category's icon while there is none yet. */

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import type { PhotoEntity } from '../../../../domain/entities/photo.ts';
-import { keptFile } from '../../../../util/kept_file.ts';
+import type { PhotoEntity } from '#domain/entities/photo.ts';
+import { keptFile } from '#util/kept_file.ts';
 
 /** Where a photo shows from: the file on this device while it is kept here, else its hosted address. */
 function usePhotoSource(photo: PhotoEntity): string | undefined {

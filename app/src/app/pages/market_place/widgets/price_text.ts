@@ -1,4 +1,4 @@
-import type { ItemEntity } from '../../../../domain/entities/item.ts';
+import type { ItemEntity } from '#domain/entities/item.ts';
 
 /** The price as a double in its shortest form that reads back the same (1500 → "1500.0"), then the currency. */
 export function priceText(item: Pick<ItemEntity, 'price' | 'currency'>): string {

@@ -1,12 +1,12 @@
-import type { ItemEntity } from '../../../../domain/entities/item.ts';
-import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
-import { useLocale } from '../../../../i18n.ts';
-import { formatTimeSinceCreation } from '../../../utils/date_formatter.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { whiteConcaveTactileSurfaceWithVerticalShadow } from '../../../utils/surface_style.ts';
-import { bareButton } from '../../../widgets/ink.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
-import { TactileSurface } from '../../../widgets/tactile_surface.tsx';
+import type { ItemEntity } from '#domain/entities/item.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { useLocale } from '#src/i18n.ts';
+import { formatTimeSinceCreation } from '#app/utils/date_formatter.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { whiteConcaveTactileSurfaceWithVerticalShadow } from '#app/utils/surface_style.ts';
+import { bareButton } from '#app/widgets/ink.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileSurface } from '#app/widgets/tactile_surface.tsx';
 import { ListItemImage } from './list_item_image.tsx';
 import { priceText } from './price_text.ts';
 

@@ -1,31 +1,31 @@
 import { useEffect } from 'react';
-import type { AccountTransactionEntity } from '../../../../domain/entities/withdraw_or_deposite_money.ts';
-import { useTr } from '../../../../i18n.ts';
-import { BlocBuilder, useBloc } from '../../../../platform/bloc/index.ts';
-import { debugPrint } from '../../../../util/debug_print.ts';
-import { AppColors, cssColor } from '../../../utils/colors.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { formatCurrency, type DecimalLike } from '../../../utils/formatting.tsx';
-import { LoadingProgress } from '../../../widgets/loading_progress.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
-import { TactileAppBar } from '../../../widgets/tactile_app_bar.tsx';
-import { AudioHelpOverlay } from '../../audio_help/audio_help_overlay.tsx';
+import type { AccountTransactionEntity } from '#domain/entities/withdraw_or_deposite_money.ts';
+import { useTr } from '#src/i18n.ts';
+import { BlocBuilder, useBloc } from '#platform/bloc/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { AppColors, cssColor } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { formatCurrency, type DecimalLike } from '#app/utils/formatting.tsx';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
 import {
   GetMyAccount,
   WalletAccountBloc,
   WalletAccountError,
   WalletAccountLoaded,
-} from '../../finance/bloc/wallet_account_bloc.ts';
-import { WalletTotal } from '../../../widgets/wallet_total.tsx';
-import { shortestText } from '../../../utils/formatting.tsx';
-import { MyMoneyHeader } from '../../../widgets/my_money_header.tsx';
+} from '#app/pages/finance/bloc/wallet_account_bloc.ts';
+import { WalletTotal } from '#app/widgets/wallet_total.tsx';
+import { shortestText } from '#app/utils/formatting.tsx';
+import { MyMoneyHeader } from '#app/widgets/my_money_header.tsx';
 import {
   GetAccountTransactionsBloc,
   GetAccountTransactionsError,
   GetAccountTransactionsLoaded,
   GetAllAccountTransactions,
-} from '../../my_money_withdraw_deposit/bloc/get_all_account_transaction/get_all_account_transaction_bloc.ts';
-import { pageColumn, PictureCircle } from '../../../widgets/money_parts.tsx';
+} from '#app/pages/my_money_withdraw_deposit/bloc/get_all_account_transaction/get_all_account_transaction_bloc.ts';
+import { pageColumn, PictureCircle } from '#app/widgets/money_parts.tsx';
 
 const green = { ...bodyText1, color: cssColor(AppColors.green) };
 

@@ -1,27 +1,26 @@
 import { useEffect } from 'react';
-import { useTr } from '../../../../i18n.ts';
-import { BlocBuilder, useBloc } from '../../../../platform/bloc/index.ts';
-import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
-import { AppColors } from '../../../utils/colors.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { LoadingProgress } from '../../../widgets/loading_progress.tsx';
-import { TactileAppBar } from '../../../widgets/tactile_app_bar.tsx';
-import { AudioHelpOverlay } from '../../audio_help/audio_help_overlay.tsx';
-import { GetAllTransactions, TransactionHistoryBloc } from '../../finance/bloc/transaction_history_bloc.ts';
+import { useTr } from '#src/i18n.ts';
+import { BlocBuilder, useBloc } from '#platform/bloc/index.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { AppColors } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { LoadingProgress } from '#app/widgets/loading_progress.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
+import {
+  GetAllTransactions,
+  TransactionHistoryBloc,
+} from '#app/pages/finance/bloc/transaction_history_bloc.ts';
 import {
   GetMyAccount,
   WalletAccountBloc,
   WalletAccountError,
   WalletAccountLoaded,
-} from '../../finance/bloc/wallet_account_bloc.ts';
-import { WalletTotal } from '../../../widgets/wallet_total.tsx';
-import {
-  AnimatedLoanPageButton,
-  LoanPageButton,
-  LoopingAnimation,
-} from '../../../widgets/loan_page_button.tsx';
-import { pageColumn } from '../../../widgets/money_parts.tsx';
-import { MyMoneyHeader } from '../../../widgets/my_money_header.tsx';
+} from '#app/pages/finance/bloc/wallet_account_bloc.ts';
+import { WalletTotal } from '#app/widgets/wallet_total.tsx';
+import { AnimatedLoanPageButton, LoanPageButton, LoopingAnimation } from '#app/widgets/loan_page_button.tsx';
+import { pageColumn } from '#app/widgets/money_parts.tsx';
+import { MyMoneyHeader } from '#app/widgets/my_money_header.tsx';
 
 /** Withdraw, deposit or look at the balances of the accounts kept by hand. */
 export function MyMoneyPage() {

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AccountTransaction, Wallet } from '../../../../data/models/realm_models/index.ts';
-import { FinanceRepository } from '../../../../data/repositories/finance_repository.ts';
-import { BlocProvider } from '../../../../platform/bloc/index.ts';
-import { FakeAuthRepository } from '../../../../test/fake_auth_repository.ts';
-import { aliceWalletId, moneyWorld, oid } from '../../../../test/money_fixture.ts';
-import { renderMoneyPage } from '../../../../test/money_page_harness.tsx';
+import { AccountTransaction, Wallet } from '#data/models/realm_models/index.ts';
+import { FinanceRepository } from '#data/repositories/finance_repository.ts';
+import { BlocProvider } from '#platform/bloc/index.ts';
+import { FakeAuthRepository } from '#test/fake_auth_repository.ts';
+import { aliceWalletId, moneyWorld, oid } from '#test/money_fixture.ts';
+import { renderMoneyPage } from '#test/money_page_harness.tsx';
 import { WithdrawDepositBloc } from '../bloc/withdraw_deposit_bloc.ts';
 import { MyMoneyWithdrawDeposit } from './my_money_withdraw_deposit.tsx';
 

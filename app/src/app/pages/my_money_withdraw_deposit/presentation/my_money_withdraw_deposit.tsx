@@ -1,36 +1,36 @@
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
-import { Validators } from '../../../../data/validator.ts';
-import type { WalletEntity } from '../../../../domain/entities/wallet_entity.ts';
+import { Validators } from '#data/validator.ts';
+import type { WalletEntity } from '#domain/entities/wallet_entity.ts';
 import {
   AccountTransactionEntity,
   ActivityType,
   MoneyType,
-} from '../../../../domain/entities/withdraw_or_deposite_money.ts';
-import { useTr } from '../../../../i18n.ts';
-import { BlocListener, useBloc, useSubmitGuard } from '../../../../platform/bloc/index.ts';
-import { Decimal128 } from '../../../../platform/values/index.ts';
-import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
-import { AppColors } from '../../../utils/colors.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { showErrorSnackBar, useFlushBarMessenger } from '../../../utils/snackbar.tsx';
+} from '#domain/entities/withdraw_or_deposite_money.ts';
+import { useTr } from '#src/i18n.ts';
+import { BlocListener, useBloc, useSubmitGuard } from '#platform/bloc/index.ts';
+import { Decimal128 } from '#platform/values/index.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { AppColors } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { showErrorSnackBar, useFlushBarMessenger } from '#app/utils/snackbar.tsx';
 import {
   blackTactileButton,
   greenConcaveTactileSurface,
   redConcaveTactileSurface,
   whiteTactileSurface,
-} from '../../../utils/surface_style.ts';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
-import { TactileAppBar } from '../../../widgets/tactile_app_bar.tsx';
-import { TactileButton } from '../../../widgets/tactile_button.tsx';
-import { TactileDropDown } from '../../../widgets/tactile_drop_down.tsx';
-import { TactileForm, useFormController } from '../../../widgets/tactile_form.tsx';
-import { TactileInputField } from '../../../widgets/tactile_input_field.tsx';
-import { useTextController } from '../../../widgets/text_controller.ts';
-import { AudioHelpOverlay } from '../../audio_help/audio_help_overlay.tsx';
-import { walletTotal } from '../../../widgets/finance_app_bar.tsx';
-import { MyMoneyHeader } from '../../../widgets/my_money_header.tsx';
-import { moneyCard, MoneyIcons, pageColumn } from '../../../widgets/money_parts.tsx';
+} from '#app/utils/surface_style.ts';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileDropDown } from '#app/widgets/tactile_drop_down.tsx';
+import { TactileForm, useFormController } from '#app/widgets/tactile_form.tsx';
+import { TactileInputField } from '#app/widgets/tactile_input_field.tsx';
+import { useTextController } from '#app/widgets/text_controller.ts';
+import { AudioHelpOverlay } from '#app/pages/audio_help/audio_help_overlay.tsx';
+import { walletTotal } from '#app/widgets/finance_app_bar.tsx';
+import { MyMoneyHeader } from '#app/widgets/my_money_header.tsx';
+import { moneyCard, MoneyIcons, pageColumn } from '#app/widgets/money_parts.tsx';
 import {
   WithdrawDepositBloc,
   WithdrawDepositError,

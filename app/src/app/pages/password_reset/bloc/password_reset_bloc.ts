@@ -1,5 +1,5 @@
-import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
-import { SubmitBloc } from '../../../../platform/bloc/submission.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import { SubmitBloc } from '#platform/bloc/submission.ts';
 import { PasswordResetEvent } from './password_reset_event.ts';
 import { PasswordResetState } from './password_reset_state.ts';
 

@@ -1,7 +1,7 @@
 import { combineLatest, map, type Observable, type Subscription } from 'rxjs';
-import type { IUserRepository } from '../../../../domain/repositories/user_repository.ts';
-import { Bloc } from '../../../../platform/bloc/index.ts';
-import { union, type UnionOf } from '../../../../platform/union/index.ts';
+import type { IUserRepository } from '#domain/repositories/user_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 /** What the summary needs of the loan repository. */
 export interface LoanTotals {

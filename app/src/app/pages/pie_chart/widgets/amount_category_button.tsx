@@ -1,7 +1,7 @@
-import { useTr } from '../../../../i18n.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
-import { TactileButton, type TactileButtonStyle } from '../../../widgets/tactile_button.tsx';
+import { useTr } from '#src/i18n.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { TactileButton, type TactileButtonStyle } from '#app/widgets/tactile_button.tsx';
 
 const englishGroups = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
 

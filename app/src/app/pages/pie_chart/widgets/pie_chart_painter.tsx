@@ -1,4 +1,4 @@
-import { cssColor, type Color } from '../../../utils/colors.ts';
+import { cssColor, type Color } from '#app/utils/colors.ts';
 
 export interface PieChartPainterProps {
   balance: number;

@@ -1,8 +1,8 @@
-import type { AuthRepository } from '../../../../domain/repositories/auth_repository.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
 import { getI18n } from 'react-i18next';
-import type { Preferences } from '../../../../platform/preferences/index.ts';
-import { rememberLoginPhone } from '../../login/bloc/remember_login_phone.ts';
-import { SubmitBloc } from '../../../../platform/bloc/submission.ts';
+import type { Preferences } from '#platform/preferences/index.ts';
+import { rememberLoginPhone } from '#app/pages/login/bloc/remember_login_phone.ts';
+import { SubmitBloc } from '#platform/bloc/submission.ts';
 import { RegisterEvent } from './register_event.ts';
 import { RegisterState } from './register_state.ts';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useTr } from '../../../../i18n.ts';
-import { AppColors, cssColor, type Color } from '../../../utils/colors.ts';
-import { bodyText1 } from '../../../utils/font_style.ts';
-import { bareButton } from '../../../widgets/ink.tsx';
-import { SvgPicture } from '../../../widgets/svg_picture.tsx';
-import { MoneyIcons } from '../../../widgets/money_parts.tsx';
+import { useTr } from '#src/i18n.ts';
+import { AppColors, cssColor, type Color } from '#app/utils/colors.ts';
+import { bodyText1 } from '#app/utils/font_style.ts';
+import { bareButton } from '#app/widgets/ink.tsx';
+import { SvgPicture } from '#app/widgets/svg_picture.tsx';
+import { MoneyIcons } from '#app/widgets/money_parts.tsx';
 
 /** A full-width coloured box with an icon and a label (a translation key). */
 export function StatusCard({ label, icon, color }: { label: string; icon: ReactNode; color: Color }) {

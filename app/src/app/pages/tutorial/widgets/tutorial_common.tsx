@@ -1,16 +1,16 @@
 import { useRef } from 'react';
-import { useTr } from '../../../../i18n.ts';
-import { useAppNavigator } from '../../../navigation/use_app_navigator.ts';
-import { assetUrl } from '../../../../util/assets.ts';
-import { cssColor, type Color } from '../../../utils/colors.ts';
-import { bodyText1, bodyText1underline } from '../../../utils/font_style.ts';
-import { blackTactileButton, whiteTactileSurface } from '../../../utils/surface_style.ts';
-import { AppScrollbar } from '../../../widgets/app_scroll_bar.tsx';
-import { CloseIcon } from '../../../widgets/icons.tsx';
-import { bareButton } from '../../../widgets/ink.tsx';
-import { TactileAppBar } from '../../../widgets/tactile_app_bar.tsx';
-import { TactileButton } from '../../../widgets/tactile_button.tsx';
-import { TactileSurface } from '../../../widgets/tactile_surface.tsx';
+import { useTr } from '#src/i18n.ts';
+import { useAppNavigator } from '#app/navigation/use_app_navigator.ts';
+import { assetUrl } from '#util/assets.ts';
+import { cssColor, type Color } from '#app/utils/colors.ts';
+import { bodyText1, bodyText1underline } from '#app/utils/font_style.ts';
+import { blackTactileButton, whiteTactileSurface } from '#app/utils/surface_style.ts';
+import { AppScrollbar } from '#app/widgets/app_scroll_bar.tsx';
+import { CloseIcon } from '#app/widgets/icons.tsx';
+import { bareButton } from '#app/widgets/ink.tsx';
+import { TactileAppBar } from '#app/widgets/tactile_app_bar.tsx';
+import { TactileButton } from '#app/widgets/tactile_button.tsx';
+import { TactileSurface } from '#app/widgets/tactile_surface.tsx';
 
 export interface CommonTutorialProps {
   /** Already translated. */

@@ -1,7 +1,7 @@
-import type { BudgetRepository } from '../../../../../domain/repositories/budget_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { debugPrint } from '../../../../../util/debug_print.ts';
-import { exceptionText } from '../../../../../platform/bloc/error_text.ts';
+import type { BudgetRepository } from '#domain/repositories/budget_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { exceptionText } from '#platform/bloc/error_text.ts';
 import { AddUpdateBudgetEvent } from './add_update_budget_event.ts';
 import { AddUpdateBudgetState } from './add_update_budget_state.ts';
 

@@ -1,8 +1,8 @@
 import { BehaviorSubject, distinctUntilChanged, switchMap } from 'rxjs';
-import type { BudgetType } from '../../../../../domain/entities/budget_type.ts';
-import type { CategoryRepository } from '../../../../../domain/repositories/category_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { exceptionText } from '../../../../../platform/bloc/error_text.ts';
+import type { BudgetType } from '#domain/entities/budget_type.ts';
+import type { CategoryRepository } from '#domain/repositories/category_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { exceptionText } from '#platform/bloc/error_text.ts';
 import { BudgetCategoryEvent } from './budget_category_event.ts';
 import { BudgetCategoryState } from './budget_category_state.ts';
 

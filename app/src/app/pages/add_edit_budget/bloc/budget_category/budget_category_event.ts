@@ -1,5 +1,5 @@
-import type { BudgetType } from '../../../../../domain/entities/budget_type.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { BudgetType } from '#domain/entities/budget_type.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const BudgetCategoryEvent = union('BudgetCategoryEvent', {
   started: () => ({}),

@@ -1,5 +1,5 @@
-import type { BudgetCategoryEntity } from '../../../../../domain/entities/budget_category.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { BudgetCategoryEntity } from '#domain/entities/budget_category.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const BudgetCategoryState = union('BudgetCategoryState', {
   loaded: (budgetCategories: readonly BudgetCategoryEntity[]) => ({

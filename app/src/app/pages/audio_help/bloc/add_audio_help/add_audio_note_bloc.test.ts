@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AddAudioNoteForm } from '../../../../../domain/entities/add_audio_note_form.ts';
-import type { AudioNoteRepository } from '../../../../../domain/repositories/audio_note_repository.ts';
+import { AddAudioNoteForm } from '#domain/entities/add_audio_note_form.ts';
+import type { AudioNoteRepository } from '#domain/repositories/audio_note_repository.ts';
 import { AddAudioNoteBloc, AddAudioNoteEvent } from './add_audio_note_bloc.ts';
 
 const form = new AddAudioNoteForm('/CACHE/1700000000000.mp3', 'mainMenu', 0.25, 0.5);

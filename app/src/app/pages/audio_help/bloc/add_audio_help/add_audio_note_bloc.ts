@@ -1,6 +1,6 @@
-import type { AudioNoteRepository } from '../../../../../domain/repositories/audio_note_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { exceptionText } from '../../../../../platform/bloc/error_text.ts';
+import type { AudioNoteRepository } from '#domain/repositories/audio_note_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { exceptionText } from '#platform/bloc/error_text.ts';
 import { AddAudioNoteEvent } from './add_audio_note_event.ts';
 import { AddAudioNoteState } from './add_audio_note_state.ts';
 

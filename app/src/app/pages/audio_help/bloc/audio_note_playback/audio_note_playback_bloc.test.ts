@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { collectingBlocErrors } from '../../../../../test/bloc_errors.ts';
-import { note } from '../../../../../domain/entities/audio_note_fixture.ts';
-import type { AudioNoteRepository } from '../../../../../domain/repositories/audio_note_repository.ts';
-import type { AudioFileCache } from '../../../../../platform/audio/index.ts';
+import { collectingBlocErrors } from '#test/bloc_errors.ts';
+import { note } from '#domain/entities/audio_note_fixture.ts';
+import type { AudioNoteRepository } from '#domain/repositories/audio_note_repository.ts';
+import type { AudioFileCache } from '#platform/audio/index.ts';
 import { AudioNotePlaybackBloc, AudioNotePlaybackEvent } from './audio_note_playback_bloc.ts';
 
 function repository(found: boolean): AudioNoteRepository {

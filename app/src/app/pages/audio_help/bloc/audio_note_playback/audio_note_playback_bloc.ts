@@ -1,6 +1,6 @@
-import type { AudioNoteRepository } from '../../../../../domain/repositories/audio_note_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import type { AudioFileCache } from '../../../../../platform/audio/audio_file_cache.ts';
+import type { AudioNoteRepository } from '#domain/repositories/audio_note_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import type { AudioFileCache } from '#platform/audio/audio_file_cache.ts';
 import { AudioNotePlaybackEvent } from './audio_note_playback_event.ts';
 import { AudioNotePlaybackState } from './audio_note_playback_state.ts';
 

@@ -1,5 +1,5 @@
-import type { AudioHelpEntity } from '../../../../../domain/entities/audio_note.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { AudioHelpEntity } from '#domain/entities/audio_note.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const AudioNotePlaybackState = union('AudioNotePlaybackState', {
   initial: () => ({}),

@@ -1,9 +1,9 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import type { AudioHelpEntity } from '../../../../../domain/entities/audio_note.ts';
-import { note } from '../../../../../domain/entities/audio_note_fixture.ts';
-import type { AudioNoteRepository } from '../../../../../domain/repositories/audio_note_repository.ts';
-import { Bloc, BlocObserver, type AnyBloc } from '../../../../../platform/bloc/index.ts';
+import type { AudioHelpEntity } from '#domain/entities/audio_note.ts';
+import { note } from '#domain/entities/audio_note_fixture.ts';
+import type { AudioNoteRepository } from '#domain/repositories/audio_note_repository.ts';
+import { Bloc, BlocObserver, type AnyBloc } from '#platform/bloc/index.ts';
 import { AudioNotesBloc, AudioNotesEvent, AudioNotesState } from './audio_notes_bloc.ts';
 
 function fakeRepository() {

@@ -1,5 +1,5 @@
-import type { AudioNoteRepository } from '../../../../../domain/repositories/audio_note_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import type { AudioNoteRepository } from '#domain/repositories/audio_note_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { AudioNotesEvent } from './audio_notes_event.ts';
 import { AudioNotesState } from './audio_notes_state.ts';
 

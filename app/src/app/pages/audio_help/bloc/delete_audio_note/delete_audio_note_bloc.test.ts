@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { collectingBlocErrors } from '../../../../../test/bloc_errors.ts';
-import { ann, note } from '../../../../../domain/entities/audio_note_fixture.ts';
-import { AudioHelpEntity } from '../../../../../domain/entities/audio_note.ts';
-import type { AudioNoteRepository } from '../../../../../domain/repositories/audio_note_repository.ts';
+import { collectingBlocErrors } from '#test/bloc_errors.ts';
+import { ann, note } from '#domain/entities/audio_note_fixture.ts';
+import { AudioHelpEntity } from '#domain/entities/audio_note.ts';
+import type { AudioNoteRepository } from '#domain/repositories/audio_note_repository.ts';
 import { DeleteAudioNoteBloc, DeleteAudioNoteEvent, notTheAuthor } from './delete_audio_note_bloc.ts';
 
 const own = note('a');

@@ -1,5 +1,5 @@
-import type { AudioNoteRepository } from '../../../../../domain/repositories/audio_note_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import type { AudioNoteRepository } from '#domain/repositories/audio_note_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { DeleteAudioNoteEvent } from './delete_audio_note_event.ts';
 import { DeleteAudioNoteState } from './delete_audio_note_state.ts';
 

@@ -1,6 +1,6 @@
-import type { BudgetRepository } from '../../../../../domain/repositories/budget_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { exceptionText } from '../../../../../platform/bloc/error_text.ts';
+import type { BudgetRepository } from '#domain/repositories/budget_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { exceptionText } from '#platform/bloc/error_text.ts';
 import { BudgetMonthlySummaryEvent } from './budget_monthly_summary_event.ts';
 import { BudgetMonthlySummaryState } from './budget_monthly_summary_state.ts';
 

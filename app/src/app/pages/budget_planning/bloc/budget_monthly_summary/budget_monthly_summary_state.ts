@@ -1,5 +1,5 @@
-import type { CategorySum } from '../../../../../domain/repositories/budget_repository.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { CategorySum } from '#domain/repositories/budget_repository.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const BudgetMonthlySummaryState = union('BudgetMonthlySummaryState', {
   initial: () => ({}),

@@ -1,8 +1,8 @@
 import { combineLatest } from 'rxjs';
-import type { BudgetRepository } from '../../../../../domain/repositories/budget_repository.ts';
-import type { IUserRepository } from '../../../../../domain/repositories/user_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { debugPrint } from '../../../../../util/debug_print.ts';
+import type { BudgetRepository } from '#domain/repositories/budget_repository.ts';
+import type { IUserRepository } from '#domain/repositories/user_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
 import { BudgetSummaryEvent } from './budget_summary_event.ts';
 import { BudgetSummaryState } from './budget_summary_state.ts';
 

@@ -1,4 +1,4 @@
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const BudgetSummaryEvent = union('BudgetSummaryEvent', {
   started: (startDate: Date, endDate: Date) => ({ startDate, endDate }),

@@ -1,5 +1,5 @@
-import type { MonthTotal } from '../../../../../domain/repositories/budget_repository.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { MonthTotal } from '#domain/repositories/budget_repository.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const BudgetSummaryState = union('BudgetSummaryState', {
   initial: () => ({}),

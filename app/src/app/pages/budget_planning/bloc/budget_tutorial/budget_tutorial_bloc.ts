@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { PrefKeys, type Preferences } from '../../../../../platform/preferences/index.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { PrefKeys, type Preferences } from '#platform/preferences/index.ts';
 import { BudgetTutorialEvent } from './budget_tutorial_event.ts';
 import { BudgetTutorialState } from './budget_tutorial_state.ts';
 

@@ -1,9 +1,9 @@
 import type { Subscription } from 'rxjs';
-import type { BudgetEntity } from '../../../../../domain/entities/budget.ts';
-import { BudgetType } from '../../../../../domain/entities/budget_type.ts';
-import type { BudgetRepository } from '../../../../../domain/repositories/budget_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { debugPrint } from '../../../../../util/debug_print.ts';
+import type { BudgetEntity } from '#domain/entities/budget.ts';
+import { BudgetType } from '#domain/entities/budget_type.ts';
+import type { BudgetRepository } from '#domain/repositories/budget_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
 import { DailyBudgetEvent } from './daily_budget_event.ts';
 import { DailyBudgetState } from './daily_budget_state.ts';
 

@@ -1,5 +1,5 @@
-import type { BudgetEntity } from '../../../../../domain/entities/budget.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { BudgetEntity } from '#domain/entities/budget.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const DailyBudgetState = union('DailyBudgetState', {
   initial: () => ({}),

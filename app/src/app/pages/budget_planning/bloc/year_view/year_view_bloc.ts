@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
-import type { BudgetEntity } from '../../../../../domain/entities/budget.ts';
-import type { BudgetRepository } from '../../../../../domain/repositories/budget_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { debugPrint } from '../../../../../util/debug_print.ts';
+import type { BudgetEntity } from '#domain/entities/budget.ts';
+import type { BudgetRepository } from '#domain/repositories/budget_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
 import { YearViewEvent } from './year_view_event.ts';
 import { YearViewState } from './year_view_state.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Preferences, memoryStorage } from '../../../../../platform/preferences/index.ts';
+import { Preferences, memoryStorage } from '#platform/preferences/index.ts';
 import { TutorialBloc, TutorialEvent } from './tutorial_bloc.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { PrefKeys, type Preferences } from '../../../../../platform/preferences/index.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { PrefKeys, type Preferences } from '#platform/preferences/index.ts';
 import { TutorialEvent } from './tutorial_event.ts';
 import { TutorialState } from './tutorial_state.ts';
 

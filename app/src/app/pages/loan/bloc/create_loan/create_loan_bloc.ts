@@ -1,7 +1,7 @@
-import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
-import type { ILoanRepository } from '../../../../../domain/repositories/loan_repository.ts';
-import { debugPrint } from '../../../../../util/debug_print.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { ILoanRepository } from '#domain/repositories/loan_repository.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { CreateLoan, CreateLoanEvent } from './create_loan_event.ts';
 import {
   CreateLoanState,

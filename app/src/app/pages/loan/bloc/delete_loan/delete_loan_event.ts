@@ -1,4 +1,4 @@
-import type { LoanEntity } from '../../../../../domain/entities/loan.ts';
+import type { LoanEntity } from '#domain/entities/loan.ts';
 
 export abstract class DeleteLoanEvent {}
 

@@ -1,7 +1,7 @@
-import type { DebtHistory } from '../../../../../data/models/realm_models/debt_history.ts';
-import type { ILoanRepository } from '../../../../../domain/repositories/loan_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { LatestOnly } from '../../../../../platform/bloc/index.ts';
+import type { DebtHistory } from '#data/models/realm_models/debt_history.ts';
+import type { ILoanRepository } from '#domain/repositories/loan_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { LatestOnly } from '#platform/bloc/index.ts';
 import { GetDebtHistoryEvent } from './get_debt_history_event.ts';
 import { GetDebtHistoryState } from './get_debt_history_state.ts';
 

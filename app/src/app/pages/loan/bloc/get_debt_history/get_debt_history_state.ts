@@ -1,5 +1,5 @@
-import type { DebtHistory } from '../../../../../data/models/realm_models/debt_history.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { DebtHistory } from '#data/models/realm_models/debt_history.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const GetDebtHistoryState = union('GetDebtHistoryState', {
   initial: () => ({}),

@@ -1,9 +1,9 @@
-import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
-import type { LoanEntity } from '../../../../../domain/entities/loan.ts';
-import type { ILoanRepository } from '../../../../../domain/repositories/loan_repository.ts';
-import { LatestOnly } from '../../../../../platform/bloc/index.ts';
-import { newestFirst } from '../../../../../platform/bloc/newest_first.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { LoanEntity } from '#domain/entities/loan.ts';
+import type { ILoanRepository } from '#domain/repositories/loan_repository.ts';
+import { LatestOnly } from '#platform/bloc/index.ts';
+import { newestFirst } from '#platform/bloc/newest_first.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { GetDebts, GetDebtsEvent } from './get_debts_event.ts';
 import { GetDebtsState, GetDebtsInitial, GetDebtsLoaded, GetDebtsError } from './get_debts_state.ts';
 

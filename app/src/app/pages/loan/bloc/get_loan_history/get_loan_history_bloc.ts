@@ -1,7 +1,7 @@
-import type { LoanHistory } from '../../../../../data/models/realm_models/loan_history.ts';
-import type { ILoanRepository } from '../../../../../domain/repositories/loan_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { LatestOnly } from '../../../../../platform/bloc/index.ts';
+import type { LoanHistory } from '#data/models/realm_models/loan_history.ts';
+import type { ILoanRepository } from '#domain/repositories/loan_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { LatestOnly } from '#platform/bloc/index.ts';
 import { GetLoanHistoryEvent } from './get_loan_history_event.ts';
 import { GetLoanHistoryState } from './get_loan_history_state.ts';
 

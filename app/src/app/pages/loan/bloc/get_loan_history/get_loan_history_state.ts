@@ -1,5 +1,5 @@
-import type { LoanHistory } from '../../../../../data/models/realm_models/loan_history.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { LoanHistory } from '#data/models/realm_models/loan_history.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const GetLoanHistoryState = union('GetLoanHistoryState', {
   initial: () => ({}),

@@ -1,7 +1,7 @@
-import type { LoanEntity } from '../../../../../domain/entities/loan.ts';
-import type { ILoanRepository } from '../../../../../domain/repositories/loan_repository.ts';
-import { LatestOnly } from '../../../../../platform/bloc/index.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import type { LoanEntity } from '#domain/entities/loan.ts';
+import type { ILoanRepository } from '#domain/repositories/loan_repository.ts';
+import { LatestOnly } from '#platform/bloc/index.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { GetOneLoanEvent, LoadOneLoan } from './get_one_loan_event.ts';
 import {
   GetOneLoanState,

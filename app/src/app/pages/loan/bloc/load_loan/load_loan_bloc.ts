@@ -1,7 +1,7 @@
 import { combineLatest } from 'rxjs';
-import type { ILoanRepository } from '../../../../../domain/repositories/loan_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { LatestOnly } from '../../../../../platform/bloc/index.ts';
+import type { ILoanRepository } from '#domain/repositories/loan_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { LatestOnly } from '#platform/bloc/index.ts';
 import { LoadLoanEvent } from './load_loan_event.ts';
 import { LoadLoanState, type LoanTotals } from './load_loan_state.ts';
 

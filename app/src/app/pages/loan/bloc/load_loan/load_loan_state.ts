@@ -1,4 +1,4 @@
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 /** The total lent, then the total borrowed, in whole units. */
 export type LoanTotals = readonly [lent: number, borrowed: number];

@@ -1,5 +1,5 @@
-import type { ILoanRepository } from '../../../../../domain/repositories/loan_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import type { ILoanRepository } from '#domain/repositories/loan_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { RecieveLoanEvent } from './recieve_loan_event.ts';
 import { RecieveLoanState } from './recieve_loan_state.ts';
 

@@ -1,5 +1,5 @@
-import type { ILoanRepository } from '../../../../../domain/repositories/loan_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import type { ILoanRepository } from '#domain/repositories/loan_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { RepayDebtEvent } from './repay_debt_event.ts';
 import { RepayDebtState } from './repay_debt_state.ts';
 

@@ -1,8 +1,8 @@
-import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
-import type { IViewRepository } from '../../../../../domain/repositories/view_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { debugPrint } from '../../../../../util/debug_print.ts';
-import { errorText } from '../../../../../platform/bloc/error_text.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IViewRepository } from '#domain/repositories/view_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { errorText } from '#platform/bloc/error_text.ts';
 import { CreateViewEvent } from './view_event.ts';
 import { CreateViewState } from './view_state.ts';
 

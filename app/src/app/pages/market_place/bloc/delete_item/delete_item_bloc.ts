@@ -1,6 +1,6 @@
-import type { IMarketPlaceItemRepository } from '../../../../../domain/repositories/market_place_item_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { errorText } from '../../../../../platform/bloc/error_text.ts';
+import type { IMarketPlaceItemRepository } from '#domain/repositories/market_place_item_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { errorText } from '#platform/bloc/error_text.ts';
 import { DeleteItemEvent } from './delete_item_event.ts';
 import { DeleteItemState } from './delete_item_state.ts';
 

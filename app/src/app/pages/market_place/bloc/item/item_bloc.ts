@@ -1,8 +1,8 @@
 import { catchError, concat, map, of, switchMap } from 'rxjs';
-import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
-import type { IMarketPlaceItemRepository } from '../../../../../domain/repositories/market_place_item_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { errorText } from '../../../../../platform/bloc/error_text.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IMarketPlaceItemRepository } from '#domain/repositories/market_place_item_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { errorText } from '#platform/bloc/error_text.ts';
 import { ItemEvent } from './item_event.ts';
 import { ItemState } from './item_state.ts';
 

@@ -1,5 +1,5 @@
-import type { ItemsList } from '../../../../../domain/entities/items_list.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { ItemsList } from '#domain/entities/items_list.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const ItemState = union('ItemState', {
   initial: () => ({}),

@@ -1,6 +1,6 @@
-import type { ItemsCategoryRepository } from '../../../../../domain/repositories/item_category_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { errorText } from '../../../../../platform/bloc/error_text.ts';
+import type { ItemsCategoryRepository } from '#domain/repositories/item_category_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { errorText } from '#platform/bloc/error_text.ts';
 import { ItemCategoryEvent } from './item_category_event.ts';
 import { ItemCategoryState } from './item_category_state.ts';
 

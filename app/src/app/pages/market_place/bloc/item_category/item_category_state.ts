@@ -1,5 +1,5 @@
-import type { ItemsCategoryEntity } from '../../../../../domain/entities/item_category_entity.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { ItemsCategoryEntity } from '#domain/entities/item_category_entity.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const ItemCategoryState = union('ItemCategoryState', {
   initial: () => ({}),

@@ -1,7 +1,7 @@
-import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
-import type { IMarketPlaceItemRepository } from '../../../../../domain/repositories/market_place_item_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { errorText } from '../../../../../platform/bloc/error_text.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IMarketPlaceItemRepository } from '#domain/repositories/market_place_item_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { errorText } from '#platform/bloc/error_text.ts';
 import { ItemDetailEvent } from './item_detail_event.ts';
 import { ItemDetailState } from './item_detail_state.ts';
 

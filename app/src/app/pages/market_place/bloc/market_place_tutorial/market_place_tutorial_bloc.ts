@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { PrefKeys, type Preferences } from '../../../../../platform/preferences/index.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { PrefKeys, type Preferences } from '#platform/preferences/index.ts';
 import { MarketPlaceTutorialEvent } from './market_place_tutorial_event.ts';
 import { MarketPlaceTutorialState } from './market_place_tutorial_state.ts';
 

@@ -1,4 +1,4 @@
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const MarketPlaceTutorialState = union('MarketPlaceTutorialState', {
   initial: () => ({}),

@@ -1,7 +1,7 @@
-import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
-import type { IMarketPlaceWorkRepository } from '../../../../../domain/repositories/market_place_work_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { getLocation } from '../../../../core/location/location.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IMarketPlaceWorkRepository } from '#domain/repositories/market_place_work_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { getLocation } from '#app/core/location/location.ts';
 import { WorkEvent } from './work_event.ts';
 import { WorkState } from './work_state.ts';
 

@@ -1,5 +1,5 @@
-import type { WorkCategoryRepository } from '../../../../../domain/repositories/work_category_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import type { WorkCategoryRepository } from '#domain/repositories/work_category_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { GetWorkCategoriesEvent, WorkCategoryEvent } from './work_category_event.ts';
 import {
   WorkCategoryError,

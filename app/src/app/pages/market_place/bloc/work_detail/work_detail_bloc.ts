@@ -1,6 +1,6 @@
-import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
-import type { IMarketPlaceWorkRepository } from '../../../../../domain/repositories/market_place_work_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IMarketPlaceWorkRepository } from '#domain/repositories/market_place_work_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { WorkDetailEvent } from './work_detail_event.ts';
 import { WorkDetailState } from './work_detail_state.ts';
 

@@ -1,6 +1,6 @@
-import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
-import type { IMarketPlaceWorkRepository } from '../../../../../domain/repositories/market_place_work_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IMarketPlaceWorkRepository } from '#domain/repositories/market_place_work_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { CreateOfferWorkEvent, OfferWorkEvent } from './offer_work_event.ts';
 import { OfferWorkInitial, OfferWorkLoading, type OfferWorkState } from './offer_work_state.ts';
 

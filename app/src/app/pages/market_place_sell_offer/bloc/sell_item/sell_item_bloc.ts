@@ -1,9 +1,9 @@
-import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
-import type { IMarketPlaceItemRepository } from '../../../../../domain/repositories/market_place_item_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { textOf } from '../../../../../platform/union/value.ts';
-import { debugPrint } from '../../../../../util/debug_print.ts';
-import { errorText } from '../../../../../platform/bloc/error_text.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IMarketPlaceItemRepository } from '#domain/repositories/market_place_item_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { textOf } from '#platform/union/value.ts';
+import { debugPrint } from '#util/debug_print.ts';
+import { errorText } from '#platform/bloc/error_text.ts';
 import { CreateSellItemEvent } from './sell_item_event.ts';
 import { SellItemState } from './sell_item_state.ts';
 

@@ -1,5 +1,5 @@
-import type { ItemEntity } from '../../../../../domain/entities/item.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { ItemEntity } from '#domain/entities/item.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const CreateSellItemEvent = union('CreateSellItemEvent', {
   create: (itemEntity: ItemEntity) => ({ itemEntity }),

@@ -1,6 +1,6 @@
-import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
-import type { IMarketPlaceItemRepository } from '../../../../../domain/repositories/market_place_item_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IMarketPlaceItemRepository } from '#domain/repositories/market_place_item_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { UpdateItemEvent, UpdateSellItemEvent } from './update_sell_item_event.ts';
 import {
   UpdateItemError,

@@ -1,4 +1,4 @@
-import type { ItemEntity } from '../../../../../domain/entities/item.ts';
+import type { ItemEntity } from '#domain/entities/item.ts';
 
 export abstract class UpdateSellItemEvent {}
 

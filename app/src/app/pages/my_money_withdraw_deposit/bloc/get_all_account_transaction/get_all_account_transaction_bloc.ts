@@ -1,7 +1,7 @@
-import type { AccountTransactionEntity } from '../../../../../domain/entities/withdraw_or_deposite_money.ts';
-import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
-import type { IFinanceRepository } from '../../../../../domain/repositories/finance_repository.ts';
-import { Bloc, LatestOnly } from '../../../../../platform/bloc/index.ts';
+import type { AccountTransactionEntity } from '#domain/entities/withdraw_or_deposite_money.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IFinanceRepository } from '#domain/repositories/finance_repository.ts';
+import { Bloc, LatestOnly } from '#platform/bloc/index.ts';
 
 export abstract class GetAccountTransactionsEvent {}
 export class GetAllAccountTransactions extends GetAccountTransactionsEvent {}

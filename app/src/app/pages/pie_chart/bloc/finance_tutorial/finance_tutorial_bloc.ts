@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { PrefKeys } from '../../../../../platform/preferences/index.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { PrefKeys } from '#platform/preferences/index.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 /** What the container needs of the preferences store. */
 export interface TutorialPreferences {

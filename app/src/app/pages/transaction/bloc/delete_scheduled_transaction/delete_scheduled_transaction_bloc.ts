@@ -1,6 +1,6 @@
-import type { ITransactionRepository } from '../../../../../domain/repositories/transaction_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { ITransactionRepository } from '#domain/repositories/transaction_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const DeleteScheduledTransactionEvent = union('DeleteScheduledTransactionEvent', {
   delete: (id: string) => ({ id }),

@@ -1,8 +1,8 @@
-import type { ScheduledTransactionEntity } from '../../../../../domain/entities/scheduled_transaction.ts';
-import type { ITransactionRepository } from '../../../../../domain/repositories/transaction_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
-import { debugPrint } from '../../../../../util/debug_print.ts';
+import type { ScheduledTransactionEntity } from '#domain/entities/scheduled_transaction.ts';
+import type { ITransactionRepository } from '#domain/repositories/transaction_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
+import { debugPrint } from '#util/debug_print.ts';
 
 export const TransactionStatusEvent = union('TransactionStatusEvent', {
   getById: (id: string) => ({ id }),

@@ -1,7 +1,7 @@
 import { Subject, takeUntil } from 'rxjs';
-import { UserProfile } from '../../../../../domain/entities/user_profile.ts';
-import type { IUserRepository } from '../../../../../domain/repositories/user_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
+import { UserProfile } from '#domain/entities/user_profile.ts';
+import type { IUserRepository } from '#domain/repositories/user_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { UserEvent } from './user_event.ts';
 import { UserState } from './user_state.ts';
 

@@ -1,5 +1,5 @@
-import type { UserProfile } from '../../../../../domain/entities/user_profile.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { UserProfile } from '#domain/entities/user_profile.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const UserState = union('UserState', {
   initial: () => ({}),

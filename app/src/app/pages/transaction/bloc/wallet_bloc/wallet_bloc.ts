@@ -1,8 +1,8 @@
-import type { WalletEntity } from '../../../../../domain/entities/wallet_entity.ts';
-import type { AuthRepository } from '../../../../../domain/repositories/auth_repository.ts';
-import type { IFinanceRepository } from '../../../../../domain/repositories/finance_repository.ts';
-import { Bloc } from '../../../../../platform/bloc/index.ts';
-import { union, type UnionOf } from '../../../../../platform/union/index.ts';
+import type { WalletEntity } from '#domain/entities/wallet_entity.ts';
+import type { AuthRepository } from '#domain/repositories/auth_repository.ts';
+import type { IFinanceRepository } from '#domain/repositories/finance_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const WalletEvent = union('WalletEvent', { loadWallet: () => ({}) });
 export type WalletEvent = UnionOf<typeof WalletEvent>;

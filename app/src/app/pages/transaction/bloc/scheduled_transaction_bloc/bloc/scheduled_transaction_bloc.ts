@@ -1,5 +1,5 @@
-import type { ITransactionRepository } from '../../../../../../domain/repositories/transaction_repository.ts';
-import { Bloc } from '../../../../../../platform/bloc/index.ts';
+import type { ITransactionRepository } from '#domain/repositories/transaction_repository.ts';
+import { Bloc } from '#platform/bloc/index.ts';
 import { ScheduledTransactionEvent } from './scheduled_transaction_event.ts';
 import { ScheduledTransactionState } from './scheduled_transaction_state.ts';
 

@@ -1,5 +1,5 @@
-import type { ScheduledTransactionEntity } from '../../../../../../domain/entities/scheduled_transaction.ts';
-import { union, type UnionOf } from '../../../../../../platform/union/index.ts';
+import type { ScheduledTransactionEntity } from '#domain/entities/scheduled_transaction.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const ScheduledTransactionState = union('ScheduledTransactionState', {
   initial: () => ({}),

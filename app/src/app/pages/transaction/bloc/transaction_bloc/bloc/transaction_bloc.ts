@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../../../platform/bloc/index.ts';
-import { union, type UnionOf } from '../../../../../../platform/union/index.ts';
+import { Bloc } from '#platform/bloc/index.ts';
+import { union, type UnionOf } from '#platform/union/index.ts';
 
 export const TransactionEvent = union('TransactionEvent', { started: () => ({}) });
 export type TransactionEvent = UnionOf<typeof TransactionEvent>;
