@@ -1,8 +1,6 @@
 // A page of every tactile control in its states, for looking at them in a browser (never shipped).
-import i18next from 'i18next';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initReactI18next } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { Validators } from '#data/validator.ts';
 import { UserProfile } from '#domain/entities/user_profile.ts';
@@ -38,20 +36,12 @@ import { TactileTextButton } from '#app/widgets/tactile_text_button.tsx';
 import { useTextController } from '#app/widgets/text_controller.ts';
 import { TutorialButton } from '#app/widgets/tutorial_button.tsx';
 import { UserAvatarWidget } from '#app/widgets/user_avatar_widget.tsx';
+import { initLookTranslations } from './look_i18n.ts';
 
 const params = new URLSearchParams(location.search);
 const section = params.get('section') ?? 'buttons';
 
-const lng = params.get('lng') ?? 'en';
-const load = async (code: string) => (await fetch(`/assets/translations/${code}.json`)).json();
-await i18next.use(initReactI18next).init({
-  lng,
-  fallbackLng: 'en',
-  resources: { en: { translation: await load('en') }, [lng]: { translation: await load(lng) } },
-  interpolation: { escapeValue: false },
-  initAsync: false,
-  showSupportNotice: false,
-});
+await initLookTranslations(params);
 
 const foodIcon =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10" fill="#00C600" stroke="#000" stroke-width="2"/></svg>';

@@ -1,9 +1,7 @@
 // The loan screens over a store in memory with a few records, for looking at them in a browser (never shipped).
 import { Decimal128 } from '#platform/values/index.ts';
-import i18next from 'i18next';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initReactI18next } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { of } from 'rxjs';
 import { Loan, ObjectId, recordClasses, User } from '#data/models/realm_models/index.ts';
@@ -41,18 +39,10 @@ import { LoanHistoryPage } from '#app/pages/loan/loan_history.tsx';
 import { LoanHomePage } from '#app/pages/loan/loan_home_page.tsx';
 import { RecievePage } from '#app/pages/loan/recieve_page.tsx';
 import { RepayPage } from '#app/pages/loan/repay_page.tsx';
+import { initLookTranslations } from './look_i18n.ts';
 
 const params = new URLSearchParams(location.search);
-const lng = params.get('lng') ?? 'en';
-const load = async (code: string) => (await fetch(`/assets/translations/${code}.json`)).json();
-await i18next.use(initReactI18next).init({
-  lng,
-  fallbackLng: 'en',
-  resources: { en: { translation: await load('en') }, [lng]: { translation: await load(lng) } },
-  interpolation: { escapeValue: false },
-  initAsync: false,
-  showSupportNotice: false,
-});
+await initLookTranslations(params);
 
 const annId = '65b000000000000000000a01';
 const ann = new UserProfile({ id: annId, fullName: 'Ann Wanjiru', phoneNumber: '0712000001' });

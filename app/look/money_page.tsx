@@ -1,8 +1,7 @@
-// The money screens over a memory store with a small fixture, for screenshots (never shipped).
 import i18next from 'i18next';
+// The money screens over a memory store with a small fixture, for screenshots (never shipped).
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initReactI18next } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { of } from 'rxjs';
 import { NavigatorScope } from '#app/navigation/use_app_navigator.ts';
@@ -40,19 +39,11 @@ import { memoryStorage, Preferences } from '#platform/preferences/index.ts';
 import { Decimal128 } from '#platform/values/index.ts';
 import { FakeAuthRepository } from '#test/fake_auth_repository.ts';
 import { aliceWalletId, moneyWorld } from '#test/money_fixture.ts';
+import { initLookTranslations } from './look_i18n.ts';
 
 const params = new URLSearchParams(location.search);
 const section = params.get('section') ?? 'howmuch';
-const lng = params.get('lng') ?? 'en';
-const load = async (code: string) => (await fetch(`/assets/translations/${code}.json`)).json();
-await i18next.use(initReactI18next).init({
-  lng,
-  fallbackLng: 'en',
-  resources: { en: { translation: await load('en') }, [lng]: { translation: await load(lng) } },
-  interpolation: { escapeValue: false },
-  initAsync: false,
-  showSupportNotice: false,
-});
+await initLookTranslations(params);
 
 const world = await moneyWorld({ korvani: '250.75', cash: '300', mPesa: '40', bank: '0' });
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60000);
