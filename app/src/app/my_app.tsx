@@ -1,8 +1,15 @@
-import { cloneElement, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
 import { useLocale } from '#src/i18n.ts';
 import { getIt } from '#src/injection.ts';
-import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '#platform/bloc/index.ts';
+import {
+  BlocProvider,
+  BlocScope,
+  MultiBlocProvider,
+  useBloc,
+  useBlocState,
+  type ScopedBloc,
+} from '#platform/bloc/index.ts';
 import { AuthBloc } from './core/auth/auth_bloc.ts';
 import { SessionExpiredNotice } from './core/auth/session_expired_notice.tsx';
 import { SyncNotice } from './core/sync_notice.tsx';
@@ -53,168 +60,75 @@ function appProviders(): ReactElement[] {
  * The containers that hold an account's data, in the same documented order: made again for each account,
  * so nothing of the previous account shows (they start from their first state).
  */
-function accountProviders(): ReactElement[] {
-  return [
-    // 2 TransactionHistoryBloc
-    <BlocProvider
-      key="2"
-      type={pageBlocs.TransactionHistoryBloc}
-      create={() => getIt.get(pageBlocs.TransactionHistoryBloc.type)}
-    />,
-    // 3 WalletAccountBloc
-    <BlocProvider
-      key="3"
-      type={pageBlocs.WalletAccountBloc}
-      create={() => getIt.get(pageBlocs.WalletAccountBloc.type)}
-    />,
-    // 5 CreateLoanBloc
-    <BlocProvider
-      key="5"
-      type={pageBlocs.CreateLoanBloc}
-      create={() => getIt.get(pageBlocs.CreateLoanBloc.type)}
-    />,
-    // 6 UpdateLoanBloc
-    <BlocProvider
-      key="6"
-      type={pageBlocs.UpdateLoanBloc}
-      create={() => getIt.get(pageBlocs.UpdateLoanBloc.type)}
-    />,
-    // 7 DeleteLoanBloc
-    <BlocProvider
-      key="7"
-      type={pageBlocs.DeleteLoanBloc}
-      create={() => getIt.get(pageBlocs.DeleteLoanBloc.type)}
-    />,
-    // 8 GetOneLoanBloc
-    <BlocProvider
-      key="8"
-      type={pageBlocs.GetOneLoanBloc}
-      create={() => getIt.get(pageBlocs.GetOneLoanBloc.type)}
-    />,
-    // 9 GetLoanBloc
-    <BlocProvider
-      key="9"
-      type={pageBlocs.GetLoanBloc}
-      create={() => getIt.get(pageBlocs.GetLoanBloc.type)}
-    />,
-    // 10 DeleteScheduledTransactionBloc
-    <BlocProvider
-      key="10"
-      type={pageBlocs.DeleteScheduledTransactionBloc}
-      create={() => getIt.get(pageBlocs.DeleteScheduledTransactionBloc.type)}
-    />,
-    // 11 OfferWorkBloc
-    <BlocProvider
-      key="11"
-      type={pageBlocs.OfferWorkBloc}
-      create={() => getIt.get(pageBlocs.OfferWorkBloc.type)}
-    />,
-    // 12 ItemCategoryBloc
-    <BlocProvider
-      key="12"
-      type={pageBlocs.ItemCategoryBloc}
-      create={() => getIt.get(pageBlocs.ItemCategoryBloc.type)}
-    />,
-    // 13 WorkCategoryBloc
-    <BlocProvider
-      key="13"
-      type={pageBlocs.WorkCategoryBloc}
-      create={() => getIt.get(pageBlocs.WorkCategoryBloc.type)}
-    />,
-    // 14 SellItemBloc
-    <BlocProvider
-      key="14"
-      type={pageBlocs.SellItemBloc}
-      create={() => getIt.get(pageBlocs.SellItemBloc.type)}
-    />,
-    // 15 WorkBloc
-    <BlocProvider key="15" type={pageBlocs.WorkBloc} create={() => getIt.get(pageBlocs.WorkBloc.type)} />,
-    // 16 ItemBloc, never created: the provider of row 23 hides it from every screen
-    <BlocProvider key="16" type={pageBlocs.ItemBloc} create={() => getIt.get(pageBlocs.ItemBloc.type)} />,
-    // 17 UpdateSellItemBloc
-    <BlocProvider
-      key="17"
-      type={pageBlocs.UpdateSellItemBloc}
-      create={() => getIt.get(pageBlocs.UpdateSellItemBloc.type)}
-    />,
-    // 18 UpdateWorkBloc
-    <BlocProvider
-      key="18"
-      type={pageBlocs.UpdateWorkBloc}
-      create={() => getIt.get(pageBlocs.UpdateWorkBloc.type)}
-    />,
-    // 20 WithdrawDepositBloc
-    <BlocProvider
-      key="20"
-      type={pageBlocs.WithdrawDepositBloc}
-      create={() => getIt.get(pageBlocs.WithdrawDepositBloc.type)}
-    />,
-    // 21 GetAccountTransactionsBloc
-    <BlocProvider
-      key="21"
-      type={pageBlocs.GetAccountTransactionsBloc}
-      create={() => getIt.get(pageBlocs.GetAccountTransactionsBloc.type)}
-    />,
-    // 22 DeleteItemBloc
-    <BlocProvider
-      key="22"
-      type={pageBlocs.DeleteItemBloc}
-      create={() => getIt.get(pageBlocs.DeleteItemBloc.type)}
-    />,
-    // 23 ItemBloc, loading every item
-    <BlocProvider
-      key="23"
-      type={pageBlocs.ItemBloc}
-      create={() => {
-        const bloc = getIt.get(pageBlocs.ItemBloc.type);
-        bloc.add(ItemEvent.loadAllItems());
-        return bloc;
-      }}
-    />,
-    // 25 LoadLoanBloc
-    <BlocProvider
-      key="25"
-      type={pageBlocs.LoadLoanBloc}
-      create={() => getIt.get(pageBlocs.LoadLoanBloc.type)}
-    />,
-    // 26 RecieveLoanBloc
-    <BlocProvider
-      key="26"
-      type={pageBlocs.RecieveLoanBloc}
-      create={() => getIt.get(pageBlocs.RecieveLoanBloc.type)}
-    />,
-    // 27 GetLoanHistoryBloc
-    <BlocProvider
-      key="27"
-      type={pageBlocs.GetLoanHistoryBloc}
-      create={() => getIt.get(pageBlocs.GetLoanHistoryBloc.type)}
-    />,
-    // 28 GetDebtHistoryBloc
-    <BlocProvider
-      key="28"
-      type={pageBlocs.GetDebtHistoryBloc}
-      create={() => getIt.get(pageBlocs.GetDebtHistoryBloc.type)}
-    />,
-    // 29 CreateDebtBloc
-    <BlocProvider
-      key="29"
-      type={pageBlocs.CreateDebtBloc}
-      create={() => getIt.get(pageBlocs.CreateDebtBloc.type)}
-    />,
-    // 30 GetDebtsBloc
-    <BlocProvider
-      key="30"
-      type={pageBlocs.GetDebtsBloc}
-      create={() => getIt.get(pageBlocs.GetDebtsBloc.type)}
-    />,
-    // 31 RepayDebtBloc
-    <BlocProvider
-      key="31"
-      type={pageBlocs.RepayDebtBloc}
-      create={() => getIt.get(pageBlocs.RepayDebtBloc.type)}
-    />,
-  ];
-}
+const accountBlocs: readonly ScopedBloc[] = [
+  // 2 TransactionHistoryBloc
+  { type: pageBlocs.TransactionHistoryBloc, create: () => getIt.get(pageBlocs.TransactionHistoryBloc.type) },
+  // 3 WalletAccountBloc
+  { type: pageBlocs.WalletAccountBloc, create: () => getIt.get(pageBlocs.WalletAccountBloc.type) },
+  // 5 CreateLoanBloc
+  { type: pageBlocs.CreateLoanBloc, create: () => getIt.get(pageBlocs.CreateLoanBloc.type) },
+  // 6 UpdateLoanBloc
+  { type: pageBlocs.UpdateLoanBloc, create: () => getIt.get(pageBlocs.UpdateLoanBloc.type) },
+  // 7 DeleteLoanBloc
+  { type: pageBlocs.DeleteLoanBloc, create: () => getIt.get(pageBlocs.DeleteLoanBloc.type) },
+  // 8 GetOneLoanBloc
+  { type: pageBlocs.GetOneLoanBloc, create: () => getIt.get(pageBlocs.GetOneLoanBloc.type) },
+  // 9 GetLoanBloc
+  { type: pageBlocs.GetLoanBloc, create: () => getIt.get(pageBlocs.GetLoanBloc.type) },
+  // 10 DeleteScheduledTransactionBloc
+  {
+    type: pageBlocs.DeleteScheduledTransactionBloc,
+    create: () => getIt.get(pageBlocs.DeleteScheduledTransactionBloc.type),
+  },
+  // 11 OfferWorkBloc
+  { type: pageBlocs.OfferWorkBloc, create: () => getIt.get(pageBlocs.OfferWorkBloc.type) },
+  // 12 ItemCategoryBloc
+  { type: pageBlocs.ItemCategoryBloc, create: () => getIt.get(pageBlocs.ItemCategoryBloc.type) },
+  // 13 WorkCategoryBloc
+  { type: pageBlocs.WorkCategoryBloc, create: () => getIt.get(pageBlocs.WorkCategoryBloc.type) },
+  // 14 SellItemBloc
+  { type: pageBlocs.SellItemBloc, create: () => getIt.get(pageBlocs.SellItemBloc.type) },
+  // 15 WorkBloc
+  { type: pageBlocs.WorkBloc, create: () => getIt.get(pageBlocs.WorkBloc.type) },
+  // 16 ItemBloc, never created: the provider of row 23 hides it from every screen
+  { type: pageBlocs.ItemBloc, create: () => getIt.get(pageBlocs.ItemBloc.type) },
+  // 17 UpdateSellItemBloc
+  { type: pageBlocs.UpdateSellItemBloc, create: () => getIt.get(pageBlocs.UpdateSellItemBloc.type) },
+  // 18 UpdateWorkBloc
+  { type: pageBlocs.UpdateWorkBloc, create: () => getIt.get(pageBlocs.UpdateWorkBloc.type) },
+  // 20 WithdrawDepositBloc
+  { type: pageBlocs.WithdrawDepositBloc, create: () => getIt.get(pageBlocs.WithdrawDepositBloc.type) },
+  // 21 GetAccountTransactionsBloc
+  {
+    type: pageBlocs.GetAccountTransactionsBloc,
+    create: () => getIt.get(pageBlocs.GetAccountTransactionsBloc.type),
+  },
+  // 22 DeleteItemBloc
+  { type: pageBlocs.DeleteItemBloc, create: () => getIt.get(pageBlocs.DeleteItemBloc.type) },
+  // 23 ItemBloc, loading every item
+  {
+    type: pageBlocs.ItemBloc,
+    create: () => {
+      const bloc = getIt.get(pageBlocs.ItemBloc.type);
+      bloc.add(ItemEvent.loadAllItems());
+      return bloc;
+    },
+  },
+  // 25 LoadLoanBloc
+  { type: pageBlocs.LoadLoanBloc, create: () => getIt.get(pageBlocs.LoadLoanBloc.type) },
+  // 26 RecieveLoanBloc
+  { type: pageBlocs.RecieveLoanBloc, create: () => getIt.get(pageBlocs.RecieveLoanBloc.type) },
+  // 27 GetLoanHistoryBloc
+  { type: pageBlocs.GetLoanHistoryBloc, create: () => getIt.get(pageBlocs.GetLoanHistoryBloc.type) },
+  // 28 GetDebtHistoryBloc
+  { type: pageBlocs.GetDebtHistoryBloc, create: () => getIt.get(pageBlocs.GetDebtHistoryBloc.type) },
+  // 29 CreateDebtBloc
+  { type: pageBlocs.CreateDebtBloc, create: () => getIt.get(pageBlocs.CreateDebtBloc.type) },
+  // 30 GetDebtsBloc
+  { type: pageBlocs.GetDebtsBloc, create: () => getIt.get(pageBlocs.GetDebtsBloc.type) },
+  // 31 RepayDebtBloc
+  { type: pageBlocs.RepayDebtBloc, create: () => getIt.get(pageBlocs.RepayDebtBloc.type) },
+];
 
 const routerKeys = new WeakMap<GoRouterConfig, number>();
 let nextRouterKey = 0;
@@ -222,6 +136,12 @@ function keyOf(router: GoRouterConfig): number {
   let key = routerKeys.get(router);
   if (key === undefined) routerKeys.set(router, (key = ++nextRouterKey));
   return key;
+}
+
+interface Built {
+  readonly authState: unknown;
+  readonly locale: string;
+  readonly router: GoRouterConfig;
 }
 
 /**
@@ -232,20 +152,30 @@ function Shell() {
   const authState = useBlocState(AuthBloc);
   const locale = useLocale();
   const syncBloc = useBloc(SyncBloc);
-  const [router, setRouter] = useState<GoRouterConfig | null>(null);
-
-  useEffect(() => {
+  // Built while rendering, so the first render already draws the first screen. The replaced router is
+  // stopped before the next is built: it hands its stack over to it.
+  const build = (previous: Built | null): Built => {
+    previous?.router.dispose();
     syncBloc.add(SyncEvent.init());
-    const next = getIt.get(GoRouterConfig);
-    setRouter(next);
-    return () => next.dispose();
-  }, [authState, locale, syncBloc]);
+    return { authState, locale, router: getIt.get(GoRouterConfig) };
+  };
+  const [built, setBuilt] = useState(() => build(null));
+  let current = built;
+  if (current.authState !== authState || current.locale !== locale) {
+    current = build(current);
+    setBuilt(current);
+  }
+  const { router } = current;
+
+  // Stopped when the shell goes away; a replaced router was stopped when its successor was built.
+  const latest = useRef(router);
+  latest.current = router;
+  useEffect(() => () => latest.current.dispose(), []);
 
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
 
-  if (!router) return null;
   return (
     <FlushBarMessenger>
       <SessionExpiredNotice />
@@ -265,15 +195,10 @@ function AccountScope({ children }: { children: ReactElement }) {
   // Signing out keeps the containers (the store stays open too); the next account gets new ones.
   const [account, setAccount] = useState(signedIn);
   if (signedIn !== null && signedIn !== account) setAccount(signedIn);
-  const [providers] = useState(accountProviders);
   return (
-    <MultiBlocProvider
-      providers={providers.map((provider) =>
-        cloneElement(provider as ReactElement<{ resetKey?: unknown }>, { resetKey: account }),
-      )}
-    >
+    <BlocScope blocs={accountBlocs} resetKey={account}>
       {children}
-    </MultiBlocProvider>
+    </BlocScope>
   );
 }
 

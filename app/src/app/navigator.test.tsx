@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { RouterProvider } from 'react-router';
+import { RouterProvider, matchPath } from 'react-router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '#test/i18n_for_tests.ts';
@@ -13,6 +13,7 @@ import {
   GoRouterConfig,
   memoryRouterHost,
   route,
+  rowFinder,
   type AuthStateSource,
   type RouterHost,
   type RouterPreferences,
@@ -470,5 +471,31 @@ describe('a page that fails to render', () => {
     );
     act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
     expect(await screen.findByTestId('page')).toHaveTextContent('/');
+  });
+});
+
+describe('finding the row of an address', () => {
+  const rows = [plain('/'), plain('/login'), plain('/passwordReset')];
+  const find = rowFinder(rows);
+
+  // Every answer is the router's own match (case-sensitive, trailing slashes allowed).
+  it.each<[string, AppPath | undefined]>([
+    ['/', '/'],
+    ['//', '/'],
+    ['/login', '/login'],
+    ['/login/', '/login'],
+    ['/login//', '/login'],
+    ['/Login', undefined],
+    ['/passwordreset', undefined],
+    ['/passwordReset', '/passwordReset'],
+    ['/login/x', undefined],
+    ['/log', undefined],
+    ['/nowhere', undefined],
+  ])('%s shows %s', (pathname, expected) => {
+    const byRouter = rows.find((row) =>
+      matchPath({ path: row.path, caseSensitive: true, end: true }, pathname),
+    );
+    expect(byRouter?.path).toBe(expected);
+    expect(find(pathname)?.path).toBe(expected);
   });
 });

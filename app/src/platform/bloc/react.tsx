@@ -140,6 +140,62 @@ export function BlocProvider<B extends AnyBlocInstance>(props: BlocProviderProps
   return <BlocContext.Provider value={entry}>{props.children}</BlocContext.Provider>;
 }
 
+/** One bloc a `BlocScope` provides: looked up by `type`, made by `create` on first read. */
+export interface ScopedBloc<B extends AnyBlocInstance = AnyBlocInstance> {
+  readonly type: BlocType<B>;
+  readonly create: () => B;
+}
+
+/**
+ * Provides many lazily made blocs through one component, as nested `BlocProvider`s would (the last of a
+ * type is the one found), without a component and its hooks for each. When `resetKey` changes, every
+ * bloc made is closed and made again on its next read; on unmount they are closed.
+ */
+export function BlocScope({
+  blocs,
+  resetKey,
+  children,
+}: {
+  blocs: readonly ScopedBloc[];
+  resetKey?: unknown;
+  children?: ReactNode;
+}) {
+  const parent = useContext(BlocContext);
+  const made = () => ({ key: resetKey, instances: new Map<number, AnyBlocInstance>(), pendingClose: false });
+  const [holders] = useState(() => ({ current: made() }));
+  if (holders.current.key !== resetKey) {
+    const previous = holders.current;
+    holders.current = made();
+    queueMicrotask(() => previous.instances.forEach((bloc) => void bloc.close()));
+  }
+  const holder = holders.current;
+  const nearest = useMemo(
+    () =>
+      blocs.reduce<ProvidedBloc | null>((outer, { type, create }, index) => {
+        const get = () => {
+          let bloc = holder.instances.get(index);
+          if (!bloc) holder.instances.set(index, (bloc = create()));
+          return bloc;
+        };
+        return { type, parent: outer, get };
+      }, parent),
+    [parent, holder, blocs],
+  );
+
+  useEffect(() => {
+    holder.pendingClose = false;
+    return () => {
+      // As BlocProvider: a development remount takes the blocs back before they close.
+      holder.pendingClose = true;
+      queueMicrotask(() => {
+        if (holder.pendingClose) holder.instances.forEach((bloc) => void bloc.close());
+      });
+    };
+  }, [holder]);
+
+  return <BlocContext.Provider value={nearest}>{children}</BlocContext.Provider>;
+}
+
 /** Nests the given providers, the first outermost, around `children`. */
 export function MultiBlocProvider({
   providers,
