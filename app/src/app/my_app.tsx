@@ -138,12 +138,6 @@ function keyOf(router: GoRouterConfig): number {
   return key;
 }
 
-interface Built {
-  readonly authState: unknown;
-  readonly locale: string;
-  readonly router: GoRouterConfig;
-}
-
 /**
  * The frame: runs again on every authentication state and every change of language, each time with a
  * new router at the start location that fits, and a new start of the sync progress reporting.
@@ -152,25 +146,25 @@ function Shell() {
   const authState = useBlocState(AuthBloc);
   const locale = useLocale();
   const syncBloc = useBloc(SyncBloc);
-  // Built while rendering, so the first render already draws the first screen. The replaced router is
-  // stopped before the next is built: it hands its stack over to it.
-  const build = (previous: Built | null): Built => {
-    previous?.router.dispose();
+  // The first router is built while rendering, so the first render already draws the first screen.
+  const [router, setRouter] = useState(() => {
     syncBloc.add(SyncEvent.init());
-    return { authState, locale, router: getIt.get(GoRouterConfig) };
-  };
-  const [built, setBuilt] = useState(() => build(null));
-  let current = built;
-  if (current.authState !== authState || current.locale !== locale) {
-    current = build(current);
-    setBuilt(current);
-  }
-  const { router } = current;
+    return getIt.get(GoRouterConfig);
+  });
+  const unused = useRef<GoRouterConfig | null>(router);
 
-  // Stopped when the shell goes away; a replaced router was stopped when its successor was built.
-  const latest = useRef(router);
-  latest.current = router;
-  useEffect(() => () => latest.current.dispose(), []);
+  // Later ones after the change has been drawn: a navigation the same change sets off (a page that
+  // goes home once signed in) still reaches the router it was made on, whose stack the next one adopts.
+  useEffect(() => {
+    let next = unused.current;
+    unused.current = null;
+    if (!next) {
+      syncBloc.add(SyncEvent.init());
+      next = getIt.get(GoRouterConfig);
+      setRouter(next);
+    }
+    return () => next.dispose();
+  }, [authState, locale, syncBloc]);
 
   useEffect(() => {
     document.documentElement.lang = locale;
