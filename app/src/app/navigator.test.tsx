@@ -8,6 +8,7 @@ import { AnalyticsRouteObserver } from './analytics_route_observer.ts';
 import type { DataRouter } from './navigation/app_navigator.ts';
 import { extraMap, extraValue, isText } from './navigation/extras.ts';
 import { routeNames, type AppPath } from './navigation/route_names.ts';
+import { lazyPage } from './navigation/lazy_page.tsx';
 import { useAppNavigator, useExtra } from './navigation/use_app_navigator.ts';
 import {
   GoRouterConfig,
@@ -497,5 +498,42 @@ describe('finding the row of an address', () => {
     );
     expect(byRouter?.path).toBe(expected);
     expect(find(pathname)?.path).toBe(expected);
+  });
+});
+
+describe('the first address', () => {
+  const lazy = (path: AppPath) => {
+    const page = lazyPage(async () => () => <Page path={path} />);
+    return { page, row: route(path, page) };
+  };
+
+  // [state, launch, whether the page's code is in] → ready at once, and where it settles
+  it.each<[AuthCase, string, boolean, boolean, string]>([
+    ['unauthenticated', '/login', true, true, '/login'],
+    ['unauthenticated', '/login', false, false, '/login'],
+    ['authenticated', '/loan', true, true, '/loan'],
+    // The guard still sends a signed-out start at a private page away.
+    ['unauthenticated', '/loan', true, false, '/onboarding-choose-language'],
+    ['initial', '/loan', true, false, '/onboarding-choose-language'],
+  ])('%s at %s, code in: %s: ready at once %s, ends on %s', async (state, launch, loaded, ready, end) => {
+    const { page, row } = lazy(launch as AppPath);
+    if (loaded) await page.preload();
+    const config = new GoRouterConfig(
+      new FakeAuth({ case: state }),
+      prefs(null),
+      new AnalyticsRouteObserver(new RecordingAnalytics()),
+      memoryRouterHost(launch),
+      [...rows.filter((r) => r.path !== launch), row],
+    );
+    built.push(config);
+    expect(config.config.state.initialized).toBe(ready);
+    await settled(config.config);
+    expect(here(config.config)).toBe(end);
+  });
+
+  it("shows a ready page in the router's first render", () => {
+    const config = build(new FakeAuth({ case: 'unauthenticated' }), null, '/login').config;
+    render(<RouterProvider router={config.config} />);
+    expect(screen.getByTestId('page')).toHaveTextContent('/login');
   });
 });
