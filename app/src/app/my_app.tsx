@@ -2,14 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
 import { useLocale } from '#src/i18n.ts';
 import { getIt } from '#src/injection.ts';
-import {
-  BlocProvider,
-  BlocScope,
-  MultiBlocProvider,
-  useBloc,
-  useBlocState,
-  type ScopedBloc,
-} from '#platform/bloc/index.ts';
+import { BlocScope, useBloc, useBlocState, type BlocKey, type ScopedBloc } from '#platform/bloc/index.ts';
 import { AuthBloc } from './core/auth/auth_bloc.ts';
 import { SessionExpiredNotice } from './core/auth/session_expired_notice.tsx';
 import { SyncNotice } from './core/sync_notice.tsx';
@@ -20,41 +13,45 @@ import { FlushBarMessenger } from './utils/snackbar.tsx';
 import { ItemEvent } from '#app/pages/market_place/bloc/item/item_event.ts';
 import { pageBlocs } from '#src/di/tokens.ts';
 
+/** A container of the account's scope, made from the page code's registration when first read. */
+function scoped<B extends ReturnType<ScopedBloc['create']>>(
+  key: BlocKey<B>,
+  made?: (bloc: B) => void,
+): ScopedBloc {
+  return {
+    type: key,
+    create: () => {
+      const bloc = getIt.get(key.type);
+      made?.(bloc);
+      return bloc;
+    },
+  };
+}
+
 /**
  * The app-wide containers, in their documented order (a screen finds the last one of a type). A feature
  * adds the row of its container where its number puts it.
  */
-function appProviders(): ReactElement[] {
-  return [
-    // 1 AuthBloc, at once
-    <BlocProvider key="1" type={AuthBloc} create={() => getIt.get(AuthBloc)} lazy={false} />,
-    // 4 NetworkBloc, at once, observing the network
-    <BlocProvider
-      key="4"
-      type={NetworkBloc}
-      create={() => {
-        const bloc = getIt.get(NetworkBloc);
-        bloc.add(NetworkEvent.observe());
-        return bloc;
-      }}
-      lazy={false}
-    />,
-    // 19 MarketPlaceTutorialBloc
-    <BlocProvider
-      key="19"
-      type={pageBlocs.MarketPlaceTutorialBloc}
-      create={() => getIt.get(pageBlocs.MarketPlaceTutorialBloc.type)}
-    />,
-    // 24 SyncBloc, created by the shell's first run
-    <BlocProvider key="24" type={SyncBloc} create={() => getIt.get(SyncBloc)} />,
-    // 32 CurrencyChooseBloc: a change goes on after the currency screen has closed
-    <BlocProvider
-      key="32"
-      type={pageBlocs.CurrencyChooseBloc}
-      create={() => getIt.get(pageBlocs.CurrencyChooseBloc.type)}
-    />,
-  ];
-}
+const appBlocs: readonly ScopedBloc[] = [
+  // 1 AuthBloc, at once
+  { type: AuthBloc, create: () => getIt.get(AuthBloc), lazy: false },
+  // 4 NetworkBloc, at once, observing the network
+  {
+    type: NetworkBloc,
+    create: () => {
+      const bloc = getIt.get(NetworkBloc);
+      bloc.add(NetworkEvent.observe());
+      return bloc;
+    },
+    lazy: false,
+  },
+  // 19 MarketPlaceTutorialBloc
+  scoped(pageBlocs.MarketPlaceTutorialBloc),
+  // 24 SyncBloc, created by the shell's first run
+  { type: SyncBloc, create: () => getIt.get(SyncBloc) },
+  // 32 CurrencyChooseBloc: a change goes on after the currency screen has closed
+  scoped(pageBlocs.CurrencyChooseBloc),
+];
 
 /**
  * The containers that hold an account's data, in the same documented order: made again for each account,
@@ -62,72 +59,59 @@ function appProviders(): ReactElement[] {
  */
 const accountBlocs: readonly ScopedBloc[] = [
   // 2 TransactionHistoryBloc
-  { type: pageBlocs.TransactionHistoryBloc, create: () => getIt.get(pageBlocs.TransactionHistoryBloc.type) },
+  scoped(pageBlocs.TransactionHistoryBloc),
   // 3 WalletAccountBloc
-  { type: pageBlocs.WalletAccountBloc, create: () => getIt.get(pageBlocs.WalletAccountBloc.type) },
+  scoped(pageBlocs.WalletAccountBloc),
   // 5 CreateLoanBloc
-  { type: pageBlocs.CreateLoanBloc, create: () => getIt.get(pageBlocs.CreateLoanBloc.type) },
+  scoped(pageBlocs.CreateLoanBloc),
   // 6 UpdateLoanBloc
-  { type: pageBlocs.UpdateLoanBloc, create: () => getIt.get(pageBlocs.UpdateLoanBloc.type) },
+  scoped(pageBlocs.UpdateLoanBloc),
   // 7 DeleteLoanBloc
-  { type: pageBlocs.DeleteLoanBloc, create: () => getIt.get(pageBlocs.DeleteLoanBloc.type) },
+  scoped(pageBlocs.DeleteLoanBloc),
   // 8 GetOneLoanBloc
-  { type: pageBlocs.GetOneLoanBloc, create: () => getIt.get(pageBlocs.GetOneLoanBloc.type) },
+  scoped(pageBlocs.GetOneLoanBloc),
   // 9 GetLoanBloc
-  { type: pageBlocs.GetLoanBloc, create: () => getIt.get(pageBlocs.GetLoanBloc.type) },
+  scoped(pageBlocs.GetLoanBloc),
   // 10 DeleteScheduledTransactionBloc
-  {
-    type: pageBlocs.DeleteScheduledTransactionBloc,
-    create: () => getIt.get(pageBlocs.DeleteScheduledTransactionBloc.type),
-  },
+  scoped(pageBlocs.DeleteScheduledTransactionBloc),
   // 11 OfferWorkBloc
-  { type: pageBlocs.OfferWorkBloc, create: () => getIt.get(pageBlocs.OfferWorkBloc.type) },
+  scoped(pageBlocs.OfferWorkBloc),
   // 12 ItemCategoryBloc
-  { type: pageBlocs.ItemCategoryBloc, create: () => getIt.get(pageBlocs.ItemCategoryBloc.type) },
+  scoped(pageBlocs.ItemCategoryBloc),
   // 13 WorkCategoryBloc
-  { type: pageBlocs.WorkCategoryBloc, create: () => getIt.get(pageBlocs.WorkCategoryBloc.type) },
+  scoped(pageBlocs.WorkCategoryBloc),
   // 14 SellItemBloc
-  { type: pageBlocs.SellItemBloc, create: () => getIt.get(pageBlocs.SellItemBloc.type) },
+  scoped(pageBlocs.SellItemBloc),
   // 15 WorkBloc
-  { type: pageBlocs.WorkBloc, create: () => getIt.get(pageBlocs.WorkBloc.type) },
+  scoped(pageBlocs.WorkBloc),
   // 16 ItemBloc, never created: the provider of row 23 hides it from every screen
-  { type: pageBlocs.ItemBloc, create: () => getIt.get(pageBlocs.ItemBloc.type) },
+  scoped(pageBlocs.ItemBloc),
   // 17 UpdateSellItemBloc
-  { type: pageBlocs.UpdateSellItemBloc, create: () => getIt.get(pageBlocs.UpdateSellItemBloc.type) },
+  scoped(pageBlocs.UpdateSellItemBloc),
   // 18 UpdateWorkBloc
-  { type: pageBlocs.UpdateWorkBloc, create: () => getIt.get(pageBlocs.UpdateWorkBloc.type) },
+  scoped(pageBlocs.UpdateWorkBloc),
   // 20 WithdrawDepositBloc
-  { type: pageBlocs.WithdrawDepositBloc, create: () => getIt.get(pageBlocs.WithdrawDepositBloc.type) },
+  scoped(pageBlocs.WithdrawDepositBloc),
   // 21 GetAccountTransactionsBloc
-  {
-    type: pageBlocs.GetAccountTransactionsBloc,
-    create: () => getIt.get(pageBlocs.GetAccountTransactionsBloc.type),
-  },
+  scoped(pageBlocs.GetAccountTransactionsBloc),
   // 22 DeleteItemBloc
-  { type: pageBlocs.DeleteItemBloc, create: () => getIt.get(pageBlocs.DeleteItemBloc.type) },
+  scoped(pageBlocs.DeleteItemBloc),
   // 23 ItemBloc, loading every item
-  {
-    type: pageBlocs.ItemBloc,
-    create: () => {
-      const bloc = getIt.get(pageBlocs.ItemBloc.type);
-      bloc.add(ItemEvent.loadAllItems());
-      return bloc;
-    },
-  },
+  scoped(pageBlocs.ItemBloc, (bloc) => bloc.add(ItemEvent.loadAllItems())),
   // 25 LoadLoanBloc
-  { type: pageBlocs.LoadLoanBloc, create: () => getIt.get(pageBlocs.LoadLoanBloc.type) },
+  scoped(pageBlocs.LoadLoanBloc),
   // 26 RecieveLoanBloc
-  { type: pageBlocs.RecieveLoanBloc, create: () => getIt.get(pageBlocs.RecieveLoanBloc.type) },
+  scoped(pageBlocs.RecieveLoanBloc),
   // 27 GetLoanHistoryBloc
-  { type: pageBlocs.GetLoanHistoryBloc, create: () => getIt.get(pageBlocs.GetLoanHistoryBloc.type) },
+  scoped(pageBlocs.GetLoanHistoryBloc),
   // 28 GetDebtHistoryBloc
-  { type: pageBlocs.GetDebtHistoryBloc, create: () => getIt.get(pageBlocs.GetDebtHistoryBloc.type) },
+  scoped(pageBlocs.GetDebtHistoryBloc),
   // 29 CreateDebtBloc
-  { type: pageBlocs.CreateDebtBloc, create: () => getIt.get(pageBlocs.CreateDebtBloc.type) },
+  scoped(pageBlocs.CreateDebtBloc),
   // 30 GetDebtsBloc
-  { type: pageBlocs.GetDebtsBloc, create: () => getIt.get(pageBlocs.GetDebtsBloc.type) },
+  scoped(pageBlocs.GetDebtsBloc),
   // 31 RepayDebtBloc
-  { type: pageBlocs.RepayDebtBloc, create: () => getIt.get(pageBlocs.RepayDebtBloc.type) },
+  scoped(pageBlocs.RepayDebtBloc),
 ];
 
 const routerKeys = new WeakMap<GoRouterConfig, number>();
@@ -198,12 +182,11 @@ function AccountScope({ children }: { children: ReactElement }) {
 
 /** The root of the interface: the app-wide containers, the account's containers, the shell. */
 export function MyApp() {
-  const [providers] = useState(appProviders);
   return (
-    <MultiBlocProvider providers={providers}>
+    <BlocScope blocs={appBlocs}>
       <AccountScope>
         <Shell />
       </AccountScope>
-    </MultiBlocProvider>
+    </BlocScope>
   );
 }

@@ -7,7 +7,6 @@ import {
   UNSAFE_createRouter as createRouter,
   UNSAFE_hydrationRouteProperties as hydrationRouteProperties,
   UNSAFE_mapRouteProperties as mapRouteProperties,
-  matchPath,
   redirect,
   useLocation,
   type LoaderFunctionArgs,
@@ -400,22 +399,16 @@ const rowFinders = new WeakMap<readonly TableRow[], (pathname: string) => TableR
 
 /**
  * Finds the row a pathname shows, as the router matches it (case-sensitive, trailing slashes allowed).
- * The guard asks on every navigation, so the table is indexed once: plain paths by their text, the
- * few with parameters by their compiled pattern.
+ * The guard asks on every navigation, so each table is indexed once by its paths (none has parameters).
  */
 export function rowFinder(rows: readonly TableRow[]): (pathname: string) => TableRow | undefined {
   let find = rowFinders.get(rows);
-  if (find) return find;
-  const plain = new Map<string, TableRow>();
-  const patterned: TableRow[] = [];
-  for (const row of rows) {
-    if (/[:*]/.test(row.path)) patterned.push(row);
-    else if (!plain.has(row.path)) plain.set(row.path, row);
+  if (!find) {
+    const byPath = new Map<string, TableRow>();
+    for (const row of [...rows].reverse()) byPath.set(row.path, row);
+    find = (pathname) => byPath.get(pathname.replace(/(.)\/+$/, '$1').replace(/^\/+$/, '/'));
+    rowFinders.set(rows, find);
   }
-  find = (pathname) =>
-    plain.get(pathname.replace(/(.)\/+$/, '$1').replace(/^\/+$/, '/')) ??
-    patterned.find((row) => matchPath({ path: row.path, caseSensitive: true, end: true }, pathname));
-  rowFinders.set(rows, find);
   return find;
 }
 

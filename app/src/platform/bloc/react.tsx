@@ -144,11 +144,13 @@ export function BlocProvider<B extends AnyBlocInstance>(props: BlocProviderProps
 export interface ScopedBloc<B extends AnyBlocInstance = AnyBlocInstance> {
   readonly type: BlocType<B>;
   readonly create: () => B;
+  /** `false`: made at once, with the scope. */
+  readonly lazy?: boolean;
 }
 
 /**
- * Provides many lazily made blocs through one component, as nested `BlocProvider`s would (the last of a
- * type is the one found), without a component and its hooks for each. When `resetKey` changes, every
+ * Provides many blocs through one component, as nested `BlocProvider`s would (the last of a type is the
+ * one found; each made on its first read unless `lazy` is false), without a component and hooks for each. When `resetKey` changes, every
  * bloc made is closed and made again on its next read; on unmount they are closed.
  */
 export function BlocScope({
@@ -163,24 +165,21 @@ export function BlocScope({
   const parent = useContext(BlocContext);
   const made = () => ({ key: resetKey, instances: new Map<number, AnyBlocInstance>(), pendingClose: false });
   const [holders] = useState(() => ({ current: made() }));
-  if (holders.current.key !== resetKey) {
-    const previous = holders.current;
-    holders.current = made();
-    queueMicrotask(() => previous.instances.forEach((bloc) => void bloc.close()));
-  }
+  // The blocs made under the previous key close with its effect below.
+  if (holders.current.key !== resetKey) holders.current = made();
   const holder = holders.current;
-  const nearest = useMemo(
-    () =>
-      blocs.reduce<ProvidedBloc | null>((outer, { type, create }, index) => {
-        const get = () => {
-          let bloc = holder.instances.get(index);
-          if (!bloc) holder.instances.set(index, (bloc = create()));
-          return bloc;
-        };
-        return { type, parent: outer, get };
-      }, parent),
-    [parent, holder, blocs],
-  );
+  const entries = useMemo(() => {
+    let outer = parent;
+    return blocs.map(({ type, create }, index) => {
+      const get = () => {
+        let bloc = holder.instances.get(index);
+        if (!bloc) holder.instances.set(index, (bloc = create()));
+        return bloc;
+      };
+      return (outer = { type, parent: outer, get });
+    });
+  }, [parent, holder, blocs]);
+  blocs.forEach(({ lazy }, index) => lazy === false && entries[index]!.get());
 
   useEffect(() => {
     holder.pendingClose = false;
@@ -193,7 +192,7 @@ export function BlocScope({
     };
   }, [holder]);
 
-  return <BlocContext.Provider value={nearest}>{children}</BlocContext.Provider>;
+  return <BlocContext.Provider value={entries.at(-1) ?? parent}>{children}</BlocContext.Provider>;
 }
 
 /** Nests the given providers, the first outermost, around `children`. */
