@@ -131,17 +131,21 @@ const ignore = () => {};
 
 function openPostgres(connectionString: string, poolSize = 20): Database {
   // a request waits this long for a pooled connection, then answers 503 instead of queueing on
+  // pipelined: a statement is sent without waiting for the answer to the one before it, so a transaction's
+  // BEGIN travels with its first statement instead of costing a round trip of its own
   const pool = new pg.Pool({
     connectionString,
     max: poolSize,
     types: pgTypes,
     connectionTimeoutMillis: 5000,
+    pipeline: true,
   });
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', () => {});
   const run = async <T>(client: pg.Pool | pg.PoolClient, sql: string, params?: unknown[]) => {
-    // Statements with parameters are prepared once per connection and reused by name.
-    const res = params?.length
+    // Statements given parameters (even none: `[]`) are prepared once per connection and reused by name;
+    // a text without them may hold several statements, which only the simple protocol runs.
+    const res = params
       ? await client.query({ name: statementName(sql), text: sql, values: params })
       : await client.query(sql);
     return { rows: res.rows as T[], rowCount: res.rowCount ?? 0 };
@@ -156,13 +160,16 @@ function openPostgres(connectionString: string, poolSize = 20): Database {
       client.on('error', ignore);
       let broken = false;
       try {
-        await client.query('BEGIN');
+        // not awaited: a failed BEGIN fails the statements behind it, and is seen again before the commit
+        const begun = client.query('BEGIN');
+        begun.catch(ignore);
         let last = '';
         const tx: Tx = {
           query: (sql, params) => run(client, sql, params),
           atCommit: (sql) => void (last += `${sql};\n`),
         };
         const result = await fn(tx);
+        await begun;
         await client.query(`${last}COMMIT`);
         return result;
       } catch (e) {
