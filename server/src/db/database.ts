@@ -17,10 +17,13 @@ export interface Queryable {
 
 export interface Tx extends Queryable {
   /**
-   * Runs a statement of the server's own, without parameters, in the same round trip as the commit (a
-   * failing one rolls the transaction back); where there is no round trip to save it runs at once.
+   * Sends `version` on `channel` once the transaction has committed (not at all if it rolls back). A
+   * notification sent inside a transaction holds the database's one notification lock through the
+   * commit's flush, so every notifying commit would queue behind the others; sent after it, announcements
+   * that come while one is on its way go as one, with the newest version. Absent where a notification
+   * inside the transaction costs nothing (the embedded database has one connection).
    */
-  atCommit?(sql: string): void;
+  announceAfterCommit?(channel: string, version: bigint): void;
 }
 
 /** The one SQL surface the server uses, over PGlite or a real PostgreSQL. */
@@ -129,6 +132,9 @@ const pgTypes = {
 
 const ignore = () => {};
 
+// nothing to make durable: the commit need not wait for a flush while it holds the notification lock
+const ANNOUNCE_SQL = `select set_config('synchronous_commit', 'off', true), pg_notify($1, $2)`;
+
 function openPostgres(connectionString: string, poolSize = 20): Database {
   // a request waits this long for a pooled connection, then answers 503 instead of queueing on
   // pipelined: a statement is sent without waiting for the answer to the one before it, so a transaction's
@@ -150,6 +156,27 @@ function openPostgres(connectionString: string, poolSize = 20): Database {
       : await client.query(sql);
     return { rows: res.rows as T[], rowCount: res.rowCount ?? 0 };
   };
+  // per channel: the newest version still to send, and whether a notification is on its way
+  const announcing = new Map<string, { newest: bigint | null; sending: boolean }>();
+  const announce = (channel: string, version: bigint) => {
+    let a = announcing.get(channel);
+    if (!a) announcing.set(channel, (a = { newest: null, sending: false }));
+    if (a.newest === null || version > a.newest) a.newest = version;
+    if (a.sending) return; // sent when the one on its way has gone
+    a.sending = true;
+    void (async () => {
+      try {
+        while (a.newest !== null) {
+          const newest = a.newest;
+          a.newest = null;
+          // a lost notification is made good when the listeners reconnect
+          await run(pool, ANNOUNCE_SQL, [channel, newest.toString()]).catch(ignore);
+        }
+      } finally {
+        a.sending = false;
+      }
+    })();
+  };
   return {
     kind: 'postgres',
     query: (sql, params) => run(pool, sql, params),
@@ -163,14 +190,15 @@ function openPostgres(connectionString: string, poolSize = 20): Database {
         // not awaited: a failed BEGIN fails the statements behind it, and is seen again before the commit
         const begun = client.query('BEGIN');
         begun.catch(ignore);
-        let last = '';
+        const after: [string, bigint][] = [];
         const tx: Tx = {
           query: (sql, params) => run(client, sql, params),
-          atCommit: (sql) => void (last += `${sql};\n`),
+          announceAfterCommit: (channel, version) => void after.push([channel, version]),
         };
         const result = await fn(tx);
         await begun;
-        await client.query(`${last}COMMIT`);
+        await client.query('COMMIT');
+        for (const [channel, version] of after) announce(channel, version);
         return result;
       } catch (e) {
         try {
