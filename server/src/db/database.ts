@@ -148,6 +148,9 @@ function openPostgres(connectionString: string, poolSize = 20): Database {
   });
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', () => {});
+  // The server's statements are prepared once per connection and settle on their generic plans; the
+  // custom plans tried first cost as much again as the work (the download's statement plans in ~5 ms).
+  pool.on('connect', (client) => void client.query('SET plan_cache_mode = force_generic_plan').catch(ignore));
   const run = async <T>(client: pg.Pool | pg.PoolClient, sql: string, params?: unknown[]) => {
     // Statements given parameters (even none: `[]`) are prepared once per connection and reused by name;
     // a text without them may hold several statements, which only the simple protocol runs.
