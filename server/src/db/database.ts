@@ -136,14 +136,14 @@ const ignore = () => {};
 const ANNOUNCE_SQL = `select set_config('synchronous_commit', 'off', true), pg_notify($1, $2)`;
 
 function openPostgres(connectionString: string, poolSize = 20): Database {
-  // a request waits this long for a pooled connection, then answers 503 instead of queueing on
-  // pipelined: a statement is sent without waiting for the answer to the one before it, so a transaction's
-  // BEGIN travels with its first statement instead of costing a round trip of its own
   const pool = new pg.Pool({
     connectionString,
     max: poolSize,
     types: pgTypes,
+    // a request waits this long for a pooled connection, then answers 503 instead of queueing on
     connectionTimeoutMillis: 5000,
+    // a statement is sent without waiting for the answer to the one before it, so a transaction's BEGIN
+    // travels with its first statement instead of costing a round trip of its own
     pipeline: true,
   });
   // An idle client that loses its connection must not bring the process down.
@@ -172,7 +172,8 @@ function openPostgres(connectionString: string, poolSize = 20): Database {
         while (a.newest !== null) {
           const newest = a.newest;
           a.newest = null;
-          // a lost notification is made good when the listeners reconnect
+          // one lost with the database is made good as the listeners reconnect, any other by the next
+          // (a poke checks everything since the last)
           await run(pool, ANNOUNCE_SQL, [channel, newest.toString()]).catch(ignore);
         }
       } finally {
