@@ -150,8 +150,9 @@ export interface ScopedBloc<B extends AnyBlocInstance = AnyBlocInstance> {
 
 /**
  * Provides many blocs through one component, as nested `BlocProvider`s would (the last of a type is the
- * one found; each made on its first read unless `lazy` is false), without a component and hooks for each. When `resetKey` changes, every
- * bloc made is closed and made again on its next read; on unmount they are closed.
+ * one found; each made on its first read unless `lazy` is false), without a component and hooks for
+ * each. When `resetKey` changes, every bloc made is closed and made again on its next read; on unmount
+ * they are closed.
  */
 export function BlocScope({
   blocs,
