@@ -85,7 +85,22 @@ function showStartupFailure(error: unknown): void {
   if (root) root.textContent = startupFailureText(navigator.onLine);
 }
 
+/** Runs `work` once the frame after start-up has been drawn. */
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 if (import.meta.env.MODE !== 'test') {
-  main().catch(showStartupFailure);
-  void import('#platform/service_worker/register.ts').then((worker) => worker.registerServiceWorker());
+  // The worker's first install downloads the whole app: on a slow link and phone it would compete with
+  // the first screen, so it starts once that is drawn (or has failed).
+  void main()
+    .catch(showStartupFailure)
+    .finally(() =>
+      afterFirstFrame(
+        () =>
+          void import('#platform/service_worker/register.ts').then((worker) =>
+            worker.registerServiceWorker(),
+          ),
+      ),
+    );
 }

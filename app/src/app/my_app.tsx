@@ -1,8 +1,8 @@
-import { cloneElement, useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
 import { useLocale } from '#src/i18n.ts';
 import { getIt } from '#src/injection.ts';
-import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '#platform/bloc/index.ts';
+import { BlocScope, useBloc, useBlocState, type BlocKey, type ScopedBloc } from '#platform/bloc/index.ts';
 import { AuthBloc } from './core/auth/auth_bloc.ts';
 import { SessionExpiredNotice } from './core/auth/session_expired_notice.tsx';
 import { SyncNotice } from './core/sync_notice.tsx';
@@ -13,208 +13,106 @@ import { FlushBarMessenger } from './utils/snackbar.tsx';
 import { ItemEvent } from '#app/pages/market_place/bloc/item/item_event.ts';
 import { pageBlocs } from '#src/di/tokens.ts';
 
+/** A container of the account's scope, made from the page code's registration when first read. */
+function scoped<B extends ReturnType<ScopedBloc['create']>>(
+  key: BlocKey<B>,
+  made?: (bloc: B) => void,
+): ScopedBloc {
+  return {
+    type: key,
+    create: () => {
+      const bloc = getIt.get(key.type);
+      made?.(bloc);
+      return bloc;
+    },
+  };
+}
+
 /**
  * The app-wide containers, in their documented order (a screen finds the last one of a type). A feature
  * adds the row of its container where its number puts it.
  */
-function appProviders(): ReactElement[] {
-  return [
-    // 1 AuthBloc, at once
-    <BlocProvider key="1" type={AuthBloc} create={() => getIt.get(AuthBloc)} lazy={false} />,
-    // 4 NetworkBloc, at once, observing the network
-    <BlocProvider
-      key="4"
-      type={NetworkBloc}
-      create={() => {
-        const bloc = getIt.get(NetworkBloc);
-        bloc.add(NetworkEvent.observe());
-        return bloc;
-      }}
-      lazy={false}
-    />,
-    // 19 MarketPlaceTutorialBloc
-    <BlocProvider
-      key="19"
-      type={pageBlocs.MarketPlaceTutorialBloc}
-      create={() => getIt.get(pageBlocs.MarketPlaceTutorialBloc.type)}
-    />,
-    // 24 SyncBloc, created by the shell's first run
-    <BlocProvider key="24" type={SyncBloc} create={() => getIt.get(SyncBloc)} />,
-    // 32 CurrencyChooseBloc: a change goes on after the currency screen has closed
-    <BlocProvider
-      key="32"
-      type={pageBlocs.CurrencyChooseBloc}
-      create={() => getIt.get(pageBlocs.CurrencyChooseBloc.type)}
-    />,
-  ];
-}
+const appBlocs: readonly ScopedBloc[] = [
+  // 1 AuthBloc, at once
+  { type: AuthBloc, create: () => getIt.get(AuthBloc), lazy: false },
+  // 4 NetworkBloc, at once, observing the network
+  {
+    type: NetworkBloc,
+    create: () => {
+      const bloc = getIt.get(NetworkBloc);
+      bloc.add(NetworkEvent.observe());
+      return bloc;
+    },
+    lazy: false,
+  },
+  // 19 MarketPlaceTutorialBloc
+  scoped(pageBlocs.MarketPlaceTutorialBloc),
+  // 24 SyncBloc, created by the shell's first run
+  { type: SyncBloc, create: () => getIt.get(SyncBloc) },
+  // 32 CurrencyChooseBloc: a change goes on after the currency screen has closed
+  scoped(pageBlocs.CurrencyChooseBloc),
+];
 
 /**
  * The containers that hold an account's data, in the same documented order: made again for each account,
  * so nothing of the previous account shows (they start from their first state).
  */
-function accountProviders(): ReactElement[] {
-  return [
-    // 2 TransactionHistoryBloc
-    <BlocProvider
-      key="2"
-      type={pageBlocs.TransactionHistoryBloc}
-      create={() => getIt.get(pageBlocs.TransactionHistoryBloc.type)}
-    />,
-    // 3 WalletAccountBloc
-    <BlocProvider
-      key="3"
-      type={pageBlocs.WalletAccountBloc}
-      create={() => getIt.get(pageBlocs.WalletAccountBloc.type)}
-    />,
-    // 5 CreateLoanBloc
-    <BlocProvider
-      key="5"
-      type={pageBlocs.CreateLoanBloc}
-      create={() => getIt.get(pageBlocs.CreateLoanBloc.type)}
-    />,
-    // 6 UpdateLoanBloc
-    <BlocProvider
-      key="6"
-      type={pageBlocs.UpdateLoanBloc}
-      create={() => getIt.get(pageBlocs.UpdateLoanBloc.type)}
-    />,
-    // 7 DeleteLoanBloc
-    <BlocProvider
-      key="7"
-      type={pageBlocs.DeleteLoanBloc}
-      create={() => getIt.get(pageBlocs.DeleteLoanBloc.type)}
-    />,
-    // 8 GetOneLoanBloc
-    <BlocProvider
-      key="8"
-      type={pageBlocs.GetOneLoanBloc}
-      create={() => getIt.get(pageBlocs.GetOneLoanBloc.type)}
-    />,
-    // 9 GetLoanBloc
-    <BlocProvider
-      key="9"
-      type={pageBlocs.GetLoanBloc}
-      create={() => getIt.get(pageBlocs.GetLoanBloc.type)}
-    />,
-    // 10 DeleteScheduledTransactionBloc
-    <BlocProvider
-      key="10"
-      type={pageBlocs.DeleteScheduledTransactionBloc}
-      create={() => getIt.get(pageBlocs.DeleteScheduledTransactionBloc.type)}
-    />,
-    // 11 OfferWorkBloc
-    <BlocProvider
-      key="11"
-      type={pageBlocs.OfferWorkBloc}
-      create={() => getIt.get(pageBlocs.OfferWorkBloc.type)}
-    />,
-    // 12 ItemCategoryBloc
-    <BlocProvider
-      key="12"
-      type={pageBlocs.ItemCategoryBloc}
-      create={() => getIt.get(pageBlocs.ItemCategoryBloc.type)}
-    />,
-    // 13 WorkCategoryBloc
-    <BlocProvider
-      key="13"
-      type={pageBlocs.WorkCategoryBloc}
-      create={() => getIt.get(pageBlocs.WorkCategoryBloc.type)}
-    />,
-    // 14 SellItemBloc
-    <BlocProvider
-      key="14"
-      type={pageBlocs.SellItemBloc}
-      create={() => getIt.get(pageBlocs.SellItemBloc.type)}
-    />,
-    // 15 WorkBloc
-    <BlocProvider key="15" type={pageBlocs.WorkBloc} create={() => getIt.get(pageBlocs.WorkBloc.type)} />,
-    // 16 ItemBloc, never created: the provider of row 23 hides it from every screen
-    <BlocProvider key="16" type={pageBlocs.ItemBloc} create={() => getIt.get(pageBlocs.ItemBloc.type)} />,
-    // 17 UpdateSellItemBloc
-    <BlocProvider
-      key="17"
-      type={pageBlocs.UpdateSellItemBloc}
-      create={() => getIt.get(pageBlocs.UpdateSellItemBloc.type)}
-    />,
-    // 18 UpdateWorkBloc
-    <BlocProvider
-      key="18"
-      type={pageBlocs.UpdateWorkBloc}
-      create={() => getIt.get(pageBlocs.UpdateWorkBloc.type)}
-    />,
-    // 20 WithdrawDepositBloc
-    <BlocProvider
-      key="20"
-      type={pageBlocs.WithdrawDepositBloc}
-      create={() => getIt.get(pageBlocs.WithdrawDepositBloc.type)}
-    />,
-    // 21 GetAccountTransactionsBloc
-    <BlocProvider
-      key="21"
-      type={pageBlocs.GetAccountTransactionsBloc}
-      create={() => getIt.get(pageBlocs.GetAccountTransactionsBloc.type)}
-    />,
-    // 22 DeleteItemBloc
-    <BlocProvider
-      key="22"
-      type={pageBlocs.DeleteItemBloc}
-      create={() => getIt.get(pageBlocs.DeleteItemBloc.type)}
-    />,
-    // 23 ItemBloc, loading every item
-    <BlocProvider
-      key="23"
-      type={pageBlocs.ItemBloc}
-      create={() => {
-        const bloc = getIt.get(pageBlocs.ItemBloc.type);
-        bloc.add(ItemEvent.loadAllItems());
-        return bloc;
-      }}
-    />,
-    // 25 LoadLoanBloc
-    <BlocProvider
-      key="25"
-      type={pageBlocs.LoadLoanBloc}
-      create={() => getIt.get(pageBlocs.LoadLoanBloc.type)}
-    />,
-    // 26 RecieveLoanBloc
-    <BlocProvider
-      key="26"
-      type={pageBlocs.RecieveLoanBloc}
-      create={() => getIt.get(pageBlocs.RecieveLoanBloc.type)}
-    />,
-    // 27 GetLoanHistoryBloc
-    <BlocProvider
-      key="27"
-      type={pageBlocs.GetLoanHistoryBloc}
-      create={() => getIt.get(pageBlocs.GetLoanHistoryBloc.type)}
-    />,
-    // 28 GetDebtHistoryBloc
-    <BlocProvider
-      key="28"
-      type={pageBlocs.GetDebtHistoryBloc}
-      create={() => getIt.get(pageBlocs.GetDebtHistoryBloc.type)}
-    />,
-    // 29 CreateDebtBloc
-    <BlocProvider
-      key="29"
-      type={pageBlocs.CreateDebtBloc}
-      create={() => getIt.get(pageBlocs.CreateDebtBloc.type)}
-    />,
-    // 30 GetDebtsBloc
-    <BlocProvider
-      key="30"
-      type={pageBlocs.GetDebtsBloc}
-      create={() => getIt.get(pageBlocs.GetDebtsBloc.type)}
-    />,
-    // 31 RepayDebtBloc
-    <BlocProvider
-      key="31"
-      type={pageBlocs.RepayDebtBloc}
-      create={() => getIt.get(pageBlocs.RepayDebtBloc.type)}
-    />,
-  ];
-}
+const accountBlocs: readonly ScopedBloc[] = [
+  // 2 TransactionHistoryBloc
+  scoped(pageBlocs.TransactionHistoryBloc),
+  // 3 WalletAccountBloc
+  scoped(pageBlocs.WalletAccountBloc),
+  // 5 CreateLoanBloc
+  scoped(pageBlocs.CreateLoanBloc),
+  // 6 UpdateLoanBloc
+  scoped(pageBlocs.UpdateLoanBloc),
+  // 7 DeleteLoanBloc
+  scoped(pageBlocs.DeleteLoanBloc),
+  // 8 GetOneLoanBloc
+  scoped(pageBlocs.GetOneLoanBloc),
+  // 9 GetLoanBloc
+  scoped(pageBlocs.GetLoanBloc),
+  // 10 DeleteScheduledTransactionBloc
+  scoped(pageBlocs.DeleteScheduledTransactionBloc),
+  // 11 OfferWorkBloc
+  scoped(pageBlocs.OfferWorkBloc),
+  // 12 ItemCategoryBloc
+  scoped(pageBlocs.ItemCategoryBloc),
+  // 13 WorkCategoryBloc
+  scoped(pageBlocs.WorkCategoryBloc),
+  // 14 SellItemBloc
+  scoped(pageBlocs.SellItemBloc),
+  // 15 WorkBloc
+  scoped(pageBlocs.WorkBloc),
+  // 16 ItemBloc, never created: the provider of row 23 hides it from every screen
+  scoped(pageBlocs.ItemBloc),
+  // 17 UpdateSellItemBloc
+  scoped(pageBlocs.UpdateSellItemBloc),
+  // 18 UpdateWorkBloc
+  scoped(pageBlocs.UpdateWorkBloc),
+  // 20 WithdrawDepositBloc
+  scoped(pageBlocs.WithdrawDepositBloc),
+  // 21 GetAccountTransactionsBloc
+  scoped(pageBlocs.GetAccountTransactionsBloc),
+  // 22 DeleteItemBloc
+  scoped(pageBlocs.DeleteItemBloc),
+  // 23 ItemBloc, loading every item
+  scoped(pageBlocs.ItemBloc, (bloc) => bloc.add(ItemEvent.loadAllItems())),
+  // 25 LoadLoanBloc
+  scoped(pageBlocs.LoadLoanBloc),
+  // 26 RecieveLoanBloc
+  scoped(pageBlocs.RecieveLoanBloc),
+  // 27 GetLoanHistoryBloc
+  scoped(pageBlocs.GetLoanHistoryBloc),
+  // 28 GetDebtHistoryBloc
+  scoped(pageBlocs.GetDebtHistoryBloc),
+  // 29 CreateDebtBloc
+  scoped(pageBlocs.CreateDebtBloc),
+  // 30 GetDebtsBloc
+  scoped(pageBlocs.GetDebtsBloc),
+  // 31 RepayDebtBloc
+  scoped(pageBlocs.RepayDebtBloc),
+];
 
 const routerKeys = new WeakMap<GoRouterConfig, number>();
 let nextRouterKey = 0;
@@ -232,12 +130,23 @@ function Shell() {
   const authState = useBlocState(AuthBloc);
   const locale = useLocale();
   const syncBloc = useBloc(SyncBloc);
-  const [router, setRouter] = useState<GoRouterConfig | null>(null);
-
-  useEffect(() => {
+  // The first router is built while rendering, so the first render already draws the first screen.
+  const [router, setRouter] = useState(() => {
     syncBloc.add(SyncEvent.init());
-    const next = getIt.get(GoRouterConfig);
-    setRouter(next);
+    return getIt.get(GoRouterConfig);
+  });
+  const unused = useRef<GoRouterConfig | null>(router);
+
+  // Later ones after the change has been drawn: a navigation the same change sets off (a page that
+  // goes home once signed in) still reaches the router it was made on, whose stack the next one adopts.
+  useEffect(() => {
+    let next = unused.current;
+    unused.current = null;
+    if (!next) {
+      syncBloc.add(SyncEvent.init());
+      next = getIt.get(GoRouterConfig);
+      setRouter(next);
+    }
     return () => next.dispose();
   }, [authState, locale, syncBloc]);
 
@@ -245,7 +154,6 @@ function Shell() {
     document.documentElement.lang = locale;
   }, [locale]);
 
-  if (!router) return null;
   return (
     <FlushBarMessenger>
       <SessionExpiredNotice />
@@ -265,26 +173,20 @@ function AccountScope({ children }: { children: ReactElement }) {
   // Signing out keeps the containers (the store stays open too); the next account gets new ones.
   const [account, setAccount] = useState(signedIn);
   if (signedIn !== null && signedIn !== account) setAccount(signedIn);
-  const [providers] = useState(accountProviders);
   return (
-    <MultiBlocProvider
-      providers={providers.map((provider) =>
-        cloneElement(provider as ReactElement<{ resetKey?: unknown }>, { resetKey: account }),
-      )}
-    >
+    <BlocScope blocs={accountBlocs} resetKey={account}>
       {children}
-    </MultiBlocProvider>
+    </BlocScope>
   );
 }
 
 /** The root of the interface: the app-wide containers, the account's containers, the shell. */
 export function MyApp() {
-  const [providers] = useState(appProviders);
   return (
-    <MultiBlocProvider providers={providers}>
+    <BlocScope blocs={appBlocs}>
       <AccountScope>
         <Shell />
       </AccountScope>
-    </MultiBlocProvider>
+    </BlocScope>
   );
 }

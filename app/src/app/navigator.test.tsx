@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { RouterProvider } from 'react-router';
+import { RouterProvider, matchPath } from 'react-router';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '#test/i18n_for_tests.ts';
@@ -8,11 +8,13 @@ import { AnalyticsRouteObserver } from './analytics_route_observer.ts';
 import type { DataRouter } from './navigation/app_navigator.ts';
 import { extraMap, extraValue, isText } from './navigation/extras.ts';
 import { routeNames, type AppPath } from './navigation/route_names.ts';
+import { lazyPage } from './navigation/lazy_page.tsx';
 import { useAppNavigator, useExtra } from './navigation/use_app_navigator.ts';
 import {
   GoRouterConfig,
   memoryRouterHost,
   route,
+  rowFinder,
   type AuthStateSource,
   type RouterHost,
   type RouterPreferences,
@@ -470,5 +472,68 @@ describe('a page that fails to render', () => {
     );
     act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
     expect(await screen.findByTestId('page')).toHaveTextContent('/');
+  });
+});
+
+describe('finding the row of an address', () => {
+  const rows = [plain('/'), plain('/login'), plain('/passwordReset')];
+  const find = rowFinder(rows);
+
+  // Every answer is the router's own match (case-sensitive, trailing slashes allowed).
+  it.each<[string, AppPath | undefined]>([
+    ['/', '/'],
+    ['//', '/'],
+    ['/login', '/login'],
+    ['/login/', '/login'],
+    ['/login//', '/login'],
+    ['/Login', undefined],
+    ['/passwordreset', undefined],
+    ['/passwordReset', '/passwordReset'],
+    ['/login/x', undefined],
+    ['/log', undefined],
+    ['/nowhere', undefined],
+  ])('%s shows %s', (pathname, expected) => {
+    const byRouter = rows.find((row) =>
+      matchPath({ path: row.path, caseSensitive: true, end: true }, pathname),
+    );
+    expect(byRouter?.path).toBe(expected);
+    expect(find(pathname)?.path).toBe(expected);
+  });
+});
+
+describe('the first address', () => {
+  const lazy = (path: AppPath) => {
+    const page = lazyPage(async () => () => <Page path={path} />);
+    return { page, row: route(path, page) };
+  };
+
+  // [state, launch, whether the page's code is in] → ready at once, and where it settles
+  it.each<[AuthCase, string, boolean, boolean, string]>([
+    ['unauthenticated', '/login', true, true, '/login'],
+    ['unauthenticated', '/login', false, false, '/login'],
+    ['authenticated', '/loan', true, true, '/loan'],
+    // The guard still sends a signed-out start at a private page away.
+    ['unauthenticated', '/loan', true, false, '/onboarding-choose-language'],
+    ['initial', '/loan', true, false, '/onboarding-choose-language'],
+  ])('%s at %s, code in: %s: ready at once %s, ends on %s', async (state, launch, loaded, ready, end) => {
+    const { page, row } = lazy(launch as AppPath);
+    if (loaded) await page.preload();
+    const config = new GoRouterConfig(
+      new FakeAuth({ case: state }),
+      prefs(null),
+      new AnalyticsRouteObserver(new RecordingAnalytics()),
+      memoryRouterHost(launch),
+      [...rows.filter((r) => r.path !== launch), row],
+    );
+    built.push(config);
+    expect(config.config.state.initialized).toBe(ready);
+    await settled(config.config);
+    expect(here(config.config)).toBe(end);
+  });
+
+  it("shows a ready page in the router's first render", () => {
+    const config = build(new FakeAuth({ case: 'unauthenticated' }), null, '/login').config;
+    render(<RouterProvider router={config.config} />);
+    expect(screen.getByTestId('page')).toHaveTextContent('/login');
   });
 });

@@ -7,7 +7,6 @@ import {
   UNSAFE_createRouter as createRouter,
   UNSAFE_hydrationRouteProperties as hydrationRouteProperties,
   UNSAFE_mapRouteProperties as mapRouteProperties,
-  matchPath,
   redirect,
   useLocation,
   type LoaderFunctionArgs,
@@ -100,6 +99,8 @@ export interface TableRow {
   readonly load?: () => Promise<void>;
   /** Loads the page's code alone, ahead of its route. */
   readonly prefetch?: () => Promise<void>;
+  /** Whether `load` has nothing left to do. */
+  readonly loaded?: () => boolean;
 }
 
 type PageOf<X> = ((args: X) => ReactNode) | LazyPage<X & object>;
@@ -143,7 +144,7 @@ export function route<X>(
       return args === null ? null : { args };
     },
     page: build,
-    ...(isLazy(shown) && { load: shown.preload, prefetch: shown.prefetch }),
+    ...(isLazy(shown) && { load: shown.preload, prefetch: shown.prefetch, loaded: shown.loaded }),
   };
 }
 
@@ -394,6 +395,23 @@ function RoutePage({ row, navigator }: { row: TableRow; navigator: AppNavigator 
   return <>{row.page(read.args)}</>;
 }
 
+const rowFinders = new WeakMap<readonly TableRow[], (pathname: string) => TableRow | undefined>();
+
+/**
+ * Finds the row a pathname shows, as the router matches it (case-sensitive, trailing slashes allowed).
+ * The guard asks on every navigation, so each table is indexed once by its paths (none has parameters).
+ */
+export function rowFinder(rows: readonly TableRow[]): (pathname: string) => TableRow | undefined {
+  let find = rowFinders.get(rows);
+  if (!find) {
+    const byPath = new Map<string, TableRow>();
+    for (const row of [...rows].reverse()) byPath.set(row.path, row);
+    find = (pathname) => byPath.get(pathname.replace(/(.)\/+$/, '$1').replace(/^\/+$/, '/'));
+    rowFinders.set(rows, find);
+  }
+  return find;
+}
+
 /** Builds one router: start location, sign-in guard, refresh on every authentication state, analytics. */
 export class GoRouterConfig {
   readonly config: DataRouter;
@@ -450,11 +468,16 @@ export class GoRouterConfig {
       // Signing in or out starts a history of its own: Back never crosses into the other side.
       host.stack.restart(locationOf(launched ?? this.startLocation()));
     }
+    // Where the guard lets the first address through and its page's code is in, the router starts
+    // there at once: the first render shows the page rather than a blank frame until the loader round.
+    const first = history.location.pathname;
+    const ready = this._lets(first) && (this._rowAt(first)?.loaded?.() ?? true);
     const router = createRouter({
       routes: this._routeObjects(),
       history,
       mapRouteProperties,
       hydrationRouteProperties,
+      ...(ready && { hydrationData: { loaderData: { guard: null } } }),
     }).initialize();
     this._history = history;
     this.navigator.attach(router, history);
@@ -472,17 +495,19 @@ export class GoRouterConfig {
   }
 
   private _rowAt(pathname: string): TableRow | undefined {
-    return this._rows.find((row) => matchPath({ path: row.path, caseSensitive: true, end: true }, pathname));
+    return rowFinder(this._rows)(pathname);
+  }
+
+  /** Whether the guard lets a navigation to `pathname` through. */
+  private _lets(pathname: string): boolean {
+    const path = this._rowAt(pathname)?.path ?? '';
+    debugPrint(`Redirecting to ${path}`);
+    return publicPaths.has(path) || this.authBloc.state.case === 'authenticated';
   }
 
   /** Runs before every navigation and on every refresh. */
-  private _guard = ({ request }: LoaderFunctionArgs) => {
-    const path = this._rowAt(new URL(request.url).pathname)?.path ?? '';
-    debugPrint(`Redirecting to ${path}`);
-    if (publicPaths.has(path)) return null;
-    if (this.authBloc.state.case === 'authenticated') return null;
-    return redirect(signedOutHome);
-  };
+  private _guard = ({ request }: LoaderFunctionArgs) =>
+    this._lets(new URL(request.url).pathname) ? null : redirect(signedOutHome);
 
   private _routeObjects(): RouteObject[] {
     const navigator = this.navigator;
@@ -502,7 +527,7 @@ export class GoRouterConfig {
             path: row.path,
             caseSensitive: true,
             // The router enters the page once its code is in, while the guard runs.
-            lazy: row.load && (() => row.load!().then(() => ({}))),
+            lazy: row.load && !row.loaded?.() ? () => row.load!().then(() => ({})) : undefined,
             element: <RoutePage row={row} navigator={navigator} />,
             errorElement: <RouteErrorPage />,
           })),

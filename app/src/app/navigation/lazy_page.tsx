@@ -7,6 +7,8 @@ export interface LazyPage<P extends object> {
   preload(): Promise<void>;
   /** Loads the page's code alone, ahead of its route (start-up fetches the first screen's pages so). */
   prefetch(): Promise<void>;
+  /** Whether the page's code and what it needs are in: it shows without waiting. */
+  loaded(): boolean;
 }
 
 /**
@@ -37,5 +39,5 @@ export function lazyPage<P extends object>(
     if (!component || !ready) throw preload();
     return createElement(component, props);
   }
-  return Object.assign(Page, { preload, prefetch });
+  return Object.assign(Page, { preload, prefetch, loaded: () => component !== null && ready });
 }

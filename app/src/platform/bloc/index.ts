@@ -13,6 +13,7 @@ export {
   BlocConsumer,
   BlocListener,
   BlocProvider,
+  BlocScope,
   MultiBlocProvider,
   useAsk,
   useBloc,
@@ -26,5 +27,6 @@ export type {
   BlocProviderProps,
   BlocRef,
   BlocType,
+  ScopedBloc,
   StateOf,
 } from './react.tsx';

@@ -9,6 +9,7 @@ import {
   BlocKey,
   BlocListener,
   BlocProvider,
+  BlocScope,
   MultiBlocProvider,
   useBloc,
   useBlocState,
@@ -181,6 +182,54 @@ describe('BlocProvider with a reset key', () => {
     await settle();
     expect(screen.getByText(/#/).textContent).toBe('bloc2:0#1');
     expect(made.map((b) => b.isClosed)).toEqual([true, false]);
+  });
+});
+
+describe('BlocScope', () => {
+  function OtherLabel() {
+    return <i>{useBloc(OtherBloc).label}</i>;
+  }
+
+  it('makes each bloc on its first read, finds the last of a type, and closes them on reset and unmount', async () => {
+    const made: (CountBloc | OtherBloc)[] = [];
+    const make = <B extends CountBloc | OtherBloc>(bloc: B) => (made.push(bloc), bloc);
+    const blocs = [
+      { type: CountBloc, create: () => make(new CountBloc('hidden')) },
+      { type: OtherBloc, create: () => make(new OtherBloc('other')) },
+      { type: CountBloc, create: () => make(new CountBloc('count')) },
+    ];
+    const tree = (key: string, other: boolean) => (
+      <StrictMode>
+        <BlocProvider value={new OtherBloc('outside')}>
+          <BlocScope blocs={blocs} resetKey={key}>
+            <Label />
+            {other ? <OtherLabel /> : null}
+          </BlocScope>
+        </BlocProvider>
+      </StrictMode>
+    );
+    const view = render(tree('ann', false));
+    await settle();
+    expect(screen.getByText('count:0')).toBeInTheDocument();
+    view.rerender(tree('ann', true));
+    await settle();
+    expect(screen.getByText('other')).toBeInTheDocument();
+    expect(made.map((b) => [b.label, b.isClosed])).toEqual([
+      ['count', false],
+      ['other', false],
+    ]);
+
+    view.rerender(tree('ben', true));
+    await settle();
+    expect(made.map((b) => [b.label, b.isClosed])).toEqual([
+      ['count', true],
+      ['other', true],
+      ['count', false],
+      ['other', false],
+    ]);
+    view.unmount();
+    await settle();
+    expect(made.every((b) => b.isClosed)).toBe(true);
   });
 });
 

@@ -140,6 +140,62 @@ export function BlocProvider<B extends AnyBlocInstance>(props: BlocProviderProps
   return <BlocContext.Provider value={entry}>{props.children}</BlocContext.Provider>;
 }
 
+/** One bloc a `BlocScope` provides: looked up by `type`, made by `create` on first read. */
+export interface ScopedBloc<B extends AnyBlocInstance = AnyBlocInstance> {
+  readonly type: BlocType<B>;
+  readonly create: () => B;
+  /** `false`: made at once, with the scope. */
+  readonly lazy?: boolean;
+}
+
+/**
+ * Provides many blocs through one component, as nested `BlocProvider`s would (the last of a type is the
+ * one found; each made on its first read unless `lazy` is false), without a component and hooks for
+ * each. When `resetKey` changes, every bloc made is closed and made again on its next read; on unmount
+ * they are closed.
+ */
+export function BlocScope({
+  blocs,
+  resetKey,
+  children,
+}: {
+  blocs: readonly ScopedBloc[];
+  resetKey?: unknown;
+  children?: ReactNode;
+}) {
+  const parent = useContext(BlocContext);
+  const made = () => ({ key: resetKey, instances: new Map<number, AnyBlocInstance>(), pendingClose: false });
+  const [holders] = useState(() => ({ current: made() }));
+  // The blocs made under the previous key close with its effect below.
+  if (holders.current.key !== resetKey) holders.current = made();
+  const holder = holders.current;
+  const entries = useMemo(() => {
+    let outer = parent;
+    return blocs.map(({ type, create }, index) => {
+      const get = () => {
+        let bloc = holder.instances.get(index);
+        if (!bloc) holder.instances.set(index, (bloc = create()));
+        return bloc;
+      };
+      return (outer = { type, parent: outer, get });
+    });
+  }, [parent, holder, blocs]);
+  blocs.forEach(({ lazy }, index) => lazy === false && entries[index]!.get());
+
+  useEffect(() => {
+    holder.pendingClose = false;
+    return () => {
+      // As BlocProvider: a development remount takes the blocs back before they close.
+      holder.pendingClose = true;
+      queueMicrotask(() => {
+        if (holder.pendingClose) holder.instances.forEach((bloc) => void bloc.close());
+      });
+    };
+  }, [holder]);
+
+  return <BlocContext.Provider value={entries.at(-1) ?? parent}>{children}</BlocContext.Provider>;
+}
+
 /** Nests the given providers, the first outermost, around `children`. */
 export function MultiBlocProvider({
   providers,
