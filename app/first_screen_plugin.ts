@@ -2,29 +2,70 @@ import type { Plugin, Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
 
+const chunkName = 'first_screen';
+
 /**
- * Lists the code a start may need first (`modules`, each the end of a module's path: pages, and the
- * platform plugins start-up loads on demand) in index.html as module preloads, so it downloads
- * alongside the app's script instead of one round trip after another once that has run.
+ * Puts the code a start may need first (`modules`, each the end of a module's path: pages, and the
+ * platform plugins start-up loads on demand), with what it alone imports, into one chunk, and lists
+ * that chunk in index.html as a module preload. On a slow link each request costs a round trip, and
+ * the browser opens only a few connections at once: one file downloads alongside the app's script
+ * instead of a queue of small ones behind it. The rest of the app keeps its own chunks.
  */
 export function firstScreenPreloads(modules: readonly string[]): Plugin {
+  const isWanted = (id: string) => modules.some((m) => id.replaceAll('\\', '/').endsWith(`/${m}`));
+  let members = new Set<string>();
   return {
     name: 'korvani-first-screen-preloads',
     apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                {
+                  name: (id: string) => (members.has(id) ? chunkName : null),
+                  // what they import from the app's script stays there
+                  includeDependenciesRecursively: false,
+                },
+                { name: 'index', tags: ['$initial'], priority: 1 },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      // The static imports below the wanted modules, less what the app's script already holds.
+      const reach = (roots: Iterable<string>) => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        for (const id of roots) visit(id);
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const initial = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      members = new Set([...reach(ids.filter(isWanted))].filter((id) => !initial.has(id)));
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        // The entry's own imports are listed already.
+        const listed = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => c.imports));
         const wanted = new Set<string>();
         const add = (chunk: OutputChunk | undefined) => {
-          if (!chunk || chunk.isEntry || wanted.has(chunk.fileName)) return;
+          if (!chunk || chunk.isEntry || listed.has(chunk.fileName) || wanted.has(chunk.fileName)) return;
           wanted.add(chunk.fileName);
           for (const name of chunk.imports) add(byName.get(name));
         };
-        for (const module of modules)
-          add(chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${module}`)));
+        for (const chunk of chunks) if (chunk.moduleIds.some(isWanted)) add(chunk);
         return [...wanted].map((fileName) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
