@@ -66,7 +66,8 @@ async function drive({ baseUrl, level, first, clients, startAt, endAt }: Share):
       const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
       let cursor = 0;
       let seq = 0;
-      const clientId = `load-${level}-${first + c}`;
+      // a client of its own for each run: the warm-up's changesets must not come back as retries
+      const clientId = `load-${startAt}-${level}-${first + c}`;
       while (Date.now() < endAt) {
         const fields = {
           amount: `${seq}.50`,

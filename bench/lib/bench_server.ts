@@ -113,7 +113,9 @@ export async function spawnBenchServer(processes: number): Promise<{
   const { url, drop } = await openTestDatabase({ poolSize: 1 });
   const port = await freePort();
   const main = path.join(import.meta.dirname, '../../server/src/main.ts');
-  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+  // BENCH_SERVER_NODE_ARGS, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof", goes to every server process
+  const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', main], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,

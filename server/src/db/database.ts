@@ -17,10 +17,13 @@ export interface Queryable {
 
 export interface Tx extends Queryable {
   /**
-   * Runs a statement of the server's own, without parameters, in the same round trip as the commit (a
-   * failing one rolls the transaction back); where there is no round trip to save it runs at once.
+   * Sends `version` on `channel` once the transaction has committed (not at all if it rolls back). A
+   * notification sent inside a transaction holds the database's one notification lock through the
+   * commit's flush, so every notifying commit would queue behind the others; sent after it, announcements
+   * that come while one is on its way go as one, with the newest version. Absent where a notification
+   * inside the transaction costs nothing (the embedded database has one connection).
    */
-  atCommit?(sql: string): void;
+  announceAfterCommit?(channel: string, version: bigint): void;
 }
 
 /** The one SQL surface the server uses, over PGlite or a real PostgreSQL. */
@@ -129,22 +132,54 @@ const pgTypes = {
 
 const ignore = () => {};
 
+// nothing to make durable: the commit need not wait for a flush while it holds the notification lock
+const ANNOUNCE_SQL = `select set_config('synchronous_commit', 'off', true), pg_notify($1, $2)`;
+
 function openPostgres(connectionString: string, poolSize = 20): Database {
-  // a request waits this long for a pooled connection, then answers 503 instead of queueing on
   const pool = new pg.Pool({
     connectionString,
     max: poolSize,
     types: pgTypes,
+    // a request waits this long for a pooled connection, then answers 503 instead of queueing on
     connectionTimeoutMillis: 5000,
+    // a statement is sent without waiting for the answer to the one before it, so a transaction's BEGIN
+    // travels with its first statement instead of costing a round trip of its own
+    pipeline: true,
   });
   // An idle client that loses its connection must not bring the process down.
   pool.on('error', () => {});
+  // The server's statements are prepared once per connection and settle on their generic plans; the
+  // custom plans tried first cost as much again as the work (the download's statement plans in ~5 ms).
+  pool.on('connect', (client) => void client.query('SET plan_cache_mode = force_generic_plan').catch(ignore));
   const run = async <T>(client: pg.Pool | pg.PoolClient, sql: string, params?: unknown[]) => {
-    // Statements with parameters are prepared once per connection and reused by name.
-    const res = params?.length
+    // Statements given parameters (even none: `[]`) are prepared once per connection and reused by name;
+    // a text without them may hold several statements, which only the simple protocol runs.
+    const res = params
       ? await client.query({ name: statementName(sql), text: sql, values: params })
       : await client.query(sql);
     return { rows: res.rows as T[], rowCount: res.rowCount ?? 0 };
+  };
+  // per channel: the newest version still to send, and whether a notification is on its way
+  const announcing = new Map<string, { newest: bigint | null; sending: boolean }>();
+  const announce = (channel: string, version: bigint) => {
+    let a = announcing.get(channel);
+    if (!a) announcing.set(channel, (a = { newest: null, sending: false }));
+    if (a.newest === null || version > a.newest) a.newest = version;
+    if (a.sending) return; // sent when the one on its way has gone
+    a.sending = true;
+    void (async () => {
+      try {
+        while (a.newest !== null) {
+          const newest = a.newest;
+          a.newest = null;
+          // one lost with the database is made good as the listeners reconnect, any other by the next
+          // (a poke checks everything since the last)
+          await run(pool, ANNOUNCE_SQL, [channel, newest.toString()]).catch(ignore);
+        }
+      } finally {
+        a.sending = false;
+      }
+    })();
   };
   return {
     kind: 'postgres',
@@ -156,14 +191,18 @@ function openPostgres(connectionString: string, poolSize = 20): Database {
       client.on('error', ignore);
       let broken = false;
       try {
-        await client.query('BEGIN');
-        let last = '';
+        // not awaited: a failed BEGIN fails the statements behind it, and is seen again before the commit
+        const begun = client.query('BEGIN');
+        begun.catch(ignore);
+        const after: [string, bigint][] = [];
         const tx: Tx = {
           query: (sql, params) => run(client, sql, params),
-          atCommit: (sql) => void (last += `${sql};\n`),
+          announceAfterCommit: (channel, version) => void after.push([channel, version]),
         };
         const result = await fn(tx);
-        await client.query(`${last}COMMIT`);
+        await begun;
+        await client.query('COMMIT');
+        for (const [channel, version] of after) announce(channel, version);
         return result;
       } catch (e) {
         try {

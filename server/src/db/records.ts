@@ -94,8 +94,7 @@ export async function announceWrites(tx: Tx): Promise<void> {
   const version = unannounced.get(tx);
   if (version === undefined) return;
   unannounced.delete(tx);
-  // its own statement would cost a round trip of its own
-  if (tx.atCommit) tx.atCommit(`SELECT pg_notify('${RECORD_CHANGES_CHANNEL}', '${version.toString()}')`);
+  if (tx.announceAfterCommit) tx.announceAfterCommit(RECORD_CHANGES_CHANNEL, version);
   else await notifyChange(tx, version.toString());
 }
 

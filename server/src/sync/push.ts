@@ -166,11 +166,30 @@ export async function pushChangesets(
   return results;
 }
 
+/** The first changeset of a batch whose first op went out with the claim had been answered before. */
+class AnsweredBefore extends Error {}
+
 /** Applies the changesets in one transaction with one announcement; answers the seqs answered before. */
 async function applyBatch(db: Database, account: string, clientId: string, batch: Parsed[]) {
+  try {
+    return await applyBatchOnce(db, account, clientId, batch, true);
+  } catch (e) {
+    // a retry of a changeset applied before: undone, and answered without applying anything
+    if (e instanceof AnsweredBefore) return applyBatchOnce(db, account, clientId, batch, false);
+    throw e;
+  }
+}
+
+async function applyBatchOnce(
+  db: Database,
+  account: string,
+  clientId: string,
+  batch: Parsed[],
+  early: boolean,
+) {
   return db.transaction(async (tx) => {
     // the claim also gives the transaction its id before any version is taken
-    const claimed = await tx.query<{ seq: string }>(
+    const claiming = tx.query<{ seq: string }>(
       `with held as (select ${VERSION_ORDER_SQL})
        insert into "_sync_applied" ("client_id", "account", "seq", "outcome")
        select $1, $2, unnest($3::bigint[]), 'applied' from held
@@ -178,30 +197,51 @@ async function applyBatch(db: Database, account: string, clientId: string, batch
       [clientId, account, batch.map((cs) => cs.seq)],
     );
     versionOrderHeld(tx);
+    // the first op is sent behind the claim without waiting for it (changesets are rarely sent twice):
+    // one round trip for both; should the claim find the changeset answered before, all is undone
+    const firstCtx = new OpContext(tx, account);
+    const firstOp = early ? batch[0]?.ops[0] : undefined;
+    const first = firstOp ? applyOp(firstCtx, firstOp) : undefined;
+    first?.catch(() => {});
+    let claimed;
+    try {
+      claimed = await claiming;
+    } catch (e) {
+      await first?.catch(() => {});
+      throw e;
+    }
     const fresh = new Set(claimed.rows.map((r) => Number(r.seq)));
+    if (first && !fresh.has(batch[0]!.seq)) {
+      await first.catch(() => {});
+      throw new AnsweredBefore();
+    }
     const answered = new Set<number>();
     for (const [i, cs] of batch.entries()) {
       if (!fresh.has(cs.seq)) {
         answered.add(cs.seq);
         continue;
       }
-      const ctx = new OpContext(tx, account);
+      const ctx = i === 0 ? firstCtx : new OpContext(tx, account);
       for (const [j, op] of cs.ops.entries()) {
-        let why: Refused | null;
-        try {
-          why = await ctx.apply(op);
-        } catch (e) {
-          // a value the database cannot keep is this changeset's fault, not the server's
-          const kind = storageRefusal(e);
-          if (!kind) throw e;
-          why = refused(kind.reason, `${typeByName(op.type)?.className ?? op.type}: ${kind.error}`);
-        }
+        const why = i === 0 && j === 0 && first ? await first : await applyOp(ctx, op);
         if (why) throw new Refusal(i, j, why);
       }
     }
     await announceWrites(tx);
     return answered;
   });
+}
+
+/** Applies one op, answering why it is refused, also when the database refuses its values. */
+async function applyOp(ctx: OpContext, op: Op): Promise<Refused | null> {
+  try {
+    return await ctx.apply(op);
+  } catch (e) {
+    // a value the database cannot keep is this changeset's fault, not the server's
+    const kind = storageRefusal(e);
+    if (!kind) throw e;
+    return refused(kind.reason, `${typeByName(op.type)?.className ?? op.type}: ${kind.error}`);
+  }
 }
 
 /** Why the database refused a change for its data (SQLSTATE classes 22 and 23), or null for other failures. */

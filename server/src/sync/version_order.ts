@@ -63,7 +63,8 @@ export class VersionHorizon {
         const waiters = this.queued;
         this.queued = [];
         try {
-          const { rows } = await this.db.query<{ v: string; open: string[] | null }>(readSql);
+          // prepared: read this often, the view behind it is costly to plan each time
+          const { rows } = await this.db.query<{ v: string; open: string[] | null }>(readSql, []);
           const now = new Set(rows[0]?.open ?? []);
           for (const e of this.epochs) e.open = new Set([...e.open].filter((h) => now.has(h)));
           if (waiters.length > 0) {
