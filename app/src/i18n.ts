@@ -98,6 +98,8 @@ export async function initTranslations(options: TranslationOptions = {}): Promis
       interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
       react: { useSuspense: false },
       showSupportNotice: false,
+      // Reads the file at once rather than on a later turn, behind whatever else start-up queued.
+      initAsync: false,
     });
   return instance;
 }

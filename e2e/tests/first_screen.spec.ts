@@ -1,0 +1,49 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const firstText = (page: Page) =>
+  expect(page.getByRole('heading')).toHaveText('Choose your language', { timeout: 20_000 });
+
+// On a slow link every file the first screen finds only once the app runs costs another round trip,
+// and the browser opens only a few connections at once.
+test('a first visit finds all its first screen needs in the page, in few files', async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const named = new Set(
+    [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map(
+      (m) => m[1],
+    ),
+  );
+  const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  expect(preloads.length).toBeLessThanOrEqual(2);
+
+  // Every script the page does not name waits until the first screen has shown.
+  const held: (() => Promise<void>)[] = [];
+  let shown = false;
+  await page.route(/\.js$/, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (shown || named.has(path)) return route.continue();
+    held.push(() => route.continue());
+  });
+  await page.goto('/');
+  await firstText(page);
+  shown = true;
+  await Promise.all(held.map((go) => go()));
+});
+
+test('a second visit shows the first screen without waiting for the network', async ({ page }) => {
+  await page.goto('/');
+  await firstText(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+
+  const fromNetwork: string[] = [];
+  let shown = false;
+  page.on('response', (response) => {
+    if (!shown && !response.fromServiceWorker()) fromNetwork.push(new URL(response.url()).pathname);
+  });
+  await page.goto('/');
+  await firstText(page);
+  shown = true;
+  expect(fromNetwork).toEqual([]);
+});
