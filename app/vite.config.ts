@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreloads } from './first_screen_plugin.ts';
 import { buildVersionPlugin } from './version_plugin.ts';
-import { compileHintsPlugin } from './compile_hints_plugin.ts';
 import { precompressPlugin } from './precompress_plugin.ts';
 
 /**
@@ -59,7 +58,6 @@ export default defineConfig({
       '@capacitor/preferences/dist/esm/web.js',
       '@capacitor/network/dist/esm/web.js',
     ]),
-    compileHintsPlugin(),
     precompressPlugin(),
   ],
   // rxjs's ES2015 build: native classes, without the helper library its default (ES5) build carries.
