@@ -5,18 +5,17 @@ import { WalletBloc, WalletEvent } from '#app/pages/transaction/bloc/wallet_bloc
 import { walletTotal } from './finance_app_bar.tsx';
 import { LoadingProgress } from './loading_progress.tsx';
 
+/** A wallet container already asked for the signed-in user's wallet. */
+export function loadingWalletBloc(): WalletBloc {
+  const bloc = getIt.get(WalletBloc);
+  bloc.add(WalletEvent.loadWallet());
+  return bloc;
+}
+
 /** The total of the signed-in user's wallet, from a page-local container. */
 export function WalletTotal({ header }: { header: (total: number) => ReactNode }) {
   return (
-    <BlocProvider
-      type={WalletBloc}
-      lazy={false}
-      create={() => {
-        const bloc = getIt.get(WalletBloc);
-        bloc.add(WalletEvent.loadWallet());
-        return bloc;
-      }}
-    >
+    <BlocProvider type={WalletBloc} lazy={false} create={loadingWalletBloc}>
       <BlocBuilder
         bloc={WalletBloc}
         builder={(state) =>

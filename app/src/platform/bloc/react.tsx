@@ -104,6 +104,31 @@ export type BlocProviderProps<B extends AnyBlocInstance> = { children?: ReactNod
     }
 );
 
+/**
+ * Closes what `holder` made once its component unmounts or moves to another holder. It waits a
+ * microtask: a development remount (StrictMode) takes the holder back before it closes.
+ */
+function useClosedOnUnmount<H extends { pendingClose: boolean }>(
+  holder: H,
+  close: (holder: H) => void,
+  owned = true,
+): void {
+  useEffect(() => {
+    if (!owned) return;
+    holder.pendingClose = false;
+    return () => {
+      holder.pendingClose = true;
+      queueMicrotask(() => {
+        if (holder.pendingClose) close(holder);
+      });
+    };
+  }, [holder, close, owned]);
+}
+
+const closeOne = (holder: { instance: AnyBlocInstance | null }) => void holder.instance?.close();
+const closeAll = (holder: { instances: Map<number, AnyBlocInstance> }) =>
+  holder.instances.forEach((bloc) => void bloc.close());
+
 /** Provides a bloc to everything below it. */
 export function BlocProvider<B extends AnyBlocInstance>(props: BlocProviderProps<B>) {
   const parent = useContext(BlocContext);
@@ -125,17 +150,7 @@ export function BlocProvider<B extends AnyBlocInstance>(props: BlocProviderProps
   );
   if (!value && props.lazy === false) entry.get();
 
-  useEffect(() => {
-    if (value) return;
-    holder.pendingClose = false;
-    return () => {
-      // Wait a microtask: a development remount (StrictMode) takes the bloc back before it closes.
-      holder.pendingClose = true;
-      queueMicrotask(() => {
-        if (holder.pendingClose) void holder.instance?.close();
-      });
-    };
-  }, [holder, value]);
+  useClosedOnUnmount(holder, closeOne, !value);
 
   return <BlocContext.Provider value={entry}>{props.children}</BlocContext.Provider>;
 }
@@ -182,16 +197,7 @@ export function BlocScope({
   }, [parent, holder, blocs]);
   blocs.forEach(({ lazy }, index) => lazy === false && entries[index]!.get());
 
-  useEffect(() => {
-    holder.pendingClose = false;
-    return () => {
-      // As BlocProvider: a development remount takes the blocs back before they close.
-      holder.pendingClose = true;
-      queueMicrotask(() => {
-        if (holder.pendingClose) holder.instances.forEach((bloc) => void bloc.close());
-      });
-    };
-  }, [holder]);
+  useClosedOnUnmount(holder, closeAll);
 
   return <BlocContext.Provider value={entries.at(-1) ?? parent}>{children}</BlocContext.Provider>;
 }

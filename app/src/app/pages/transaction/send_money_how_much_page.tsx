@@ -32,7 +32,8 @@ import {
   ScheduledTransactionBloc,
   ScheduledTransactionEvent,
 } from './bloc/scheduled_transaction_bloc/bloc/scheduled_transaction_bloc.ts';
-import { WalletBloc, WalletEvent } from './bloc/wallet_bloc/wallet_bloc.ts';
+import { WalletBloc } from './bloc/wallet_bloc/wallet_bloc.ts';
+import { loadingWalletBloc } from '#app/widgets/wallet_total.tsx';
 import { transferFigures, transferProblem } from './transfer_figures.ts';
 import { buildSuperscriptedText } from './widgets/build_superscript.tsx';
 import { AmountBox, moneyCard, MoneyHeader, MoneyIcons, pageColumn } from '#app/widgets/money_parts.tsx';
@@ -199,16 +200,7 @@ export function SendMoneyHowMuchPage({ recipient }: { recipient: UserProfile }) 
   return (
     <MultiBlocProvider
       providers={[
-        <BlocProvider
-          key="wallet"
-          type={WalletBloc}
-          lazy={false}
-          create={() => {
-            const bloc = getIt.get(WalletBloc);
-            bloc.add(WalletEvent.loadWallet());
-            return bloc;
-          }}
-        />,
+        <BlocProvider key="wallet" type={WalletBloc} lazy={false} create={loadingWalletBloc} />,
         <BlocProvider
           key="schedule"
           type={ScheduledTransactionBloc}
