@@ -4,8 +4,15 @@
 // runs with SERVER_PROCESSES processes (BENCH_SERVER_PROCESSES, default 4), as a deployment that expects 50
 // phones at once would; one process alone saturates its CPU long before PostgreSQL does. The clients run on
 // child processes, at most 10 to a process, so the load is not limited by one client process's CPU either.
+// The clients speak node:http over kept-alive connections rather than fetch: fetch's own work per request
+// (its Headers, Response and web streams) cost as much CPU as the database and took it from the server's
+// cores, where real phones bring their own. They send the very requests fetch sends, headers included, and
+// read every answer whole; the CPU they use per request is printed so the load generator's share shows.
 import { performance } from 'node:perf_hooks';
 import { fork } from 'node:child_process';
+import http from 'node:http';
+import zlib from 'node:zlib';
+import type { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { newObjectId } from '../server/src/db/object_id.ts';
 import { percentile, spawnBenchServer, verdict } from './lib/bench_server.ts';
@@ -37,30 +44,80 @@ interface Share {
 interface Latencies {
   push: number[];
   pull: number[];
+  /** The client process's CPU time over the run, in microseconds. */
+  cpu: number;
+}
+
+// the headers fetch sends of its own, so the server sees the same requests from either client
+const FETCH_HEADERS = {
+  accept: '*/*',
+  'accept-language': '*',
+  'sec-fetch-mode': 'cors',
+  'user-agent': 'node',
+  'accept-encoding': 'gzip, deflate',
+};
+const agent = new http.Agent({ keepAlive: true });
+
+/** One request over a kept-alive connection: its status and whole answer, decompressed as fetch does. */
+function send(url: string, headers: Record<string, string>, body?: string) {
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = http.request(
+      url,
+      body === undefined
+        ? { headers: { ...FETCH_HEADERS, ...headers }, agent }
+        : {
+            method: 'POST',
+            // a length, as fetch sends, not a chunked body
+            headers: { ...FETCH_HEADERS, ...headers, 'content-length': String(Buffer.byteLength(body)) },
+            agent,
+          },
+      (res) => {
+        const coding = res.headers['content-encoding'];
+        let answer: Readable = res;
+        if (coding === 'gzip') answer = res.pipe(zlib.createGunzip());
+        else if (coding === 'deflate') answer = res.pipe(zlib.createInflate());
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => resolve({ status: res.statusCode!, text: Buffer.concat(chunks).toString() }));
+        answer.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 /** One process's clients: each pushes and pulls in turn until the end; answers every request's latency. */
 async function drive({ baseUrl, level, first, clients, startAt, endAt }: Share): Promise<Latencies> {
-  const latencies: Latencies = { push: [], pull: [] };
-  const timed = async (url: string, init: RequestInit, kind: keyof Latencies) => {
+  const latencies: Latencies = { push: [], pull: [], cpu: 0 };
+  const timed = async (
+    url: string,
+    headers: Record<string, string>,
+    kind: 'push' | 'pull',
+    body?: string,
+  ) => {
     const start = performance.now();
-    const res = await fetch(url, init);
-    const body = await res.text();
-    if (!res.ok) throw new Error(`${url}: ${res.status} ${body}`);
+    const { status, text } = await send(url, headers, body);
+    if (status !== 200) throw new Error(`${url}: ${status} ${text}`);
     latencies[kind].push(performance.now() - start);
-    return body;
+    return text;
   };
-  const streams = new AbortController();
+  const streams: http.ClientRequest[] = [];
   if (STREAMS)
-    for (const { token } of clients) {
-      const res = await fetch(`${baseUrl}/sync/stream`, {
-        headers: { Authorization: `Bearer ${token}` },
-        signal: streams.signal,
+    for (const { token } of clients)
+      await new Promise<void>((resolve, reject) => {
+        const headers = { ...FETCH_HEADERS, Authorization: `Bearer ${token}` };
+        const req = http.get(`${baseUrl}/sync/stream`, { headers, agent }, (res) => {
+          // read and drop the pokes: the pull after each push already takes what they announce
+          res.resume();
+          res.on('error', () => {});
+          resolve();
+        });
+        req.on('error', reject);
+        streams.push(req);
       });
-      // read and drop the pokes: the pull after each push already takes what they announce
-      void res.body?.pipeTo(new WritableStream()).catch(() => {});
-    }
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - Date.now())));
+  const cpuAtStart = process.cpuUsage();
   await Promise.all(
     clients.map(async ({ token, userId }, c) => {
       const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
@@ -77,19 +134,12 @@ async function drive({ baseUrl, level, first, clients, startAt, endAt }: Share):
           status: 'active',
         };
         const ops = [{ type: 'loan', id: newObjectId(), op: 'upsert', fields }];
-        await timed(
-          `${baseUrl}/sync/push`,
-          {
-            method: 'POST',
-            headers,
-            body: JSON.stringify({ clientId, changesets: [{ clientId, seq: seq++, ops }] }),
-          },
-          'push',
-        );
+        const body = JSON.stringify({ clientId, changesets: [{ clientId, seq: seq++, ops }] });
+        await timed(`${baseUrl}/sync/push`, headers, 'push', body);
         const page = JSON.parse(
           await timed(
             `${baseUrl}/sync/pull?after=${cursor}&limit=2000`,
-            { headers: { Authorization: headers.Authorization } },
+            { Authorization: headers.Authorization },
             'pull',
           ),
         ) as { cursor: number };
@@ -97,7 +147,10 @@ async function drive({ baseUrl, level, first, clients, startAt, endAt }: Share):
       }
     }),
   );
-  streams.abort();
+  const cpu = process.cpuUsage(cpuAtStart);
+  latencies.cpu = cpu.user + cpu.system;
+  for (const req of streams) req.destroy();
+  agent.destroy();
   return latencies;
 }
 
@@ -129,9 +182,10 @@ async function run(baseUrl: string, clients: Client[], level: number) {
   const push = done.flatMap((d) => d.push);
   const pull = done.flatMap((d) => d.pull);
   const all = [...push, ...pull];
+  const cpu = done.reduce((sum, d) => sum + d.cpu, 0);
   // where the time goes: a pull also waits for the writers still open when it asked
   const parts = { push: percentile(push, 0.95), pull: percentile(pull, 0.95) };
-  return { throughput: all.length / SECONDS, p95: percentile(all, 0.95), parts };
+  return { throughput: all.length / SECONDS, p95: percentile(all, 0.95), parts, clientCpu: cpu / all.length };
 }
 
 if (process.env.LOAD_SHARE) {
@@ -161,7 +215,7 @@ if (process.env.LOAD_SHARE) {
       console.log(
         `  ${String(level).padStart(2)} clients: ${r.throughput.toFixed(0)} requests/s (${t.toFixed(2)}x), ` +
           `p95 ${r.p95.toFixed(1)} ms (${p.toFixed(2)}x; push ${r.parts.push.toFixed(1)}, ` +
-          `pull ${r.parts.pull.toFixed(1)} ms)${judged}`,
+          `pull ${r.parts.pull.toFixed(1)} ms; clients' CPU ${(r.clientCpu / 1000).toFixed(2)} ms/request)${judged}`,
       );
     }
   } finally {
