@@ -1,13 +1,14 @@
 // The app's initial JavaScript (gzipped) and its first screen in Chromium under 4x CPU slowdown and on
 // a slow 3G link (cold and warm), against a bare React page built the same way. Needs the built app
 // (npm run build). Both are served by the app's own server (precompressed text, hashed assets immutable,
-// the rest revalidated), each on a fresh database.
+// the rest revalidated), each on a fresh database. The two pages are measured in turn, one run of each, so
+// that what else the machine is doing falls on both alike.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressPlugin } from '../app/precompress_plugin.ts';
@@ -46,68 +47,96 @@ interface Conditions {
 const fourTimesCpu: Conditions = { cpu: 4 };
 const slow3G: Conditions = { cpu: 4, link: { bitsPerSecond: 400_000, rttMs: 400 } };
 
+/** What the page logs when its root first shows text: a console message needs nothing injected into the page. */
+const shownMarker = 'first-screen-shown';
+
 /**
  * Milliseconds from navigation start until the root first shows text: `cold` in a fresh browser
  * context, `warm` on a second visit in the same context (its cache and service worker in place).
  */
-async function firstScreen(url: string, conditions: Conditions): Promise<{ cold: number[]; warm: number[] }> {
+async function firstScreen(
+  browser: Browser,
+  url: string,
+  conditions: Conditions,
+): Promise<{ cold: number; warm?: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((marker) => {
+    const w = window as unknown as { __shown?: number };
+    const observer = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (w.__shown === undefined && root && root.textContent?.trim()) {
+        w.__shown = performance.now();
+        observer.disconnect();
+        console.debug(marker);
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }, shownMarker);
+  const visit = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+    if (conditions.link) {
+      const bytesPerSecond = conditions.link.bitsPerSecond / 8;
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: conditions.link.rttMs,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: bytesPerSecond,
+      });
+    }
+    // Waited for by its console message, not by polling: a poll's script would be injected and
+    // compiled on the page's main thread while a page that shows after its load event still starts.
+    const shownLogged = page.waitForEvent('console', {
+      predicate: (message) => message.text() === shownMarker,
+      timeout: 120_000,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await shownLogged;
+    const shown = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+    // Let the first visit finish what it started (service worker install, lazy chunks).
+    await page.waitForLoadState('networkidle');
+    // A user comes back after the worker has installed, not within the same few seconds.
+    await page.evaluate(async () => {
+      if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+    });
+    await page.close();
+    return shown;
+  };
+  try {
+    const cold = await visit();
+    return conditions.link ? { cold, warm: await visit() } : { cold };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Both pages under the same conditions, a run of each in turn, so that a change in the machine's load
+ * during the bench falls on both alike.
+ */
+async function sideBySide(bareUrl: string, appUrl: string, conditions: Conditions) {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const cold: number[] = [];
-  const warm: number[] = [];
+  const times = {
+    bare: { cold: [] as number[], warm: [] as number[] },
+    app: { cold: [] as number[], warm: [] as number[] },
+  };
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(() => {
-        const w = window as unknown as { __shown?: number };
-        const observer = new MutationObserver(() => {
-          const root = document.getElementById('root');
-          if (w.__shown === undefined && root && root.textContent?.trim()) {
-            w.__shown = performance.now();
-            observer.disconnect();
-          }
-        });
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
-      });
-      const visit = async () => {
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
-        if (conditions.link) {
-          const bytesPerSecond = conditions.link.bitsPerSecond / 8;
-          await cdp.send('Network.enable');
-          await cdp.send('Network.emulateNetworkConditions', {
-            offline: false,
-            latency: conditions.link.rttMs,
-            downloadThroughput: bytesPerSecond,
-            uploadThroughput: bytesPerSecond,
-          });
-        }
-        await page.goto(url);
-        await page.waitForFunction(
-          () => (window as unknown as { __shown?: number }).__shown !== undefined,
-          null,
-          {
-            timeout: 120_000,
-          },
-        );
-        const shown = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
-        // Let the first visit finish what it started (service worker install, lazy chunks).
-        await page.waitForLoadState('networkidle');
-        // A user comes back after the worker has installed, not within the same few seconds.
-        await page.evaluate(async () => {
-          if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
-        });
-        await page.close();
-        return shown;
-      };
-      cold.push(await visit());
-      if (conditions.link) warm.push(await visit());
-      await context.close();
+      for (const [which, url] of [
+        ['bare', bareUrl],
+        ['app', appUrl],
+      ] as const) {
+        const { cold, warm } = await firstScreen(browser, url, conditions);
+        times[which].cold.push(cold);
+        if (warm !== undefined) times[which].warm.push(warm);
+      }
     }
   } finally {
     await browser.close();
   }
-  return { cold, warm };
+  return times;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -131,11 +160,8 @@ if (!fs.existsSync(path.join(appDist, 'index.html'))) {
   const appServer = await startBenchServer(4, { APP_DIST_DIR: appDist });
   const bareServer = await startBenchServer(4, { APP_DIST_DIR: bareDist });
   try {
-    const measure = async (conditions: Conditions) => {
-      const bare = await firstScreen(`${bareServer.baseUrl}/`, conditions);
-      const app = await firstScreen(`${appServer.baseUrl}/`, conditions);
-      return { bare, app };
-    };
+    const measure = (conditions: Conditions) =>
+      sideBySide(`${bareServer.baseUrl}/`, `${appServer.baseUrl}/`, conditions);
     const line = (what: string, app: number[], bare: number[], budget: number) => {
       const [a, b] = [median(app), median(bare)];
       console.log(

@@ -37,5 +37,5 @@ test('the app names a favicon that the server serves', async ({ page, request })
   const href = await page.locator('link[rel="icon"]').getAttribute('href');
   const icon = await request.get(href ?? '/favicon.ico');
   expect(icon.status()).toBe(200);
-  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+  expect(icon.headers()['content-type']).toContain('image/png');
 });
