@@ -10,15 +10,16 @@ function firstScreenChunks(
   chunks: OutputChunk[],
   isWanted: (id: string) => boolean,
   entry: boolean,
+  isEntry: (chunk: OutputChunk) => boolean,
 ): OutputChunk[] {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const found = new Set<OutputChunk>();
   const add = (chunk: OutputChunk | undefined) => {
-    if (!chunk || found.has(chunk) || (chunk.isEntry && !entry)) return;
+    if (!chunk || found.has(chunk) || (isEntry(chunk) && !entry)) return;
     found.add(chunk);
     for (const name of chunk.imports) add(byName.get(name));
   };
-  for (const chunk of chunks) if ((entry && chunk.isEntry) || chunk.moduleIds.some(isWanted)) add(chunk);
+  for (const chunk of chunks) if ((entry && isEntry(chunk)) || chunk.moduleIds.some(isWanted)) add(chunk);
   return [...found];
 }
 
@@ -33,6 +34,10 @@ function firstScreenChunks(
 export function firstScreenPreloads(modules: readonly string[]): Plugin {
   const isWanted = (id: string) => modules.some((m) => id.replaceAll('\\', '/').endsWith(`/${m}`));
   let members = new Set<string>();
+  let entries = new Set<string>();
+  // The group below takes the entry module into a chunk of its own name, which the bundle does not mark
+  // as an entry: the entry modules tell.
+  const isEntry = (chunk: OutputChunk) => chunk.isEntry || chunk.moduleIds.some((id) => entries.has(id));
   return {
     name: 'korvani-first-screen-preloads',
     apply: 'build',
@@ -67,7 +72,8 @@ export function firstScreenPreloads(modules: readonly string[]): Plugin {
         return seen;
       };
       const ids = [...this.getModuleIds()];
-      const initial = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      entries = new Set(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
+      const initial = reach(entries);
       members = new Set([...reach(ids.filter(isWanted))].filter((id) => !initial.has(id)));
     },
     generateBundle: {
@@ -77,7 +83,7 @@ export function firstScreenPreloads(modules: readonly string[]): Plugin {
         // V8 compiles the functions of a file so marked while it downloads, off the main thread, rather
         // than one by one when first called: nearly all their code runs before the first screen.
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        for (const chunk of firstScreenChunks(chunks, isWanted, true)) {
+        for (const chunk of firstScreenChunks(chunks, isWanted, true, isEntry)) {
           chunk.code = `${compileHint}\n${chunk.code}`;
           // the source map moves down the added line
           const map = bundle[`${chunk.fileName}.map`];
@@ -94,8 +100,8 @@ export function firstScreenPreloads(modules: readonly string[]): Plugin {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
         // The entry and its own imports are listed already.
-        const listed = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
-        const wanted = firstScreenChunks(chunks, isWanted, false)
+        const listed = new Set(chunks.filter(isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        const wanted = firstScreenChunks(chunks, isWanted, false, isEntry)
           .map((c) => c.fileName)
           .filter((fileName) => !listed.has(fileName));
         return wanted.map((fileName) => ({

@@ -1,5 +1,6 @@
 // The app's initial JavaScript (gzipped) and its first screen in Chromium under 4x CPU slowdown and on
-// a slow 3G link (cold and warm), against a bare React page built the same way. Needs the built app
+// a slow 3G link (cold and warm), against a bare React page built the same way; at 4x CPU also a page of
+// the libraries the app starts with and nothing of its own, to show what they leave of the budget. Needs the built app
 // (npm run build). Both are served by the app's own server (precompressed text, hashed assets immutable,
 // the rest revalidated), each on a fresh database. The two pages are measured in turn, one run of each, so
 // that what else the machine is doing falls on both alike.
@@ -9,8 +10,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
+import { firstScreenPreloads } from '../app/first_screen_plugin.ts';
 import { precompressPlugin } from '../app/precompress_plugin.ts';
 import { startBenchServer } from './lib/bench_server.ts';
 
@@ -113,24 +115,21 @@ async function firstScreen(
 }
 
 /**
- * Both pages under the same conditions, a run of each in turn, so that a change in the machine's load
- * during the bench falls on both alike.
+ * The pages under the same conditions, a run of each in turn, so that a change in the machine's load
+ * during the bench falls on all alike.
  */
-async function sideBySide(bareUrl: string, appUrl: string, conditions: Conditions) {
+async function sideBySide<P extends string>(urls: Record<P, string>, conditions: Conditions) {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const times = {
-    bare: { cold: [] as number[], warm: [] as number[] },
-    app: { cold: [] as number[], warm: [] as number[] },
-  };
+  const pages = Object.keys(urls) as P[];
+  const times = Object.fromEntries(
+    pages.map((p) => [p, { cold: [] as number[], warm: [] as number[] }]),
+  ) as Record<P, { cold: number[]; warm: number[] }>;
   try {
     for (let i = 0; i < runs; i++) {
-      for (const [which, url] of [
-        ['bare', bareUrl],
-        ['app', appUrl],
-      ] as const) {
-        const { cold, warm } = await firstScreen(browser, url, conditions);
-        times[which].cold.push(cold);
-        if (warm !== undefined) times[which].warm.push(warm);
+      for (const page of pages) {
+        const { cold, warm } = await firstScreen(browser, urls[page], conditions);
+        times[page].cold.push(cold);
+        if (warm !== undefined) times[page].warm.push(warm);
       }
     }
   } finally {
@@ -144,12 +143,22 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 if (!fs.existsSync(path.join(appDist, 'index.html'))) {
   console.log('first screen: skipped (run npm run build first)');
 } else {
-  const bareDist = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bare-'));
-  await build({
-    root: path.join(import.meta.dirname, 'bare'),
-    plugins: [react(), precompressPlugin()],
-    logLevel: 'silent',
-    build: { outDir: bareDist, emptyOutDir: true, target: 'es2022' },
+  const pageDist = async (page: string, plugins: PluginOption[]) => {
+    const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `korvani-${page}-`));
+    await build({
+      root: path.join(import.meta.dirname, page),
+      plugins: [react(), ...plugins, precompressPlugin()],
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+    });
+    return outDir;
+  };
+  const bareDist = await pageDist('bare', []);
+  // React, the data router and i18next with the app's English, compiled as the app's start is: what the
+  // libraries alone leave of the budget for the app's own start.
+  const librariesDist = await pageDist('libraries', [firstScreenPreloads([])]);
+  fs.cpSync(path.join(appDist, 'assets/translations'), path.join(librariesDist, 'assets/translations'), {
+    recursive: true,
   });
   const appKiB = gzippedKiB(appDist);
   const bareKiB = gzippedKiB(bareDist);
@@ -159,23 +168,27 @@ if (!fs.existsSync(path.join(appDist, 'index.html'))) {
 
   const appServer = await startBenchServer(4, { APP_DIST_DIR: appDist });
   const bareServer = await startBenchServer(4, { APP_DIST_DIR: bareDist });
+  const librariesServer = await startBenchServer(4, { APP_DIST_DIR: librariesDist });
   try {
-    const measure = (conditions: Conditions) =>
-      sideBySide(`${bareServer.baseUrl}/`, `${appServer.baseUrl}/`, conditions);
-    const line = (what: string, app: number[], bare: number[], budget: number) => {
-      const [a, b] = [median(app), median(bare)];
+    const bare = `${bareServer.baseUrl}/`;
+    const app = `${appServer.baseUrl}/`;
+    const line = (what: string, page: number[], bare: number[], budget?: number) => {
+      const [a, b] = [median(page), median(bare)];
       console.log(
-        `${what}, median of ${runs}: app ${a.toFixed(0)} ms, bare React ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (budget <= ${budget})`,
+        `${what}, median of ${runs}: ${a.toFixed(0)} ms, bare React ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)}` +
+          (budget === undefined ? '' : ` (budget <= ${budget})`),
       );
     };
-    const cpu = await measure(fourTimesCpu);
-    line('first screen at 4x CPU slowdown', cpu.app.cold, cpu.bare.cold, 1.5);
-    const link = await measure(slow3G);
-    line('slow 3G (400 kbit/s, 400 ms RTT) cold', link.app.cold, link.bare.cold, 2);
-    line('slow 3G (400 kbit/s, 400 ms RTT) warm', link.app.warm, link.bare.warm, 1.5);
+    const cpu = await sideBySide({ bare, libraries: `${librariesServer.baseUrl}/`, app }, fourTimesCpu);
+    line('first screen at 4x CPU slowdown: app', cpu.app.cold, cpu.bare.cold, 1.5);
+    line('  the libraries alone (React, react-router, i18next)', cpu.libraries.cold, cpu.bare.cold);
+    const link = await sideBySide({ bare, app }, slow3G);
+    line('slow 3G (400 kbit/s, 400 ms RTT) cold: app', link.app.cold, link.bare.cold, 2);
+    line('slow 3G (400 kbit/s, 400 ms RTT) warm: app', link.app.warm, link.bare.warm, 1.5);
   } finally {
     await appServer.close();
     await bareServer.close();
-    fs.rmSync(bareDist, { recursive: true, force: true });
+    await librariesServer.close();
+    for (const dist of [bareDist, librariesDist]) fs.rmSync(dist, { recursive: true, force: true });
   }
 }
