@@ -1,9 +1,9 @@
 // The app's initial JavaScript (gzipped) and its first screen in Chromium under 4x CPU slowdown and on
 // a slow 3G link (cold and warm), against a bare React page built the same way; at 4x CPU also a page of
-// the libraries the app starts with and nothing of its own, to show what they leave of the budget. Needs the built app
-// (npm run build). Both are served by the app's own server (precompressed text, hashed assets immutable,
-// the rest revalidated), each on a fresh database. The two pages are measured in turn, one run of each, so
-// that what else the machine is doing falls on both alike.
+// the libraries the app starts with and nothing of its own, to show what they leave of the budget. Needs
+// the built app (npm run build). Each page is served by the app's own server (precompressed text, hashed
+// assets immutable, the rest revalidated), on a fresh database. The pages are measured in turn, one run
+// of each, so that what else the machine is doing falls on all alike.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
