@@ -3,18 +3,20 @@
 // the libraries the app starts with and nothing of its own, to show what they leave of the budget. Needs
 // the built app (npm run build). Each page is served by the app's own server (precompressed text, hashed
 // assets immutable, the rest revalidated), on a fresh database. The pages are measured in turn, one run
-// of each, so that what else the machine is doing falls on all alike.
+// of each, so that what else the machine is doing falls on all alike. Chromium is driven over its DevTools
+// pipe with no runtime domain on the page (lib/devtools_pipe.ts says why), and the network domain only on
+// the slow link.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
 import { build, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenPreloads } from '../app/first_screen_plugin.ts';
 import { precompressPlugin } from '../app/precompress_plugin.ts';
 import { startBenchServer } from './lib/bench_server.ts';
+import { launchOverPipe, type DevtoolsBrowser } from './lib/devtools_pipe.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const appDist = path.join(root, 'app/dist');
@@ -49,68 +51,118 @@ interface Conditions {
 const fourTimesCpu: Conditions = { cpu: 4 };
 const slow3G: Conditions = { cpu: 4, link: { bitsPerSecond: 400_000, rttMs: 400 } };
 
-/** What the page logs when its root first shows text: a console message needs nothing injected into the page. */
-const shownMarker = 'first-screen-shown';
+/**
+ * Set on every new document before its own scripts: resolves `__shown` with the time the root first
+ * shows text. Read once the page commits, so that nothing else runs in the page while it starts.
+ */
+const shownScript = `(() => {
+  let resolve;
+  window.__shown = new Promise((r) => (resolve = r));
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (root && root.textContent.trim()) {
+      observer.disconnect();
+      resolve(performance.now());
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+/** Whether the page's worker is in place, once it has registered one. */
+const workerReadyScript = `navigator.serviceWorker.getRegistration().then((r) => r && navigator.serviceWorker.ready).then(() => true)`;
+
+/** The session's requests in flight; `idle` resolves once none has been for half a second. */
+function networkActivity(browser: DevtoolsBrowser, sessionId: string) {
+  const inFlight = new Set<unknown>();
+  let lastChange = Date.now();
+  const stop = browser.listen(sessionId, (method, params) => {
+    if (method === 'Network.requestWillBeSent') inFlight.add(params.requestId);
+    else if (method === 'Network.loadingFinished' || method === 'Network.loadingFailed')
+      inFlight.delete(params.requestId);
+    else return;
+    lastChange = Date.now();
+  });
+  const idle = async () => {
+    while (inFlight.size > 0 || Date.now() - lastChange < 500) await new Promise((r) => setTimeout(r, 50));
+  };
+  return { idle, stop };
+}
 
 /**
  * Milliseconds from navigation start until the root first shows text: `cold` in a fresh browser
  * context, `warm` on a second visit in the same context (its cache and service worker in place).
  */
 async function firstScreen(
-  browser: Browser,
+  browser: DevtoolsBrowser,
   url: string,
   conditions: Conditions,
 ): Promise<{ cold: number; warm?: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((marker) => {
-    const w = window as unknown as { __shown?: number };
-    const observer = new MutationObserver(() => {
-      const root = document.getElementById('root');
-      if (w.__shown === undefined && root && root.textContent?.trim()) {
-        w.__shown = performance.now();
-        observer.disconnect();
-        console.debug(marker);
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  }, shownMarker);
+  const { browserContextId } = await browser.send<{ browserContextId: string }>(
+    'Target.createBrowserContext',
+  );
   const visit = async () => {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+    const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId,
+    });
+    const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', {
+      targetId,
+      flatten: true,
+    });
+    const page = <T>(method: string, params?: object) => browser.send<T>(method, params, sessionId);
+    const evaluate = async (expression: string) =>
+      (
+        await page<{ result: { value?: unknown } }>('Runtime.evaluate', {
+          expression,
+          awaitPromise: true,
+          returnByValue: true,
+        })
+      ).result.value;
+    await page('Page.enable');
+    await page('Page.addScriptToEvaluateOnNewDocument', { source: shownScript });
+    await page('Emulation.setDeviceMetricsOverride', {
+      width: 390,
+      height: 844,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    await page('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+    // The network domain only where the link needs it: its events let a visit wait for quiet.
+    const network = conditions.link ? networkActivity(browser, sessionId) : undefined;
     if (conditions.link) {
       const bytesPerSecond = conditions.link.bitsPerSecond / 8;
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
+      await page('Network.enable');
+      await page('Network.emulateNetworkConditions', {
         offline: false,
         latency: conditions.link.rttMs,
         downloadThroughput: bytesPerSecond,
         uploadThroughput: bytesPerSecond,
       });
     }
-    // Waited for by its console message, not by polling: a poll's script would be injected and
-    // compiled on the page's main thread while a page that shows after its load event still starts.
-    const shownLogged = page.waitForEvent('console', {
-      predicate: (message) => message.text() === shownMarker,
-      timeout: 120_000,
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    await shownLogged;
-    const shown = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
-    // Let the first visit finish what it started (service worker install, lazy chunks).
-    await page.waitForLoadState('networkidle');
-    // A user comes back after the worker has installed, not within the same few seconds.
-    await page.evaluate(async () => {
-      if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
-    });
-    await page.close();
-    return shown;
+    await page('Page.navigate', { url });
+    // Until the new document has replaced the blank one.
+    let shown: unknown;
+    while (
+      typeof (shown = await evaluate(`location.href === ${JSON.stringify(url)} && window.__shown`)) !==
+      'number'
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    if (network) {
+      // Let the first visit finish what it started (lazy chunks, the worker's install): a user comes
+      // back after the worker has installed, not within the same few seconds.
+      await network.idle();
+      network.stop();
+      await evaluate(workerReadyScript);
+    }
+    await browser.send('Target.closeTarget', { targetId });
+    return shown as number;
   };
   try {
     const cold = await visit();
     return conditions.link ? { cold, warm: await visit() } : { cold };
   } finally {
-    await context.close();
+    await browser.send('Target.disposeBrowserContext', { browserContextId });
   }
 }
 
@@ -119,7 +171,7 @@ async function firstScreen(
  * during the bench falls on all alike.
  */
 async function sideBySide<P extends string>(urls: Record<P, string>, conditions: Conditions) {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await launchOverPipe(chromiumPath());
   const pages = Object.keys(urls) as P[];
   const times = Object.fromEntries(
     pages.map((p) => [p, { cold: [] as number[], warm: [] as number[] }]),
