@@ -10,12 +10,17 @@ function Hello() {
   return <p>{t('hello')}</p>;
 }
 
-const translation = (await fetch('/assets/translations/en.json').then((r) => r.json())) as object;
-await i18next.use(initReactI18next).init({
-  lng: 'en',
-  fallbackLng: 'en',
-  resources: { en: { translation: { ...translation, hello: 'Hello' } } },
-  initAsync: false,
-});
-const router = createBrowserRouter([{ path: '*', element: <Hello /> }]);
-createRoot(document.getElementById('root')!).render(<RouterProvider router={router} />);
+// Started once the module has run, as the app's start is: a request made with the module's own code on
+// the stack has Chromium with DevTools attached re-parse the whole script for its source positions.
+async function start() {
+  const translation = (await fetch('/assets/translations/en.json').then((r) => r.json())) as object;
+  await i18next.use(initReactI18next).init({
+    lng: 'en',
+    fallbackLng: 'en',
+    resources: { en: { translation: { ...translation, hello: 'Hello' } } },
+    initAsync: false,
+  });
+  const router = createBrowserRouter([{ path: '*', element: <Hello /> }]);
+  createRoot(document.getElementById('root')!).render(<RouterProvider router={router} />);
+}
+void Promise.resolve().then(start);
