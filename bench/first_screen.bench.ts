@@ -140,14 +140,21 @@ async function firstScreen(
       });
     }
     await page('Page.navigate', { url });
-    // Until the new document has replaced the blank one.
-    let shown: unknown;
-    while (
-      typeof (shown = await evaluate(`location.href === ${JSON.stringify(url)} && window.__shown`)) !==
-      'number'
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    // Until the new document has replaced the blank one and shows text.
+    const shownAt = async () => {
+      for (;;) {
+        const shown = await evaluate(`location.href === ${JSON.stringify(url)} && window.__shown`);
+        if (typeof shown === 'number') return shown;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    let deadline: NodeJS.Timeout | undefined;
+    const shown = await Promise.race([
+      shownAt(),
+      new Promise<never>((_, reject) => {
+        deadline = setTimeout(() => reject(new Error(`${url} showed no text within 120 s`)), 120_000);
+      }),
+    ]).finally(() => clearTimeout(deadline));
     if (network) {
       // Let the first visit finish what it started (lazy chunks, the worker's install): a user comes
       // back after the worker has installed, not within the same few seconds.
@@ -156,7 +163,7 @@ async function firstScreen(
       await evaluate(workerReadyScript);
     }
     await browser.send('Target.closeTarget', { targetId });
-    return shown as number;
+    return shown;
   };
   try {
     const cold = await visit();

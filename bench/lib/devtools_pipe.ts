@@ -63,7 +63,14 @@ export async function launchOverPipe(executable: string): Promise<DevtoolsBrowse
       else waiter.resolve(message.result!);
     }
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<void>((resolve) =>
+    child.once('exit', () => {
+      // Nothing answers any more.
+      for (const waiter of pending.values()) waiter.reject(new Error('Chromium exited'));
+      pending.clear();
+      resolve();
+    }),
+  );
   return {
     send: (method, params = {}, sessionId) =>
       new Promise((resolve, reject) => {
