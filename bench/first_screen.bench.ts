@@ -6,7 +6,6 @@
 // of each, so that what else the machine is doing falls on all alike. Chromium is driven over its DevTools
 // pipe with no runtime domain on the page (lib/devtools_pipe.ts says why), and the network domain only on
 // the slow link.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +16,7 @@ import { firstScreenPreloads } from '../app/first_screen_plugin.ts';
 import { precompressPlugin } from '../app/precompress_plugin.ts';
 import { startBenchServer } from './lib/bench_server.ts';
 import { launchOverPipe, type DevtoolsBrowser } from './lib/devtools_pipe.ts';
+import { chromiumPath } from './lib/chromium_path.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const appDist = path.join(root, 'app/dist');
@@ -34,11 +34,6 @@ function gzippedKiB(dist: string): number {
     0,
   );
   return bytes / 1024;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 interface Conditions {

@@ -1,6 +1,5 @@
 // The local store in Chromium on IndexedDB, against raw Dexie on the same database, at several table sizes:
 // write → live re-emission, cold open → first screen query, and the JS heap the store holds.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -8,14 +7,10 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumPath } from './lib/chromium_path.ts';
 
 const sizes = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
 const opens = Number(process.env.BENCH_RUNS ?? 5);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function serve(dist: string): Promise<http.Server> {
   const server = http.createServer((req, res) => {
