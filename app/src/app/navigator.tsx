@@ -388,8 +388,17 @@ export function memoryRouterHost(
 
 export const signedOutHome: AppPath = '/onboarding-choose-language';
 
-function RoutePage({ row, navigator }: { row: TableRow; navigator: AppNavigator }) {
+/** The page of the table row at the current address, or the not-found page where none is. */
+function TablePage({
+  find,
+  navigator,
+}: {
+  find: (pathname: string) => TableRow | undefined;
+  navigator: AppNavigator;
+}) {
   const location = useLocation();
+  const row = find(location.pathname);
+  if (!row) return <NotFoundPage />;
   const read = row.read(navigator.extraOf(location), new URLSearchParams(location.search));
   if (read === null) return <Navigate to={row.parent} replace />;
   return <>{row.page(read.args)}</>;
@@ -477,7 +486,7 @@ export class GoRouterConfig {
       history,
       mapRouteProperties,
       hydrationRouteProperties,
-      ...(ready && { hydrationData: { loaderData: { guard: null } } }),
+      ...(ready && { hydrationData: { loaderData: { guard: null, page: null } } }),
     }).initialize();
     this._history = history;
     this.navigator.attach(router, history);
@@ -505,6 +514,12 @@ export class GoRouterConfig {
     return publicPaths.has(path) || this.authBloc.state.case === 'authenticated';
   }
 
+  /** Loads the code of the page a navigation enters, where it is not in yet. */
+  private _loadPage = ({ request }: LoaderFunctionArgs) => {
+    const row = this._rowAt(new URL(request.url).pathname);
+    return row?.load && !row.loaded?.() ? row.load().then(() => null) : null;
+  };
+
   /** Runs before every navigation and on every refresh. */
   private _guard = ({ request }: LoaderFunctionArgs) =>
     this._lets(new URL(request.url).pathname) ? null : redirect(signedOutHome);
@@ -522,16 +537,17 @@ export class GoRouterConfig {
             <Outlet />
           </NavigatorScope>
         ),
+        // One route for the whole table: the router need not flatten and rank a route per page on
+        // every start, and the table's own index finds the page (no path has parameters).
         children: [
-          ...this._rows.map((row) => ({
-            path: row.path,
-            caseSensitive: true,
+          {
+            id: 'page',
+            path: '*',
             // The router enters the page once its code is in, while the guard runs.
-            lazy: row.load && !row.loaded?.() ? () => row.load!().then(() => ({})) : undefined,
-            element: <RoutePage row={row} navigator={navigator} />,
+            loader: this._loadPage,
+            element: <TablePage find={rowFinder(this._rows)} navigator={navigator} />,
             errorElement: <RouteErrorPage />,
-          })),
-          { path: '*', element: <NotFoundPage />, errorElement: <RouteErrorPage /> },
+          },
         ],
       },
     ];

@@ -101,7 +101,8 @@ export class BrowserHistoryStack implements HistoryStack {
     const state = browserEntryState(win.history.state);
     this._index = 0;
     this._current = this._fromWindow(state);
-    win.history.replaceState(this._stateOf(this._current), '');
+    // An entry without a state reads as this bottom one already; a history write costs a frame's share.
+    if (win.history.state !== null) win.history.replaceState(this._stateOf(this._current), '');
     win.addEventListener('popstate', this._onPopState);
   }
 
