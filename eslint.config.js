@@ -33,6 +33,23 @@ export default tseslint.config(
     rules: { 'korvani/layers': 'error' },
   },
   {
+    // The plugins a start calls are registered once, with their browser side, in platform/plugins.ts.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/plugins.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['@capacitor/app', '@capacitor/network', '@capacitor/preferences'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'Import the plugin from #platform/plugins.ts.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     // Domain code is plain TypeScript: no UI library, no store.
     files: ['app/src/domain/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', 'dexie'] }] },

@@ -24,12 +24,12 @@ function firstScreenChunks(
 }
 
 /**
- * Puts the code a start may need first (`modules`, each the end of a module's path: pages, and the
- * platform plugins start-up loads on demand), with what it alone imports, into one chunk, and lists
- * that chunk in index.html as a module preload. On a slow link each request costs a round trip, and
- * the browser opens only a few connections at once: one file downloads alongside the app's script
- * instead of a queue of small ones behind it. The rest of the app keeps its own chunks. The files a
- * start runs are marked for eager compilation.
+ * Puts the code a start may need first (`modules`, each the end of a module's path, such as the pages
+ * a first visit shows), with what it alone imports, into one chunk, and lists that chunk in index.html
+ * as a module preload. On a slow link each request costs a round trip, and the browser opens only a
+ * few connections at once: one file downloads alongside the app's script instead of a queue of small
+ * ones behind it. The rest of the app keeps its own chunks. The files a start runs are marked for
+ * eager compilation.
  */
 export function firstScreenPreloads(modules: readonly string[]): Plugin {
   const isWanted = (id: string) => modules.some((m) => id.replaceAll('\\', '/').endsWith(`/${m}`));

@@ -48,15 +48,12 @@ export default defineConfig({
     react(),
     buildVersionPlugin(),
     offlineApp,
-    // The pages a first visit shows (the signed-out start pages), and the browser side of the plugins
-    // start-up asks for: the saved settings, then the network state the root observes. Home is left to
-    // start-up, which fetches it once it knows someone is signed in: such a start is served by the
-    // service worker, where a preload saves nothing, and a first visit need not share its link with it.
+    // The pages a first visit shows (the signed-out start pages). Home is left to start-up, which
+    // fetches it once it knows someone is signed in: such a start is served by the service worker,
+    // where a preload saves nothing, and a first visit need not share its link with it.
     firstScreenPreloads([
       'src/app/pages/onboarding_choose_language/onboarding_choose_language_page.tsx',
       'src/app/pages/onboarding/onboarding_page.tsx',
-      '@capacitor/preferences/dist/esm/web.js',
-      '@capacitor/network/dist/esm/web.js',
     ]),
     precompressPlugin(),
   ],

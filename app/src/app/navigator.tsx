@@ -1,6 +1,6 @@
 import { createElement, type Attributes, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { App } from '@capacitor/app';
+import { App } from '#platform/plugins.ts';
 import {
   Navigate,
   Outlet,

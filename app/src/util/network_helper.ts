@@ -1,4 +1,4 @@
-import { Network } from '@capacitor/network';
+import { Network } from '#platform/plugins.ts';
 
 /** The platform's connectivity monitor, as far as the app uses it. */
 export interface ConnectivityMonitor {

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences } from '#platform/plugins.ts';
 
 /** The preferences store as the backend handle needs it; tests and Node hand in a map. */
 export interface KeyValueStore {

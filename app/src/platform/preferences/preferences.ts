@@ -1,4 +1,4 @@
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { Preferences as CapacitorPreferences } from '#platform/plugins.ts';
 
 /** The raw text store underneath (Capacitor Preferences on a phone and in the browser). */
 export interface KeyValueStorage {
@@ -58,11 +58,11 @@ export class Preferences {
     let loaded = Preferences._loaded.get(storage);
     if (!loaded) {
       loaded = (async () => {
+        const keys = await storage.keys();
+        // Read side by side: a start waits for every one of them.
+        const read = await Promise.all(keys.map((key) => storage.get(key)));
         const values = new Map<string, string>();
-        for (const key of await storage.keys()) {
-          const value = await storage.get(key);
-          if (value !== null) values.set(key, value);
-        }
+        keys.forEach((key, i) => read[i] !== null && values.set(key, read[i]));
         return new Preferences(storage, values);
       })();
       Preferences._loaded.set(storage, loaded);
