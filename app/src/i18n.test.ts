@@ -49,6 +49,20 @@ describe('translations', () => {
     expect(set.mock.calls).toEqual([['locale', 'ki']]);
   });
 
+  it('asks for English before the saved settings answer, and for each file once', async () => {
+    const storage = memoryStorage({ locale: 'sw' });
+    let answer!: () => void;
+    const settings = new Promise<void>((resolve) => (answer = resolve));
+    const keys = storage.keys;
+    storage.keys = async () => (await settings, keys());
+    const asked: string[] = [];
+    const started = initTranslations({ storage, load: (code) => (asked.push(code), loader(code)) });
+    expect(asked).toEqual(['en']);
+    answer();
+    await started;
+    expect([currentLocale(), asked.sort()]).toEqual(['sw', ['en', 'sw']]);
+  });
+
   it('ignores an unsupported saved locale', async () => {
     await initTranslations({ startLocale: 'sk', storage: memoryStorage({ locale: 'fr' }), load: loader });
     expect(currentLocale()).toBe('sk');

@@ -73,6 +73,17 @@ export interface TranslationOptions {
  * single braces: "Hello {fullName}".
  */
 export async function initTranslations(options: TranslationOptions = {}): Promise<I18n> {
+  const load = options.load ?? httpTranslationLoader;
+  // English is read in every language (it is the fallback): asked for while the saved settings load
+  // rather than after them. The loader takes it once; a later read asks again.
+  let english: Promise<ResourceLanguage> | null = load(fallbackLocale);
+  english.catch(() => {});
+  const read: TranslationLoader = (locale) => {
+    if (locale !== fallbackLocale || !english) return load(locale);
+    const early = english;
+    english = null;
+    return early;
+  };
   preferences = await Preferences.load(options.storage ?? capacitorStorage);
   const saved = preferences.getString(PrefKeys.locale);
   const locale = isSupportedLocale(saved)
@@ -83,7 +94,7 @@ export async function initTranslations(options: TranslationOptions = {}): Promis
   loadError = null;
   instance = i18next.createInstance();
   await instance
-    .use(backend(options.load ?? httpTranslationLoader))
+    .use(backend(read))
     .use(initReactI18next)
     .init({
       lng: locale,
