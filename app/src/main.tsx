@@ -87,7 +87,9 @@ function showStartupFailure(error: unknown): void {
 
 /** Runs `work` once the frame after start-up has been drawn. */
 function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
+  // A turn first: the interface renders in a task the render call queued, and a frame asked for
+  // before that task would be drawn empty, ahead of the first screen.
+  setTimeout(() => requestAnimationFrame(() => setTimeout(work, 0)), 0);
 }
 
 if (import.meta.env.MODE !== 'test') {

@@ -47,3 +47,23 @@ test('a second visit shows the first screen without waiting for the network', as
   shown = true;
   expect(fromNetwork).toEqual([]);
 });
+
+// The interface renders in a task of its own: a frame asked for before it is drawn empty, and makes
+// the first screen wait for it.
+test('start-up asks for no frame before the first screen is in the page', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { emptyFrames: number };
+    w.emptyFrames = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      request((time) => {
+        if (!document.getElementById('root')?.textContent?.trim()) w.emptyFrames += 1;
+        callback(time);
+      });
+  });
+  await page.goto('/');
+  await firstText(page);
+  // The worker registers after the frame start-up asks for.
+  await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true), null, { timeout: 30_000 });
+  expect(await page.evaluate(() => (window as unknown as { emptyFrames: number }).emptyFrames)).toBe(0);
+});
