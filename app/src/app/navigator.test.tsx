@@ -473,6 +473,29 @@ describe('a page that fails to render', () => {
     act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
     expect(await screen.findByTestId('page')).toHaveTextContent('/');
   });
+
+  it('shows the message when the page code fails to load, and loads it again on the next visit', async () => {
+    let attempts = 0;
+    const page = lazyPage(async () => {
+      if (++attempts === 1) throw new Error('offline');
+      return () => <Page path="/loan" />;
+    });
+    const config = new GoRouterConfig(
+      new FakeAuth({ case: 'authenticated' }),
+      prefs(true),
+      new AnalyticsRouteObserver(new RecordingAnalytics()),
+      memoryRouterHost('/loan'),
+      [plain('/'), route('/loan', page)],
+    );
+    built.push(config);
+    render(<RouterProvider router={config.config} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong on this page.');
+    act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
+    expect(await screen.findByTestId('page')).toHaveTextContent('/');
+    act(() => void config.navigator.push('/loan'));
+    await waitFor(() => expect(screen.getByTestId('page')).toHaveTextContent('/loan'));
+    expect(attempts).toBe(2);
+  });
 });
 
 describe('finding the row of an address', () => {
@@ -498,28 +521,6 @@ describe('finding the row of an address', () => {
     );
     expect(byRouter?.path).toBe(expected);
     expect(find(pathname)?.path).toBe(expected);
-  });
-  it('shows the message when the page code fails to load, and loads it again on the next visit', async () => {
-    let attempts = 0;
-    const page = lazyPage(async () => {
-      if (++attempts === 1) throw new Error('offline');
-      return () => <Page path="/loan" />;
-    });
-    const config = new GoRouterConfig(
-      new FakeAuth({ case: 'authenticated' }),
-      prefs(true),
-      new AnalyticsRouteObserver(new RecordingAnalytics()),
-      memoryRouterHost('/loan'),
-      [plain('/'), route('/loan', page)],
-    );
-    built.push(config);
-    render(<RouterProvider router={config.config} />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong on this page.');
-    act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
-    expect(await screen.findByTestId('page')).toHaveTextContent('/');
-    act(() => void config.navigator.push('/loan'));
-    await waitFor(() => expect(screen.getByTestId('page')).toHaveTextContent('/loan'));
-    expect(attempts).toBe(2);
   });
 });
 

@@ -62,7 +62,10 @@ export class Preferences {
         // Read side by side: a start waits for every one of them.
         const read = await Promise.all(keys.map((key) => storage.get(key)));
         const values = new Map<string, string>();
-        keys.forEach((key, i) => read[i] !== null && values.set(key, read[i]));
+        keys.forEach((key, i) => {
+          const value = read[i];
+          if (value !== null) values.set(key, value);
+        });
         return new Preferences(storage, values);
       })();
       Preferences._loaded.set(storage, loaded);
