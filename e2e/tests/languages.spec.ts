@@ -75,6 +75,37 @@ test('the first screen lists all four languages, each fully on screen', async ({
   await expect(page.getByRole('heading')).not.toHaveText('Choose your language');
 });
 
+// The app ships Inter in two subsets only: a letter outside them would be drawn in another font.
+test('the letters of every language are drawn in Inter', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const fontsOf = async (text: string) => {
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '#root *' });
+    const fonts = new Set<string>();
+    for (const nodeId of nodeIds) {
+      const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: 1 });
+      if (!node.children?.some((child) => child.nodeValue === text)) continue;
+      const { fonts: used } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      for (const font of used) fonts.add(font.familyName);
+    }
+    return [...fonts];
+  };
+  await page.goto('/');
+  for (const [language, heading, button] of [
+    ['Kikuyu', 'Thuura rũthiomi rwaku', 'Thiĩ na mbere'],
+    ['Slovak', 'Vyberte si jazyk', 'Pokračovať'],
+  ] as const) {
+    await page.getByRole('button', { name: /English|Kikuyu/ }).click();
+    await page.getByRole('option').filter({ hasText: language }).click();
+    expect(await fontsOf(heading)).toEqual(['Inter']);
+    expect(await fontsOf(button)).toEqual(['Inter']);
+  }
+});
+
 for (const locale of ['sw', 'ki']) {
   test(`the main screens in ${locale} show no English word of the app's texts`, async ({ page, request }) => {
     test.setTimeout(120_000);

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import '@fontsource/inter/700.css';
 import '../global.css';
 import { AppColors, cssColor } from './colors.ts';
 
