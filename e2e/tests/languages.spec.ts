@@ -81,18 +81,19 @@ test('the letters of every language are drawn in Inter', async ({ page }) => {
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
   const fontsOf = async (text: string) => {
-    await expect(page.getByText(text, { exact: true })).toBeVisible();
+    const element = page.getByText(text, { exact: true });
+    await expect(element).toBeVisible();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '#root *' });
-    const fonts = new Set<string>();
-    for (const nodeId of nodeIds) {
-      const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: 1 });
-      if (!node.children?.some((child) => child.nodeValue === text)) continue;
-      const { fonts: used } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-      for (const font of used) fonts.add(font.familyName);
-    }
-    return [...fonts];
+    // Marked for the DevTools side, which addresses elements by its own node ids.
+    await element.evaluate((el) => el.setAttribute('data-font-probe', ''));
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '[data-font-probe]',
+    });
+    await element.evaluate((el) => el.removeAttribute('data-font-probe'));
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => font.familyName);
   };
   await page.goto('/');
   for (const [language, heading, button] of [
