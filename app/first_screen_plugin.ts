@@ -2,36 +2,16 @@ import type { Plugin, Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
 
-const chunkName = 'first_screen';
 const compileHint = '//# allFunctionsCalledOnLoad';
-
-/** The chunks holding `isWanted` modules and what they import; with `entry`, the entry's too. */
-function firstScreenChunks(
-  chunks: OutputChunk[],
-  isWanted: (id: string) => boolean,
-  entry: boolean,
-  isEntry: (chunk: OutputChunk) => boolean,
-): OutputChunk[] {
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const found = new Set<OutputChunk>();
-  const add = (chunk: OutputChunk | undefined) => {
-    if (!chunk || found.has(chunk) || (isEntry(chunk) && !entry)) return;
-    found.add(chunk);
-    for (const name of chunk.imports) add(byName.get(name));
-  };
-  for (const chunk of chunks) if ((entry && isEntry(chunk)) || chunk.moduleIds.some(isWanted)) add(chunk);
-  return [...found];
-}
 
 /**
  * Puts the code a start may need first (`modules`, each the end of a module's path, such as the pages
- * a first visit shows), with what it alone imports, into one chunk, and lists that chunk in index.html
- * as a module preload. On a slow link each request costs a round trip, and the browser opens only a
- * few connections at once: one file downloads alongside the app's script instead of a queue of small
- * ones behind it. The rest of the app keeps its own chunks. The files a start runs are marked for
- * eager compilation.
+ * a first visit shows), with everything it imports, into the app's script, and marks the files a start
+ * runs for eager compilation. Each further file a start waits for costs the main thread a request, the
+ * tasks of its response and a module load of its own, and a slow link one more request: the pages a
+ * first visit shows arrive with the script instead. The rest of the app keeps its own chunks.
  */
-export function firstScreenPreloads(modules: readonly string[]): Plugin {
+export function firstScreenScript(modules: readonly string[]): Plugin {
   const isWanted = (id: string) => modules.some((m) => id.replaceAll('\\', '/').endsWith(`/${m}`));
   let members = new Set<string>();
   let entries = new Set<string>();
@@ -39,28 +19,19 @@ export function firstScreenPreloads(modules: readonly string[]): Plugin {
   // as an entry: the entry modules tell.
   const isEntry = (chunk: OutputChunk) => chunk.isEntry || chunk.moduleIds.some((id) => entries.has(id));
   return {
-    name: 'korvani-first-screen-preloads',
+    name: 'korvani-first-screen-script',
     apply: 'build',
     config: () => ({
       build: {
         rolldownOptions: {
           output: {
-            codeSplitting: {
-              groups: [
-                {
-                  name: (id: string) => (members.has(id) ? chunkName : null),
-                  // what they import from the app's script stays there
-                  includeDependenciesRecursively: false,
-                },
-                { name: 'index', tags: ['$initial'], priority: 1 },
-              ],
-            },
+            codeSplitting: { groups: [{ name: (id: string) => (members.has(id) ? 'index' : null) }] },
           },
         },
       },
     }),
     buildEnd() {
-      // The static imports below the wanted modules, less what the app's script already holds.
+      // What the entry and the wanted modules import statically, all the way down.
       const reach = (roots: Iterable<string>) => {
         const seen = new Set<string>();
         const visit = (id: string) => {
@@ -73,8 +44,7 @@ export function firstScreenPreloads(modules: readonly string[]): Plugin {
       };
       const ids = [...this.getModuleIds()];
       entries = new Set(ids.filter((id) => this.getModuleInfo(id)?.isEntry));
-      const initial = reach(entries);
-      members = new Set([...reach(ids.filter(isWanted))].filter((id) => !initial.has(id)));
+      members = reach([...entries, ...ids.filter(isWanted)]);
     },
     generateBundle: {
       // after the import map that Vite puts at the head of the entry
@@ -83,7 +53,9 @@ export function firstScreenPreloads(modules: readonly string[]): Plugin {
         // V8 compiles the functions of a file so marked while it downloads, off the main thread, rather
         // than one by one when first called: nearly all their code runs before the first screen.
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        for (const chunk of firstScreenChunks(chunks, isWanted, true, isEntry)) {
+        const script = chunks.filter(isEntry);
+        const imported = new Set(script.flatMap((c) => c.imports));
+        for (const chunk of [...script, ...chunks.filter((c) => imported.has(c.fileName))]) {
           chunk.code = `${compileHint}\n${chunk.code}`;
           // the source map moves down the added line
           const map = bundle[`${chunk.fileName}.map`];
@@ -92,23 +64,6 @@ export function firstScreenPreloads(modules: readonly string[]): Plugin {
             map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
           }
         }
-      },
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        // The entry and its own imports are listed already.
-        const listed = new Set(chunks.filter(isEntry).flatMap((c) => [c.fileName, ...c.imports]));
-        const wanted = firstScreenChunks(chunks, isWanted, false, isEntry)
-          .map((c) => c.fileName)
-          .filter((fileName) => !listed.has(fileName));
-        return wanted.map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
-          injectTo: 'head' as const,
-        }));
       },
     },
   };

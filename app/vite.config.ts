@@ -1,7 +1,7 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenPreloads } from './first_screen_plugin.ts';
+import { firstScreenScript } from './first_screen_plugin.ts';
 import { buildVersionPlugin } from './version_plugin.ts';
 import { precompressPlugin } from './precompress_plugin.ts';
 
@@ -50,8 +50,8 @@ export default defineConfig({
     offlineApp,
     // The pages a first visit shows (the signed-out start pages). Home is left to start-up, which
     // fetches it once it knows someone is signed in: such a start is served by the service worker,
-    // where a preload saves nothing, and a first visit need not share its link with it.
-    firstScreenPreloads([
+    // and a first visit need not carry its code.
+    firstScreenScript([
       'src/app/pages/onboarding_choose_language/onboarding_choose_language_page.tsx',
       'src/app/pages/onboarding/onboarding_page.tsx',
     ]),

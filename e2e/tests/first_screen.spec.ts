@@ -15,8 +15,9 @@ test('a first visit finds all its first screen needs in the page, in few files',
       (m) => m[1],
     ),
   );
-  const preloads = [...html.matchAll(/rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
-  expect(preloads.length).toBeLessThanOrEqual(2);
+  // The app's script, with the pages a first visit shows, and the module runtime it shares with the
+  // pages that load later.
+  expect(named.size).toBeLessThanOrEqual(2);
 
   // Every script the page does not name waits until the first screen has shown.
   const held: (() => Promise<void>)[] = [];
