@@ -1,7 +1,7 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenScript } from './first_screen_plugin.ts';
+import { firstScreenFiles } from './first_screen_plugin.ts';
 import { buildVersionPlugin } from './version_plugin.ts';
 import { precompressPlugin } from './precompress_plugin.ts';
 
@@ -51,7 +51,7 @@ export default defineConfig({
     // The pages a first visit shows (the signed-out start pages). Home is left to start-up, which
     // fetches it once it knows someone is signed in: such a start is served by the service worker,
     // and a first visit need not carry its code.
-    firstScreenScript([
+    firstScreenFiles([
       'src/app/pages/onboarding_choose_language/onboarding_choose_language_page.tsx',
       'src/app/pages/onboarding/onboarding_page.tsx',
     ]),

@@ -16,8 +16,9 @@ test('a first visit finds all its first screen needs in the page, in few files',
     ),
   );
   // The app's script, with the pages a first visit shows, and the module runtime it shares with the
-  // pages that load later.
+  // pages that load later; the styles are written into the page.
   expect(named.size).toBeLessThanOrEqual(2);
+  expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
 
   // Every script the page does not name waits until the first screen has shown.
   const held: (() => Promise<void>)[] = [];
