@@ -69,22 +69,3 @@ test('start-up asks for no frame before the first screen is in the page', async 
   await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true), null, { timeout: 30_000 });
   expect(await page.evaluate(() => (window as unknown as { emptyFrames: number }).emptyFrames)).toBe(0);
 });
-
-// For the browser a new address is a navigation of its own: written once the first screen is drawn.
-test('the first screen does not wait for its address to be written', async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { writtenBeforeShown: number };
-    w.writtenBeforeShown = 0;
-    const replace = history.replaceState.bind(history);
-    history.replaceState = (...args: Parameters<History['replaceState']>) => {
-      if (!document.getElementById('root')?.textContent?.trim()) w.writtenBeforeShown += 1;
-      replace(...args);
-    };
-  });
-  await page.goto('/');
-  await firstText(page);
-  await expect(page).toHaveURL(/\/onboarding-choose-language$/);
-  expect(
-    await page.evaluate(() => (window as unknown as { writtenBeforeShown: number }).writtenBeforeShown),
-  ).toBe(0);
-});

@@ -87,9 +87,7 @@ function browserEntryState(state: unknown): BrowserEntryState | null {
 /**
  * The stack in the browser's own history, so the browser's Back walks it. Entries below the bottom of
  * a restarted stack cannot be deleted, so a restart first walks back to the bottom entry and
- * replaces it; writes asked for meanwhile wait for that walk to end. The address of the current entry
- * is written once the first screen has been drawn: for the browser a new address is a navigation of
- * its own, which the first screen need not wait for. A later push or move writes it first.
+ * replaces it; writes asked for meanwhile wait for that walk to end.
  */
 export class BrowserHistoryStack implements HistoryStack {
   onMove: ((location: Location, delta: number) => void) | null = null;
@@ -97,8 +95,6 @@ export class BrowserHistoryStack implements HistoryStack {
   private _current: Location;
   private _walkingTo: Location | null = null;
   private _waiting: (() => void)[] = [];
-  private _drawn = false;
-  private _address: (() => void) | null = null;
 
   constructor(private readonly win: Window) {
     // Entries below the one the page was loaded in belong to earlier pages: this one is the bottom.
@@ -108,14 +104,6 @@ export class BrowserHistoryStack implements HistoryStack {
     // An entry without a state reads as this bottom one already; a history write costs a frame's share.
     if (win.history.state !== null) win.history.replaceState(this._stateOf(this._current), '');
     win.addEventListener('popstate', this._onPopState);
-    const drawn = () => {
-      if (this._drawn) return;
-      this._drawn = true;
-      this._writeAddress();
-    };
-    // A frame is drawn after the task that renders the first screen; a hidden page draws none.
-    win.requestAnimationFrame(() => win.setTimeout(drawn, 0));
-    win.setTimeout(drawn, 1000);
   }
 
   get current(): Location {
@@ -129,7 +117,6 @@ export class BrowserHistoryStack implements HistoryStack {
   push(location: Location): void {
     this._current = location;
     this._whenStill(() => {
-      this._writeAddress();
       this._index += 1;
       this.win.history.pushState(this._stateOf(location), '', createPath(location));
     });
@@ -137,20 +124,14 @@ export class BrowserHistoryStack implements HistoryStack {
 
   replace(location: Location): void {
     this._current = location;
-    this._whenStill(() =>
-      this._setAddress(() =>
-        this.win.history.replaceState(this._stateOf(location), '', createPath(location)),
-      ),
-    );
+    this._whenStill(() => this.win.history.replaceState(this._stateOf(location), '', createPath(location)));
   }
 
   restart(location: Location): void {
     this._current = location;
     this._whenStill(() => {
       if (this._index === 0) {
-        this._setAddress(() =>
-          this.win.history.replaceState(this._stateOf(location), '', createPath(location)),
-        );
+        this.win.history.replaceState(this._stateOf(location), '', createPath(location));
         return;
       }
       this._walkingTo = location;
@@ -159,22 +140,7 @@ export class BrowserHistoryStack implements HistoryStack {
   }
 
   go(delta: number): void {
-    this._whenStill(() => {
-      this._writeAddress();
-      this.win.history.go(delta);
-    });
-  }
-
-  /** Replaces the current entry now, or once the first screen is drawn; a later replace wins. */
-  private _setAddress(write: () => void): void {
-    if (this._drawn) write();
-    else this._address = write;
-  }
-
-  private _writeAddress(): void {
-    const write = this._address;
-    this._address = null;
-    write?.();
+    this._whenStill(() => this.win.history.go(delta));
   }
 
   private _whenStill(write: () => void): void {
