@@ -1,5 +1,5 @@
 import i18next, { type BackendModule, type i18n as I18n, type ResourceLanguage } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { getI18n, initReactI18next } from 'react-i18next';
 import { useCallback, useSyncExternalStore } from 'react';
 import {
   Preferences,
@@ -138,16 +138,49 @@ export function tr(key: string, namedArgs?: Record<string, unknown>): string {
   return instance.t(key, namedArgs ?? {});
 }
 
+/** The loader the screens translate with (the one last started) and its language. */
+interface Shown {
+  readonly loader: I18n | undefined;
+  readonly language: string | undefined;
+}
+
+let shown: Shown = { loader: undefined, language: undefined };
+
+function currentShown(): Shown {
+  const loader = getI18n() as I18n | undefined;
+  if (shown.loader !== loader || shown.language !== loader?.language)
+    shown = { loader, language: loader?.language };
+  return shown;
+}
+
+function onLanguageChanged(listener: () => void): () => void {
+  const loader = getI18n() as I18n | undefined;
+  loader?.on('languageChanged', listener);
+  return () => loader?.off('languageChanged', listener);
+}
+
+/**
+ * The language every component follows: one store read a component, where the library's hook would
+ * redo its option merging, namespace checks and subscriptions in each of the many that translate.
+ */
+function useShown(): Shown {
+  return useSyncExternalStore(onLanguageChanged, currentShown);
+}
+
 /** A translate function that re-renders its component when the language changes. */
 export function useTr(): (key: string, namedArgs?: Record<string, unknown>) => string {
-  const { t } = useTranslation();
-  return useCallback((key, namedArgs) => t(key, namedArgs ?? {}), [t]);
+  const current = useShown();
+  // Before any loader starts, a key answers itself.
+  return useCallback(
+    (key, namedArgs) => (current.loader ? current.loader.t(key, namedArgs ?? {}) : key),
+    [current],
+  );
 }
 
 /** The current language; the component re-renders when it changes. */
 export function useLocale(): AppLocale {
-  const { i18n } = useTranslation();
-  return isSupportedLocale(i18n.language) ? i18n.language : fallbackLocale;
+  const { language } = useShown();
+  return isSupportedLocale(language) ? language : fallbackLocale;
 }
 
 /** The failure of the last translation load, if any. */

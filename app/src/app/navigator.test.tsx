@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, matchPath } from 'react-router';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '#test/i18n_for_tests.ts';
 import { setDebugSink } from '#util/debug_print.ts';
 import { AnalyticsRouteObserver } from './analytics_route_observer.ts';
@@ -552,6 +552,16 @@ describe('the first address', () => {
     expect(config.config.state.initialized).toBe(ready);
     await settled(config.config);
     expect(here(config.config)).toBe(end);
+  });
+
+  it('reads nothing from session storage', () => {
+    const read = vi.spyOn(Storage.prototype, 'getItem');
+    try {
+      build(new FakeAuth({ case: 'unauthenticated' }), null, '/login');
+      expect(read.mock.contexts.filter((storage) => storage === window.sessionStorage)).toEqual([]);
+    } finally {
+      read.mockRestore();
+    }
   });
 
   it("shows a ready page in the router's first render", () => {

@@ -421,6 +421,28 @@ export function rowFinder(rows: readonly TableRow[]): (pathname: string) => Tabl
   return find;
 }
 
+/**
+ * The page's window as the router is given it, without the view transitions it would otherwise read
+ * back from session storage on every build: the app starts none, and the first read of that storage
+ * costs a start the opening of it.
+ */
+function routerWindow(): Window | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const page = window;
+  const noSavedTransitions = { getItem: () => null, setItem: () => {}, removeItem: () => {} };
+  return {
+    get document() {
+      return page.document;
+    },
+    get location() {
+      return page.location;
+    },
+    sessionStorage: noSavedTransitions,
+    addEventListener: page.addEventListener.bind(page),
+    removeEventListener: page.removeEventListener.bind(page),
+  } as unknown as Window;
+}
+
 /** Builds one router: start location, sign-in guard, refresh on every authentication state, analytics. */
 export class GoRouterConfig {
   readonly config: DataRouter;
@@ -482,6 +504,7 @@ export class GoRouterConfig {
     const first = history.location.pathname;
     const ready = this._lets(first) && (this._rowAt(first)?.loaded?.() ?? true);
     const router = createRouter({
+      window: routerWindow(),
       routes: this._routeObjects(),
       history,
       mapRouteProperties,

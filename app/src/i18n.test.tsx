@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
+import { act, render, screen } from '@testing-library/react';
 import {
   currentLocale,
   initTranslations,
@@ -8,6 +9,8 @@ import {
   supportedLocales,
   tr,
   translationError,
+  useLocale,
+  useTr,
 } from './i18n.ts';
 import { memoryStorage } from '#platform/preferences/preferences.ts';
 
@@ -79,6 +82,23 @@ describe('translations', () => {
     await setLocale('sk');
     expect(translationError()?.message).toBe('offline');
     expect(storage.data.has('locale')).toBe(false);
+  });
+
+  it('redraws the screens that translate when the language changes, and only those', async () => {
+    await initTranslations({ storage: memoryStorage({ locale: 'en' }), load: loader });
+    let draws = 0;
+    function Header() {
+      draws++;
+      const t = useTr();
+      return <h1 lang={useLocale()}>{t('onboardingLanguagePicker.HeaderText')}</h1>;
+    }
+    render(<Header />);
+    expect(screen.getByRole('heading')).toHaveTextContent('Choose your language');
+    await act(() => setLocale('sw'));
+    expect(screen.getByRole('heading')).toHaveTextContent('Chagua lugha yako');
+    expect(screen.getByRole('heading')).toHaveAttribute('lang', 'sw');
+    // The saved locale's file was already read: one redraw for the change, none for the save.
+    expect(draws).toBe(2);
   });
 
   it('has the same keys in every language', () => {
