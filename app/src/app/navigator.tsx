@@ -415,7 +415,10 @@ export function rowFinder(rows: readonly TableRow[]): (pathname: string) => Tabl
   if (!find) {
     const byPath = new Map<string, TableRow>();
     for (const row of [...rows].reverse()) byPath.set(row.path, row);
-    find = (pathname) => byPath.get(pathname.replace(/(.)\/+$/, '$1').replace(/^\/+$/, '/'));
+    const trimmed = (pathname: string) => pathname.replace(/(.)\/+$/, '$1').replace(/^\/+$/, '/');
+    // Nearly every address ends without a slash: it needs no pattern run, the first of which compiles it.
+    find = (pathname) =>
+      byPath.get(pathname.length > 1 && pathname.endsWith('/') ? trimmed(pathname) : pathname);
     rowFinders.set(rows, find);
   }
   return find;
