@@ -97,7 +97,7 @@ describe('translations', () => {
     await act(() => setLocale('sw'));
     expect(screen.getByRole('heading')).toHaveTextContent('Chagua lugha yako');
     expect(screen.getByRole('heading')).toHaveAttribute('lang', 'sw');
-    // The saved locale's file was already read: one redraw for the change, none for the save.
+    // One redraw for the change; saving the locale draws nothing.
     expect(draws).toBe(2);
   });
 

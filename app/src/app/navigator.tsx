@@ -432,7 +432,7 @@ export function rowFinder(rows: readonly TableRow[]): (pathname: string) => Tabl
 function routerWindow(): Window | undefined {
   if (typeof window === 'undefined') return undefined;
   const page = window;
-  const noSavedTransitions = { getItem: () => null, setItem: () => {}, removeItem: () => {} };
+  const noSavedTransitions = { getItem: () => null, setItem: () => {} };
   return {
     get document() {
       return page.document;
