@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenFiles } from './first_screen_plugin.ts';
 import { buildVersionPlugin } from './version_plugin.ts';
 import { precompressPlugin } from './precompress_plugin.ts';
+import { routerTrim } from './router_trim_plugin.ts';
 
 /**
  * The service worker keeps the app shell, translations, pictures and animations, so the app opens with
@@ -46,6 +47,7 @@ const offlineApp = VitePWA({
 export default defineConfig({
   plugins: [
     react(),
+    routerTrim(),
     buildVersionPlugin(),
     offlineApp,
     // The pages a first visit shows (the signed-out start pages). Home is left to start-up, which

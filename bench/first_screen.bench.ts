@@ -14,6 +14,7 @@ import { build, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { firstScreenFiles } from '../app/first_screen_plugin.ts';
 import { precompressPlugin } from '../app/precompress_plugin.ts';
+import { routerTrim } from '../app/router_trim_plugin.ts';
 import { startBenchServer } from './lib/bench_server.ts';
 import { launchOverPipe, type DevtoolsBrowser } from './lib/devtools_pipe.ts';
 import { chromiumPath } from './lib/chromium_path.ts';
@@ -210,7 +211,7 @@ if (!fs.existsSync(path.join(appDist, 'index.html'))) {
   const bareDist = await pageDist('bare', []);
   // React, the data router and i18next with the app's English, compiled as the app's start is: what the
   // libraries alone leave of the budget for the app's own start.
-  const librariesDist = await pageDist('libraries', [firstScreenFiles([])]);
+  const librariesDist = await pageDist('libraries', [routerTrim(), firstScreenFiles([])]);
   fs.cpSync(path.join(appDist, 'assets/translations'), path.join(librariesDist, 'assets/translations'), {
     recursive: true,
   });
