@@ -2,7 +2,12 @@ import MagicString from 'magic-string';
 import type { Plugin } from 'vite';
 
 /**
- * Lets the bundle drop the react-router components the app never uses (`Link`, `NavLink`, `Form`,
+ * Builds the app on react-router's production build, which the package's exports never name: they
+ * point every bundler at the development build, whose warnings reach the user's console ("No routes
+ * matched location ...") and whose checks run on every render. The two builds differ only in the flag
+ * that turns those on.
+ *
+ * Also lets the bundle drop the react-router components the app never uses (`Link`, `NavLink`, `Form`,
  * `ScrollRestoration` and what only they call, some 13 KB). The library names each of them for the
  * developer tools at the top level of its module (`Link.displayName = "Link"`), and wraps each in a
  * `forwardRef` call the bundler cannot know is pure: either keeps an unused one alive. Every function of
@@ -13,6 +18,17 @@ export function routerTrim(): Plugin {
   return {
     name: 'korvani-router-trim',
     apply: 'build',
+    // ahead of the bundler's own resolution, which would settle the import first
+    enforce: 'pre',
+    resolveId: {
+      filter: { id: /^react-router$/ },
+      async handler(source, importer, options) {
+        const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+        if (!resolved || resolved.external) return resolved;
+        const production = resolved.id.replace(/([\\/]dist[\\/])development([\\/])/, '$1production$2');
+        return production === resolved.id ? resolved : { ...resolved, id: production };
+      },
+    },
     transform: {
       filter: { id: /[\\/]node_modules[\\/]react-router[\\/]dist[\\/]/ },
       handler(code, id) {
