@@ -101,6 +101,19 @@ describe('translations', () => {
     expect(draws).toBe(2);
   });
 
+  it('moves the screens already drawn to a loader started after them', async () => {
+    await initTranslations({ storage: memoryStorage({ locale: 'en' }), load: loader });
+    function Header() {
+      const t = useTr();
+      return <h1 lang={useLocale()}>{t('onboardingLanguagePicker.HeaderText')}</h1>;
+    }
+    render(<Header />);
+    expect(screen.getByRole('heading')).toHaveTextContent('Choose your language');
+    await act(() => initTranslations({ storage: memoryStorage({ locale: 'sw' }), load: loader }));
+    expect(screen.getByRole('heading')).toHaveTextContent('Chagua lugha yako');
+    expect(screen.getByRole('heading')).toHaveAttribute('lang', 'sw');
+  });
+
   it('has the same keys in every language', () => {
     const english = leafKeys(files.en).sort();
     for (const code of supportedLocales) expect(leafKeys(files[code]).sort(), code).toEqual(english);

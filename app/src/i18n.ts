@@ -33,11 +33,33 @@ export function isSupportedLocale(code: unknown): code is AppLocale {
 let instance: I18n = i18next.createInstance();
 let preferences: Preferences | null = null;
 let loadError: Error | null = null;
-const errorListeners = new Set<() => void>();
+// The screens that show the translations' state: the language, the loader, the last failure.
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const listener of listeners) listener();
+}
+
+function onTranslationsChanged(listener: () => void): () => void {
+  watchLoader();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// The loader whose language changes reach the listeners: one subscription for every screen.
+let watched: I18n | undefined;
+
+function watchLoader(): void {
+  const loader = getI18n() as I18n | undefined;
+  if (loader === watched) return;
+  watched?.off('languageChanged', notify);
+  watched = loader;
+  loader?.on('languageChanged', notify);
+}
 
 function setLoadError(error: Error | null): void {
   loadError = error;
-  for (const listener of errorListeners) listener();
+  notify();
 }
 
 function backend(load: TranslationLoader): BackendModule {
@@ -112,6 +134,9 @@ export async function initTranslations(options: TranslationOptions = {}): Promis
       // Reads the file at once rather than on a later turn, behind whatever else start-up queued.
       initAsync: false,
     });
+  // Screens drawn before this loader started follow it from now on.
+  watchLoader();
+  notify();
   return instance;
 }
 
@@ -153,18 +178,12 @@ function currentShown(): Shown {
   return shown;
 }
 
-function onLanguageChanged(listener: () => void): () => void {
-  const loader = getI18n() as I18n | undefined;
-  loader?.on('languageChanged', listener);
-  return () => loader?.off('languageChanged', listener);
-}
-
 /**
  * The language every component follows: one store read a component, where the library's hook would
  * redo its option merging, namespace checks and subscriptions in each of the many that translate.
  */
 function useShown(): Shown {
-  return useSyncExternalStore(onLanguageChanged, currentShown);
+  return useSyncExternalStore(onTranslationsChanged, currentShown);
 }
 
 /** A translate function that re-renders its component when the language changes. */
@@ -189,8 +208,5 @@ export function translationError(): Error | null {
 }
 
 export function useTranslationError(): Error | null {
-  return useSyncExternalStore((listener) => {
-    errorListeners.add(listener);
-    return () => errorListeners.delete(listener);
-  }, translationError);
+  return useSyncExternalStore(onTranslationsChanged, translationError);
 }
