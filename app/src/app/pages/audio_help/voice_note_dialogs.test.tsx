@@ -51,7 +51,6 @@ beforeEach(() => {
   const cache = {
     getSingleFile: async (url: string) => {
       downloads.push(url);
-      console.log('DL', new Error().stack?.split('\n').slice(2, 6).join('|'));
       return `/CACHE/${url.split('/').pop()}`;
     },
   };
@@ -257,7 +256,10 @@ describe('playing a voice note', () => {
     await openHelp();
     fireEvent.click(screen.getAllByRole('button', { name: 'Play this voice note' })[index]);
     await settle();
-    return within(await findDialog('Voice note'));
+    const dialog = within(await findDialog('Voice note'));
+    // The dialog asks for its note once drawn, so the player may come after the dialog shows.
+    await dialog.findByRole('button', { name: 'Play' }, { timeout: 5000 });
+    return dialog;
   }
 
   it("plays the author's own note from the cache and deletes it: closed, success bar, marker gone", async () => {
